@@ -1,0 +1,25 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'server/data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    // Screens go through our own wrappers so every notice looks and behaves the same.
+    files: ['screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-toast-message', message: 'Use showToast from common/showToast.' },
+            { name: 'react-native', importNames: ['Alert', 'Linking', 'BackHandler'], message: 'Use the adapters in common/.' },
+          ],
+        },
+      ],
+    },
+  },
+]);
