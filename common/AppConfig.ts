@@ -81,11 +81,18 @@ function pickDefined(values: Partial<Record<keyof AppSettings, unknown>>): Parti
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof AppSettings, unknown>>;
 
-/** The settings in force: app.json "extra" over the defaults, EXPO_PUBLIC_* over both. */
+// The reference server injects this into the web page it serves, so one web build
+// works on whatever address and port the server listens.
+const injected = ((globalThis as { __TROVELLA_CONFIG__?: unknown }).__TROVELLA_CONFIG__ ?? {}) as Partial<
+  Record<keyof AppSettings, unknown>
+>;
+
+/** The settings in force: app.json "extra", then EXPO_PUBLIC_*, then the page's injected values. */
 export const AppConfig: AppSettings = {
   ...defaultSettings,
   ...pickDefined(extra),
   ...pickDefined(fromEnv),
+  ...pickDefined(injected),
 };
 
 /** Tests point the app at their own server on 127.0.0.1. */
