@@ -1,0 +1,490 @@
+// Every backend operation of the app, one static method each. A method returns an
+// operation for dispatch; dispatching it sends the request and later dispatches the
+// action carrying the reply. The operation's promise resolves with the reply or the
+// failure, so a screen that needs its own answer can await it.
+import { ActionTypes } from '../store/ActionTypes';
+import type { AppThunk } from '../store/store';
+import type {
+  AddCommentBody,
+  AddTopicBody,
+  Brand,
+  CartItem,
+  CartItemBody,
+  City,
+  CountBody,
+  CouponBody,
+  CouponReply,
+  CreateAdBody,
+  CreatedReply,
+  CreateOrderBody,
+  CreateShopBody,
+  DealerShop,
+  DealersReply,
+  FailureReply,
+  ForumCategoriesReply,
+  ForumComment,
+  ForumTopic,
+  Id,
+  ListFilterBody,
+  NewBike,
+  NewBikeReviewBody,
+  OrdersReply,
+  Product,
+  ProductByIdReply,
+  ProductCompany,
+  ProductFilter,
+  ProductRatingBody,
+  RelatedBikesReply,
+  RelatedUsedBikesReply,
+  ShopCategory,
+  SingleBikeReply,
+  SuccessReply,
+  TopicsReply,
+  UpdatedReply,
+  UsedBikeAd,
+  UserCartBody,
+  Year,
+} from './contract';
+import { apiOperation, pickFields, type Outcome, type RequestSpec, type Treatment } from './request';
+import { FbLogin, getUserlogin, LoginUser, Logout, LogoutSuccess, SignupUserData } from './session';
+
+/** A backend answer: the expected shape, or the refusal the backend sends instead. */
+export type Reply<R> = R | FailureReply;
+
+/** What dispatching an operation yields. */
+export type ApiOperation<R> = AppThunk<Promise<Outcome<Reply<R>>>>;
+
+/** The argument of the three create requests: the body plus the caller's session token. */
+export interface WithAccessToken {
+  accessToken?: string;
+}
+
+export type CreateAdArgument = Partial<CreateAdBody> & WithAccessToken;
+export type CreateShopArgument = Partial<CreateShopBody> & WithAccessToken & { mechanic?: boolean };
+
+const FILTER_FIELDS = ['brand_filter', 'city_filter', 'years_filter', 'cc'] as const;
+const AD_FIELDS = [
+  'brandId',
+  'cityId',
+  'description',
+  'mobileNumber',
+  'price',
+  'sellerName',
+  'title',
+  'uid',
+  'yearId',
+  'images',
+  'videoUrl',
+  'cc',
+  'requestedForFeatured',
+] as const;
+const SHOP_FIELDS = [
+  'shop_name',
+  'brand_id',
+  'city_id',
+  'phone',
+  'phone2',
+  'address',
+  'uid',
+  'request_for_featured',
+] as const;
+const CART_FIELDS = ['userId', 'productId', 'size', 'quantity'] as const;
+
+function op<R>(
+  name: string,
+  request: RequestSpec,
+  success: (payload: unknown) => { type: string; payload?: unknown },
+  onFailure: Treatment,
+  withSessionToken = false,
+): ApiOperation<R> {
+  return apiOperation<Reply<R>>({ name, request, success, onFailure, withSessionToken });
+}
+
+const get = (path: string, append?: string | number): RequestSpec => ({ method: 'GET', path, append });
+const post = (path: string, body: Record<string, unknown>): RequestSpec => ({ method: 'POST', path, body });
+
+export class ApiActions {
+  private constructor() {}
+
+  // --- used-bike classifieds
+
+  static GetUsedBikeData(count: number): ApiOperation<UsedBikeAd[]> {
+    return op(
+      'GetUsedBikeData',
+      post('/api/classified/get-adds', pickFields({ payload: count }, ['payload'])),
+      (p) => ActionTypes.GetUsedBike(p),
+      'sameActionAndLog',
+    );
+  }
+
+  /** Sends the argument record itself. */
+  static GetFeaturedBikeData(record: CountBody): ApiOperation<UsedBikeAd[]> {
+    return op(
+      'GetFeaturedBikeData',
+      post('/api/classified/get-featured-ads', { ...record }),
+      (p) => ActionTypes.getFeaturedData(p),
+      'alert',
+    );
+  }
+
+  static searchQuery(filter: Partial<ListFilterBody>): ApiOperation<UsedBikeAd[]> {
+    return op(
+      'searchQuery',
+      post('/api/classified/get-adds-by-filter-mobile-version', pickFields(filter, FILTER_FIELDS)),
+      (p) => ActionTypes.getSearchData(p),
+      'log',
+    );
+  }
+
+  /** The ad's `accessToken` goes in the header, never in the body. */
+  static AddUsedBikeData(ad: CreateAdArgument): ApiOperation<CreatedReply<UsedBikeAd>> {
+    return op(
+      'AddUsedBikeData',
+      { ...post('/api/classified/crete-add', pickFields(ad, AD_FIELDS)), accessToken: ad.accessToken },
+      (p) => ActionTypes.AddUsedBikeData(p),
+      'log',
+    );
+  }
+
+  // --- reference lists
+
+  static GetBrands(): ApiOperation<Brand[]> {
+    return op('GetBrands', get('/api/brand/get-brand'), (p) => ActionTypes.GetBrandAction(p), 'sameActionAndLog');
+  }
+
+  static GetCities(): ApiOperation<City[]> {
+    return op('GetCities', get('/api/city/get-city'), (p) => ActionTypes.GetCityAction(p), 'sameActionAndLog');
+  }
+
+  static GetYears(): ApiOperation<Year[]> {
+    return op('GetYears', get('/api/years/get-years'), (p) => ActionTypes.GetYearsData(p), 'alert');
+  }
+
+  /** The pickers' choices go straight into the store. */
+  static yearText(value: unknown): AppThunk {
+    return (dispatch) => {
+      dispatch(ActionTypes.YearSearchData(value));
+    };
+  }
+
+  static brandText(value: unknown): AppThunk {
+    return (dispatch) => {
+      dispatch(ActionTypes.BrandSearchData(value));
+    };
+  }
+
+  static cityText(value: unknown): AppThunk {
+    return (dispatch) => {
+      dispatch(ActionTypes.CitySearchData(value));
+    };
+  }
+
+  // --- new bikes
+
+  static GetNewBikes(record: { brand?: string }): ApiOperation<NewBike[]> {
+    return op(
+      'GetNewBikes',
+      post('/api/new-bikes/get-new-bikes-by-brand', pickFields(record, ['brand'])),
+      (p) => ActionTypes.GetNewBikesBrand(p),
+      'sameAction',
+    );
+  }
+
+  static GetSingleBike(record: { id: Id | string }): ApiOperation<SingleBikeReply> {
+    return op(
+      'GetSingleBike',
+      get('/api/new-bikes/get-new-bike-by-id/', record.id),
+      (p) => ActionTypes.GetSingleBikeAction(p),
+      'alert',
+    );
+  }
+
+  static GetNewBikesRelated(brandId: Id | string): ApiOperation<RelatedBikesReply> {
+    return op(
+      'GetNewBikesRelated',
+      get('/api/new-bikes/new-bikes-by-brand/', brandId),
+      (p) => ActionTypes.GetNewRealtedBikesAction(p),
+      'alert',
+    );
+  }
+
+  static GetUsedBikesRelated(brandId: Id | string): ApiOperation<RelatedUsedBikesReply> {
+    return op(
+      'GetUsedBikesRelated',
+      get('/api/used-bikes/used-bikes-by-brand/', brandId),
+      (p) => ActionTypes.GetUsedRealtedBikesAction(p),
+      'alert',
+    );
+  }
+
+  static GetDealerRelated(brandId: Id | string): ApiOperation<DealersReply> {
+    return op(
+      'GetDealerRelated',
+      get('/api/dealer/dealer-by-brand/', brandId),
+      (p) => ActionTypes.GetRealtedDealerAction(p),
+      'alert',
+    );
+  }
+
+  static AddNewBikeRating(review: Partial<NewBikeReviewBody>): ApiOperation<SuccessReply> {
+    return op(
+      'AddNewBikeRating',
+      post('/api/new-bike-comment/add-new-bike-user-comment', pickFields(review, ['comment', 'rating', 'bikeId', 'uid'])),
+      (p) => ActionTypes.AddNewBikesRatingAction(p),
+      'alert',
+      true,
+    );
+  }
+
+  // --- dealers and mechanics
+
+  static GetDealerMechanicData(record: { size?: number }): ApiOperation<DealerShop[]> {
+    return op(
+      'GetDealerMechanicData',
+      post('/api/dealers/get-dealer-by-limit', pickFields({ payload: record.size }, ['payload'])),
+      (p) => ActionTypes.getMechanicDealerData(p),
+      'sameActionAndLog',
+    );
+  }
+
+  static getMechaicsData(record: { size?: number }): ApiOperation<DealerShop[]> {
+    return op(
+      'getMechaicsData',
+      post('/api/mechanic/get-mechanic-by-limit', pickFields({ payload: record.size }, ['payload'])),
+      (p) => ActionTypes.getMechanicDealerData(p),
+      'sameActionAndLog',
+    );
+  }
+
+  static searchDealers(filter: Partial<ListFilterBody>): ApiOperation<DealerShop[]> {
+    return op(
+      'searchDealers',
+      post('/api/dealers/get-dealer-by-filter', pickFields(filter, FILTER_FIELDS)),
+      (p) => ActionTypes.getMechanicDealerData(p),
+      'log',
+    );
+  }
+
+  static searchMechanics(filter: Partial<ListFilterBody>): ApiOperation<DealerShop[]> {
+    return op(
+      'searchMechanics',
+      post('/api/mechanic/get-mechanic-by-filter', pickFields(filter, FILTER_FIELDS)),
+      (p) => ActionTypes.getMechanicDealerData(p),
+      'log',
+    );
+  }
+
+  /** `mechanic` picks the path and the action; it and `accessToken` are not sent. */
+  static DealerMechanicData(shop: CreateShopArgument): ApiOperation<CreatedReply<DealerShop>> {
+    const body = pickFields(shop, SHOP_FIELDS);
+    if (shop.mechanic) {
+      return op(
+        'DealerMechanicData',
+        { ...post('/api/mechanic/crete-mechanic', body), accessToken: shop.accessToken },
+        (p) => ActionTypes.addMechanic(p),
+        'nothing',
+      );
+    }
+    return op(
+      'DealerMechanicData',
+      { ...post('/api/dealers/crete-dealer', body), accessToken: shop.accessToken },
+      (p) => ActionTypes.addDealer(p),
+      'nothing',
+    );
+  }
+
+  // --- shop
+
+  static GetMainCatagory(): ApiOperation<ShopCategory[]> {
+    return op(
+      'GetMainCatagory',
+      get('/api/shop/get-main-catagory-data'),
+      (p) => ActionTypes.getMainCatagoryAction(p),
+      'sameAction',
+    );
+  }
+
+  static GetProductByid(record: { id?: Id }): ApiOperation<Product[]> {
+    return op(
+      'GetProductByid',
+      post('/api/shop/product/get-product-by-catagory', pickFields(record, ['id'])),
+      (p) => ActionTypes.getProductByIdAction(p),
+      'alert',
+    );
+  }
+
+  static GetCompanyData(): ApiOperation<ProductCompany[]> {
+    return op(
+      'GetCompanyData',
+      get('/api/shop/get-product-company-data'),
+      (p) => ActionTypes.GetCompanyAction(p),
+      'alert',
+    );
+  }
+
+  static getCompanyDataByFilter(filter: ProductFilter): ApiOperation<Product[]> {
+    return op(
+      'getCompanyDataByFilter',
+      post('/api/shop/product/get-product-by-Filter', pickFields({ data: filter }, ['data'])),
+      (p) => ActionTypes.FilterDataAction(p),
+      'alert',
+    );
+  }
+
+  static GetProById(record: { id?: Id }): ApiOperation<ProductByIdReply> {
+    return op(
+      'GetProById',
+      post('/api/shop/product/get-product-by-id', pickFields(record, ['id'])),
+      (p) => ActionTypes.getProByIdAction(p),
+      'alert',
+    );
+  }
+
+  static AddCartItem(item: Partial<CartItemBody>): ApiOperation<SuccessReply> {
+    return op(
+      'AddCartItem',
+      post('/api/cart/add-user-cart-item', pickFields(item, CART_FIELDS)),
+      (p) => ActionTypes.AddCartAction(p),
+      'nothing',
+      true,
+    );
+  }
+
+  /** The same request as AddCartItem; only the action differs. */
+  static BuyNowCartItem(item: Partial<CartItemBody>): ApiOperation<SuccessReply> {
+    return op(
+      'BuyNowCartItem',
+      post('/api/cart/add-user-cart-item', pickFields(item, CART_FIELDS)),
+      (p) => ActionTypes.buyNowCartAction(p),
+      'nothing',
+      true,
+    );
+  }
+
+  static GetUserCart(record: Partial<UserCartBody>): ApiOperation<CartItem[]> {
+    return op(
+      'GetUserCart',
+      post('/api/cart/get-user-cart-item', pickFields(record, ['userId'])),
+      (p) => ActionTypes.GetUserCartAction(p),
+      'alert',
+      true,
+    );
+  }
+
+  static updateCartQuantity(quantity: number, cartItemId: Id | string): ApiOperation<UpdatedReply> {
+    return op(
+      'updateCartQuantity',
+      {
+        method: 'PUT',
+        path: '/api/cart/update/update-quantity/',
+        append: cartItemId,
+        body: pickFields({ quantity }, ['quantity']),
+      },
+      (p) => ActionTypes.UpdateQuantityAction(p),
+      'alert',
+      true,
+    );
+  }
+
+  static RemoveCartItem(cartItemId: Id | string): ApiOperation<SuccessReply> {
+    return op(
+      'RemoveCartItem',
+      { method: 'DELETE', path: '/api/cart/delete/', append: cartItemId },
+      (p) => ActionTypes.removeCartAction(p),
+      'alert',
+      true,
+    );
+  }
+
+  static GetCouponValue(record: Partial<CouponBody>): ApiOperation<CouponReply> {
+    return op(
+      'GetCouponValue',
+      post('/api/coupon-code/get-coupon-code-value', pickFields(record, ['code'])),
+      (p) => ActionTypes.getCodeAction(p),
+      'alert',
+      true,
+    );
+  }
+
+  static AddOderData(order: Partial<CreateOrderBody>): ApiOperation<SuccessReply> {
+    return op(
+      'AddOderData',
+      post('/api/shop/order-details/create-order', pickFields(order, ['orderForm', 'orders'])),
+      (p) => ActionTypes.addOderAction(p),
+      'alert',
+      true,
+    );
+  }
+
+  static GetUserOrderData(record: { userId: Id | string }): ApiOperation<OrdersReply> {
+    return op(
+      'GetUserOrderData',
+      get('/api/shop/oder-data/get-user-oders-detail/', record.userId),
+      (p) => ActionTypes.GetUserOrderAction(p),
+      'alert',
+      true,
+    );
+  }
+
+  static AddProductRating(review: Partial<ProductRatingBody>): ApiOperation<SuccessReply> {
+    return op(
+      'AddProductRating',
+      post(
+        '/api/product-rating/add-product-user-rating',
+        pickFields(review, ['rating', 'comment', 'uid', 'productId', 'orderId']),
+      ),
+      (p) => ActionTypes.addProductRatingAction(p),
+      'alert',
+      true,
+    );
+  }
+
+  // --- forum
+
+  static GetTopicsCatagory(): ApiOperation<ForumCategoriesReply> {
+    return op(
+      'GetTopicsCatagory',
+      get('/api/forum/get-forum-catagories'),
+      (p) => ActionTypes.GetTopicsCatagoryAction(p),
+      'alert',
+    );
+  }
+
+  static GetTopics(categoryId: Id | string): ApiOperation<TopicsReply> {
+    return op(
+      'GetTopics',
+      get('/api/forum/get-forum-topics/', categoryId),
+      (p) => ActionTypes.GetTopicsAction(p),
+      'alert',
+    );
+  }
+
+  static AddTopics(topic: Partial<AddTopicBody>): ApiOperation<CreatedReply<ForumTopic>> {
+    return op(
+      'AddTopics',
+      post('/api/forum/add-forum-topic', pickFields(topic, ['name', 'catagoryId', 'uid'])),
+      (p) => ActionTypes.addTopicsAction(p),
+      'alert',
+      true,
+    );
+  }
+
+  static AddComment(comment: Partial<AddCommentBody>): ApiOperation<CreatedReply<ForumComment>> {
+    return op(
+      'AddComment',
+      post('/api/forum/user-comments', pickFields(comment, ['comment', 'topicId', 'uid'])),
+      (p) => ActionTypes.addCommentAction(p),
+      'alert',
+      true,
+    );
+  }
+
+  // --- session
+
+  static LoginUser = LoginUser;
+  static FbLogin = FbLogin;
+  static SignupUserData = SignupUserData;
+  static getUserlogin = getUserlogin;
+  static Logout = Logout;
+  static LogoutSuccess = LogoutSuccess;
+}
