@@ -1,0 +1,39 @@
+// Builds the whole service: plugins first (database, auth, errors), then every route area.
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config.ts';
+import type { DB } from './db/connect.ts';
+import databasePlugin from './plugins/database.ts';
+import authPlugin from './plugins/auth.ts';
+import errorsPlugin from './plugins/errors.ts';
+import { routeAreas } from './routes/index.ts';
+
+export interface BuildOptions {
+  /** An already opened (and migrated) database; otherwise the config's is opened. */
+  db?: DB;
+  logger?: boolean;
+}
+
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      options.logger === false || config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, redact: ['req.headers["x-access-token"]', 'req.headers.authorization'] },
+    bodyLimit: config.bodyLimit,
+    trustProxy: false,
+    ajv: {
+      // A wrong type is refused, not quietly converted ("12" stays a text, true no number).
+      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false },
+    },
+  });
+
+  await app.register(databasePlugin, { config, db: options.db });
+  await app.register(authPlugin);
+  await app.register(errorsPlugin);
+
+  for (const area of routeAreas) {
+    await app.register(area);
+  }
+  await app.ready();
+  return app;
+}

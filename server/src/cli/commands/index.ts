@@ -1,0 +1,5 @@
+// Every admin command. An area adds its list here.
+import type { AdminCommand } from '../command.ts';
+import { moderationCommands } from './moderation.ts';
+
+export const commands: AdminCommand[] = [...moderationCommands];

@@ -1,0 +1,71 @@
+// The server's settings, read once from the environment. Areas that need a
+// setting add a field here (and its variable in loadConfig), so there is one record.
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Unset: an SQLite file under dataDir. "postgres://…": PostgreSQL. */
+  databaseUrl: string | undefined;
+  /** The SQLite file, uploaded and generated pictures. */
+  dataDir: string;
+  /** Scheme, host and port the server is reached at; absolute addresses in answers start with it. */
+  publicUrl: string;
+  /** Account name of the image host's delivery addresses. */
+  imageAccount: string;
+  /** Where social sign-in tokens are checked ("GET {url}/me?fields=id,name,email&access_token=…"). */
+  facebookGraphUrl: string;
+  /** Lifetime of an access token, in seconds. */
+  tokenTtlSeconds: number;
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number;
+  /** Failed logins allowed per account, and per client address, within loginWindowSeconds. */
+  loginMaxFailuresPerAccount: number;
+  loginMaxFailuresPerAddress: number;
+  loginWindowSeconds: number;
+  /** Seed an empty database when the server starts. */
+  seedOnStart: boolean;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+}
+
+export const SERVER_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function logLevel(value: string | undefined): ServerConfig['logLevel'] {
+  const levels: ServerConfig['logLevel'][] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+  return levels.find((l) => l === value) ?? 'info';
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const port = overrides.port ?? int(env.PORT, 8080, 'PORT');
+  const host = overrides.host ?? (env.HOST || '127.0.0.1');
+  const publicUrl = (overrides.publicUrl ?? (env.PUBLIC_URL || `http://${host}:${port}`)).replace(/\/+$/, '');
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must start with postgres:// (leave it unset for SQLite)');
+  }
+  const config: ServerConfig = {
+    port,
+    host,
+    databaseUrl,
+    dataDir: env.DATA_DIR ? resolve(env.DATA_DIR) : resolve(SERVER_ROOT, 'data'),
+    publicUrl,
+    imageAccount: env.IMAGE_ACCOUNT || 'trovella',
+    facebookGraphUrl: (env.FACEBOOK_GRAPH_URL || `${publicUrl}/graph`).replace(/\/+$/, ''),
+    tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 30 * 24 * 3600, 'TOKEN_TTL_SECONDS'),
+    bodyLimit: int(env.BODY_LIMIT, 1024 * 1024, 'BODY_LIMIT'),
+    loginMaxFailuresPerAccount: int(env.LOGIN_MAX_FAILURES_PER_ACCOUNT, 5, 'LOGIN_MAX_FAILURES_PER_ACCOUNT'),
+    loginMaxFailuresPerAddress: int(env.LOGIN_MAX_FAILURES_PER_ADDRESS, 20, 'LOGIN_MAX_FAILURES_PER_ADDRESS'),
+    loginWindowSeconds: int(env.LOGIN_WINDOW_SECONDS, 15 * 60, 'LOGIN_WINDOW_SECONDS'),
+    seedOnStart: env.SEED_ON_START !== '0',
+    logLevel: logLevel(env.LOG_LEVEL),
+  };
+  return { ...config, ...overrides };
+}

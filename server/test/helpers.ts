@@ -1,0 +1,89 @@
+// A fresh app over a fresh database for each test file: an SQLite file in a temp
+// dir, or (DATABASE_URL set) a new PostgreSQL schema dropped afterwards.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { loadConfig, type ServerConfig } from '../src/config.ts';
+import { createDatabase, type DB } from '../src/db/connect.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: DB;
+  config: ServerConfig;
+  /** Set after `listen()`: "http://127.0.0.1:PORT". */
+  url: string;
+  /** Serve over real HTTP on 127.0.0.1 (a free port); also sets config.publicUrl. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+interface Hooks {
+  after(fn: () => unknown): void;
+}
+
+/**
+ * Builds the app over a migrated, empty database. With a test context (or the
+ * node:test `after` function) it is closed after the test; else call `close()`.
+ */
+export async function buildTestApp(t?: Hooks | ((fn: () => unknown) => void), overrides: Partial<ServerConfig> = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'trovella-test-'));
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  let pgSchema: string | undefined;
+  if (databaseUrl) {
+    pgSchema = `t_${randomBytes(6).toString('hex')}`;
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query(`create schema ${pgSchema}`);
+    await client.end();
+  }
+  const config = loadConfig(
+    { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
+    { port: 0, publicUrl: 'http://127.0.0.1:8080', ...overrides },
+  );
+  const db = createDatabase({ databaseUrl, dataDir, pgSchema });
+  await migrateToLatest(db);
+  const app = await buildApp(config, { db, logger: false });
+
+  let closed = false;
+  const testApp: TestApp = {
+    app,
+    db,
+    config,
+    url: '',
+    async listen() {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      testApp.url = `http://127.0.0.1:${port}`;
+      config.publicUrl = testApp.url;
+      return testApp.url;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      if (databaseUrl && pgSchema) {
+        const client = new pg.Client({ connectionString: databaseUrl });
+        await client.connect();
+        await client.query(`drop schema ${pgSchema} cascade`);
+        await client.end();
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  if (typeof t === 'function') t(() => testApp.close());
+  else t?.after(() => testApp.close());
+  return testApp;
+}
+
+/** Parses a reply body as JSON and fails loudly when it is not. */
+export function json<T = unknown>(response: { body: string; headers: Record<string, unknown> }): T {
+  const type = String(response.headers['content-type'] ?? '');
+  if (!type.includes('application/json')) throw new Error(`not a JSON reply (${type}): ${response.body.slice(0, 200)}`);
+  return JSON.parse(response.body) as T;
+}
