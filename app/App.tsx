@@ -1,5 +1,20 @@
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import AlertHost from '../common/AlertHost';
+import AppRouter from './AppRouter';
 
 export default function App() {
-  return <Text>trovella</Text>;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <AppRouter />
+        <Toast />
+        <AlertHost />
+      </View>
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,93 @@
+// The one stack of scenes, built from the scene table; always starts at Home.
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BAR_TINT, barTextStyle } from './barStyle';
+import type { RootStackParamList, SceneKey } from './navigationTypes';
+import { scenes, type Scene, type SceneBar } from './scenes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const logo = require('../src/assests/logo4.png');
+
+function LogoTitle() {
+  return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="trovella" />;
+}
+
+function barOptions(bar: SceneBar) {
+  return {
+    title: bar.title ?? '',
+    headerTitleAlign: 'center' as const,
+    headerTintColor: BAR_TINT,
+    headerTitleStyle: { fontSize: 12, color: BAR_TINT },
+    headerBackVisible: !bar.noBackArrow,
+    headerBackButtonDisplayMode: 'minimal' as const,
+    ...(bar.logo ? { headerTitle: () => <LogoTitle /> } : {}),
+    ...(bar.rightTitle
+      ? {
+          // Does nothing until the screen installs its own action.
+          headerRight: () => (
+            <Pressable accessibilityRole="button" hitSlop={8}>
+              <Text style={barTextStyle}>{bar.rightTitle}</Text>
+            </Pressable>
+          ),
+        }
+      : {}),
+  };
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+// Lazy scenes suspend while their chunk loads; the bar stays in place meanwhile.
+function withSuspense(scene: Scene): ComponentType<object> {
+  const Screen = scene.component as ComponentType<object>;
+  function SceneScreen(props: object) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  SceneScreen.displayName = `Scene(${scene.key})`;
+  return SceneScreen;
+}
+
+const sceneScreens = scenes.map((scene) => ({ scene, Screen: withSuspense(scene) }));
+
+export interface SceneStackProps {
+  /** Tests start elsewhere; the app always starts at Home. */
+  initialScene?: { key: SceneKey; params?: object };
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+}
+
+export default function SceneStack({ initialScene, navigationRef }: SceneStackProps) {
+  const initialKey = initialScene?.key ?? 'Home';
+  return (
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName={initialKey}>
+        {sceneScreens.map(({ scene, Screen }) => (
+          <Stack.Screen
+            key={scene.key}
+            name={scene.key}
+            component={Screen}
+            options={barOptions(scene.bar)}
+            initialParams={scene.key === initialKey ? (initialScene?.params as never) : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 110, height: 32 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,0 +1,34 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScene } from '../../test/renderScene';
+import { scenes } from '../scenes';
+
+test('Home shows its five tabs, icons above labels', async () => {
+  renderScene('Home');
+  for (const label of ['New Bikes', 'Used Bikes', 'Shop', 'Dealers', 'More']) {
+    expect(await screen.findByLabelText(label)).toBeTruthy();
+  }
+});
+
+test('every key of the table is declared once', () => {
+  const keys = scenes.map((s) => s.key);
+  expect(new Set(keys).size).toBe(keys.length);
+  expect(keys).toHaveLength(33);
+});
+
+test.each([
+  ['VarifyKpkView', 'Bike Verification KPK '],
+  ['ForumTopics', 'Forum Topics '],
+  ['Forum', 'Forum '],
+  ['VideosPlyer', 'Video Plyer'],
+] as const)('%s keeps its title letter for letter', (key, title) => {
+  expect(scenes.find((s) => s.key === key)?.bar.title).toBe(title);
+});
+
+test('HelmetCatogory shows "cancil", which does nothing before its screen installs an action', async () => {
+  const view = renderScene('HelmetCatogory');
+  expect(await screen.findByText('cancil', {}, { timeout: 5000 })).toBeTruthy();
+  await act(async () => undefined);
+  fireEvent.press(screen.getByText('cancil'));
+  expect(view.currentRoute()?.name).toBe('HelmetCatogory');
+});

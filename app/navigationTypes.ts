@@ -1,0 +1,53 @@
+// Every scene's parameters in one place; screen props derive from it.
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { DealerShop, ForumCategory, NewBike, Product, UsedBikeAd } from '../api/contract';
+
+export type RootStackParamList = {
+  Home: undefined;
+  VarifyKpkView: undefined;
+  ForumTopics: { item: ForumCategory };
+  ProductList: { id: number | string };
+  VarifyPunjabView: undefined;
+  VarifySindhView: undefined;
+  Cities: undefined;
+  Years: undefined;
+  Brands: undefined;
+  UsedBike: undefined;
+  Replies: undefined;
+  DealerMechaniDetailsView: { item: DealerShop };
+  DealerMechanicView: undefined;
+  SellBikeForm: { uid: number | string; accessToken: string };
+  MtmisView: undefined;
+  HelmetCatogryByLogos: undefined;
+  HelpLineView: undefined;
+  BlogView: undefined;
+  MechanicForm: { uid: number | string; accessToken: string };
+  Login: undefined;
+  Signup: undefined;
+  VediosComponent: undefined;
+  VideosPlyer: { vedioId: string };
+  PartsDetail: undefined;
+  HelmetCatogory: undefined;
+  HondaBike: undefined;
+  NewBikeDetailView: { item: NewBike; index?: number };
+  UsedBikeDetailView: { item: UsedBikeAd; index?: number };
+  Forum: undefined;
+  ProductDetailsView: { item: Product };
+  OrderForm: { uid: number | string };
+  MyCart: undefined;
+  MyOrders: undefined;
+};
+
+export type SceneKey = keyof RootStackParamList;
+
+export type SceneProps<K extends SceneKey> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** What a screen may change of its own bar while it is shown. */
+export interface BarOptions {
+  title?: string;
+  rightTitle?: string;
+  onRightPress?: () => void;
+}
+
+export type StackOptions = NativeStackNavigationOptions;

@@ -1,0 +1,48 @@
+// The three navigation operations screens use: open a scene on top, go back, refresh the bar.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Pressable, Text } from 'react-native';
+import { createElement } from 'react';
+
+import type { BarOptions, RootStackParamList, SceneKey } from './navigationTypes';
+import { barTextStyle } from './barStyle';
+
+type OpenArgs<K extends SceneKey> = RootStackParamList[K] extends undefined
+  ? [key: K]
+  : [key: K, params: RootStackParamList[K]];
+
+export interface AppNavigation {
+  /** A new instance on top, even when the key already stands lower in the stack. */
+  open<K extends SceneKey>(...args: OpenArgs<K>): void;
+  back(): void;
+  setBar(options: BarOptions): void;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const navigation = useNavigation();
+  return useMemo<AppNavigation>(
+    () => ({
+      open(...args: [SceneKey, object?]) {
+        // Dispatched as an action so it bubbles from a tab up to the stack.
+        navigation.dispatch(StackActions.push(args[0], args[1]));
+      },
+      back() {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+      setBar({ title, rightTitle, onRightPress }) {
+        const options: Record<string, unknown> = {};
+        if (title !== undefined) options.title = title;
+        if (rightTitle !== undefined || onRightPress !== undefined) {
+          options.headerRight = () =>
+            createElement(
+              Pressable,
+              { onPress: onRightPress, accessibilityRole: 'button', hitSlop: 8 },
+              createElement(Text, { style: barTextStyle }, rightTitle ?? ''),
+            );
+        }
+        navigation.setOptions(options);
+      },
+    }),
+    [navigation],
+  );
+}

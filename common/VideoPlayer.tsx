@@ -1,0 +1,18 @@
+// Loaded on Android and iOS: the video site's embedded player inside a web view.
+import YoutubePlayer from 'react-native-youtube-iframe';
+
+import type { VideoPlayerProps } from './videoPlayerTypes';
+
+export default function VideoPlayer({ videoId, height, autoplay = false, loop = false, controls = true }: VideoPlayerProps) {
+  return (
+    <YoutubePlayer
+      height={height}
+      videoId={videoId}
+      play={autoplay}
+      // Our own player page, not one fetched from a third party at run time.
+      useLocalHTML
+      initialPlayerParams={{ loop, controls }}
+      webViewProps={{ allowsInlineMediaPlayback: true, mediaPlaybackRequiresUserAction: !autoplay }}
+    />
+  );
+}

@@ -1,0 +1,14 @@
+// Loaded on Android and iOS: the platform's own alert dialog.
+// eslint-disable-next-line no-restricted-imports
+import { Alert } from 'react-native';
+
+import type { AlertButton, ShownAlert } from './alert';
+
+export function presentAlert(alert: ShownAlert, onClose: (button?: AlertButton) => void): void {
+  Alert.alert(
+    alert.title ?? '',
+    alert.message,
+    alert.buttons.map((b) => ({ text: b.text, style: b.style, onPress: () => onClose(b) })),
+    { cancelable: alert.cancelable, onDismiss: () => onClose() },
+  );
+}

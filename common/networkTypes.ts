@@ -1,0 +1,6 @@
+export type NetworkListener = (isConnected: boolean | null | undefined) => void;
+
+/** Reports whether the device is connected, soon after subscribing and on every change. */
+export interface NetworkState {
+  subscribe(listener: NetworkListener): () => void;
+}

@@ -1,0 +1,122 @@
+// Paged pictures with previous/next buttons and dots; pages itself when asked to.
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import Icon from './Icon';
+
+export interface CarouselProps {
+  images: string[];
+  height: number;
+  /** Page width; the window width by default. */
+  width?: number;
+  autoplay?: boolean;
+  intervalMs?: number;
+  testID?: string;
+}
+
+export default function Carousel({ images, height, width, autoplay = false, intervalMs = 3000, testID }: CarouselProps) {
+  const window = useWindowDimensions();
+  const pageWidth = width ?? window.width;
+  const list = useRef<FlatList<string>>(null);
+  const [index, setIndex] = useState(0);
+  const count = images.length;
+
+  const goTo = useCallback(
+    (next: number) => {
+      if (count === 0) return;
+      const target = ((next % count) + count) % count;
+      setIndex(target);
+      list.current?.scrollToOffset({ offset: target * pageWidth, animated: true });
+    },
+    [count, pageWidth],
+  );
+
+  useEffect(() => {
+    if (index >= count && count > 0) goTo(count - 1);
+  }, [count, index, goTo]);
+
+  useEffect(() => {
+    if (!autoplay || count < 2) return;
+    const timer = setInterval(() => goTo(index + 1), intervalMs);
+    return () => clearInterval(timer);
+  }, [autoplay, count, index, intervalMs, goTo]);
+
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
+    if (page !== index && page >= 0 && page < count) setIndex(page);
+  };
+
+  return (
+    <View style={{ height, width: pageWidth }} testID={testID}>
+      <FlatList
+        ref={list}
+        data={images}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(uri, i) => `${i}:${uri}`}
+        onMomentumScrollEnd={onScrollEnd}
+        getItemLayout={(_d, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
+        renderItem={({ item, index: i }) => (
+          <Image
+            source={{ uri: item }}
+            style={{ width: pageWidth, height }}
+            contentFit="contain"
+            accessibilityLabel={`picture ${i + 1} of ${count}`}
+          />
+        )}
+      />
+      {count > 1 ? (
+        <>
+          <Pressable
+            style={[styles.arrow, styles.left, { top: height / 2 - 18 }]}
+            onPress={() => goTo(index - 1)}
+            accessibilityRole="button"
+            accessibilityLabel="previous picture"
+          >
+            <Icon name="chevron-left" size={28} color="#fff" />
+          </Pressable>
+          <Pressable
+            style={[styles.arrow, styles.right, { top: height / 2 - 18 }]}
+            onPress={() => goTo(index + 1)}
+            accessibilityRole="button"
+            accessibilityLabel="next picture"
+          >
+            <Icon name="chevron-right" size={28} color="#fff" />
+          </Pressable>
+          <View style={styles.dots} pointerEvents="none">
+            {images.map((uri, i) => (
+              <View key={`${i}:${uri}`} style={[styles.dot, i === index ? styles.dotActive : null]} />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  arrow: {
+    position: 'absolute',
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { left: 8 },
+  right: { right: 8 },
+  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.6)' },
+  dotActive: { backgroundColor: '#0d47a1' },
+});

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import Icon from './Icon';
+
+export interface CheckBoxProps {
+  checked: boolean;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export default function CheckBox({ checked, label, onPress, testID }: CheckBoxProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} size={20} color={checked ? '#0d47a1' : '#777'} />
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  label: { marginLeft: 6, fontSize: 13, color: '#222', flexShrink: 1 },
+});

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import Icon from './Icon';
+
+export interface RadioButtonProps {
+  selected: boolean;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export default function RadioButton({ selected, label, onPress, testID }: RadioButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Icon
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={20}
+        color={selected ? '#0d47a1' : '#777'}
+      />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, marginRight: 16 },
+  label: { marginLeft: 6, fontSize: 14, color: '#222' },
+});

@@ -1,0 +1,59 @@
+// Mounts the real scene table at one scene, with the real store and navigation,
+// for screen tests. Requests go to whatever server the test points AppConfig at.
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { render, type RenderResult } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList, SceneKey } from '../app/navigationTypes';
+import SceneStack from '../app/SceneStack';
+import { onToast, type ShownToast } from '../common/showToast';
+import { createAppStore, type AppStore } from '../store/store';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface RenderedScene extends RenderResult {
+  store: AppStore;
+  /** Name and params of the scene on top. */
+  currentRoute(): { name: string; params?: object } | undefined;
+  /** Scene keys of the stack, bottom first. */
+  stackKeys(): string[];
+}
+
+export function renderScene<K extends SceneKey>(
+  key: K,
+  params?: RootStackParamList[K],
+  options: { store?: AppStore } = {},
+): RenderedScene {
+  const store = options.store ?? createAppStore({ debugSink: null });
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <SceneStack initialScene={{ key, params: params as object | undefined }} navigationRef={ref} />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  return {
+    ...result,
+    store,
+    currentRoute() {
+      const r = ref.isReady() ? ref.getCurrentRoute() : undefined;
+      return r ? { name: r.name, params: r.params as object | undefined } : undefined;
+    },
+    stackKeys() {
+      return ref.isReady() ? (ref.getRootState()?.routes ?? []).map((r) => r.name) : [];
+    },
+  };
+}
+
+/** A live list of the toasts shown from now until the returned stop() is called. */
+export function captureToasts(): ShownToast[] & { stop(): void } {
+  const list = [] as unknown as ShownToast[] & { stop(): void };
+  const stop = onToast((t) => list.push(t));
+  list.stop = stop;
+  return list;
+}
