@@ -27,6 +27,19 @@ export interface ServerConfig {
   /** Seed an empty database when the server starts. */
   seedOnStart: boolean;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** Image host stand-in: the unsigned upload preset and API key it accepts, and its size limit in bytes. */
+  imageUploadPreset: string;
+  imageApiKey: string;
+  imageUploadMaxBytes: number;
+  /** Video search stand-in: the key it accepts and the channel of the seeded videos. */
+  videoSearchKey: string;
+  videoChannelId: string;
+  /** The Facebook Graph stand-in under /graph (development and tests only). */
+  facebookStandin: boolean;
+  facebookAppId: string;
+  /** Serve the web build (index.html with the injected settings) from webDistDir. */
+  serveWeb: boolean;
+  webDistDir: string;
 }
 
 export const SERVER_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -66,6 +79,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginWindowSeconds: int(env.LOGIN_WINDOW_SECONDS, 15 * 60, 'LOGIN_WINDOW_SECONDS'),
     seedOnStart: env.SEED_ON_START !== '0',
     logLevel: logLevel(env.LOG_LEVEL),
+    imageUploadPreset: env.IMAGE_UPLOAD_PRESET || 'trovella_unsigned',
+    imageApiKey: env.IMAGE_API_KEY || '493817265104938',
+    imageUploadMaxBytes: int(env.IMAGE_UPLOAD_MAX_BYTES, 10 * 1024 * 1024, 'IMAGE_UPLOAD_MAX_BYTES'),
+    videoSearchKey: env.VIDEO_SEARCH_KEY || 'local-video-search-key-0000000000000001',
+    videoChannelId: env.VIDEO_CHANNEL_ID || 'UCtrovellaLocalChannel0001',
+    facebookStandin: env.FACEBOOK_STANDIN === '1',
+    facebookAppId: env.FACEBOOK_APP_ID || 'local-facebook-app',
+    serveWeb: env.SERVE_WEB === '1',
+    webDistDir: env.WEB_DIST_DIR ? resolve(env.WEB_DIST_DIR) : resolve(SERVER_ROOT, '..', 'dist'),
   };
   return { ...config, ...overrides };
 }
