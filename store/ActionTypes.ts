@@ -3,22 +3,25 @@
 // puts it into `payload` untouched (a failure stays a failure), one without
 // returns the bare type.
 
+// Type aliases rather than interfaces: Redux's dispatch wants records with an
+// index signature, which only aliases satisfy implicitly.
+
 /** An action as the reducers see it. */
-export interface AppAction {
+export type AppAction = {
   type: string;
   payload?: unknown;
-}
+};
 
 /** An action with its value; `P` is whatever the caller passed. */
-export interface PayloadAction<T extends string, P> {
+export type PayloadAction<T extends string, P> = {
   type: T;
   payload: P;
-}
+};
 
 /** An action that carries nothing but its type. */
-export interface BareAction<T extends string> {
+export type BareAction<T extends string> = {
   type: T;
-}
+};
 
 export class ActionTypes {
   private constructor() {}

@@ -103,10 +103,11 @@ describe('debug log', () => {
   describe('default sink', () => {
     const g = globalThis as unknown as { __DEV__: boolean };
     const dev = g.__DEV__;
-    const env = process.env.NODE_ENV;
+    const vars = process.env as Record<string, string | undefined>;
+    const env = vars.NODE_ENV;
     afterEach(() => {
       g.__DEV__ = dev;
-      process.env.NODE_ENV = env;
+      vars.NODE_ENV = env;
     });
 
     test.each([
@@ -116,13 +117,13 @@ describe('debug log', () => {
       ['a development build', true, 'development', true],
     ])('%s: console logging is %s', (_label, isDev, nodeEnv, logs) => {
       g.__DEV__ = isDev;
-      process.env.NODE_ENV = nodeEnv;
+      vars.NODE_ENV = nodeEnv;
       expect(defaultDebugSink() !== null).toBe(logs);
     });
 
     test('a development build logs to the console without secrets', () => {
       g.__DEV__ = true;
-      process.env.NODE_ENV = 'development';
+      vars.NODE_ENV = 'development';
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       try {
         const s = createAppStore();
@@ -136,7 +137,7 @@ describe('debug log', () => {
 
     test('a production build writes nothing', () => {
       g.__DEV__ = false;
-      process.env.NODE_ENV = 'production';
+      vars.NODE_ENV = 'production';
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       try {
         createAppStore().dispatch(ActionTypes.LogUserDetail(sessionRecord));
