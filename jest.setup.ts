@@ -22,6 +22,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The Facebook SDK needs its native module at import; tests swap in common/facebookFake.
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+
 // Requests in tests go over real HTTP to servers on 127.0.0.1.
 const nodeHttp = (globalThis as unknown as { __node_http: Record<string, unknown> }).__node_http;
 Object.assign(globalThis, nodeHttp);
