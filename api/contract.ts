@@ -151,13 +151,13 @@ export interface CountBody {
 
 /**
  * Filter of the used-bike search and the dealer/mechanic searches.
- * An empty list puts no constraint on its field; a non-empty one means "any of".
+ * An empty or absent list puts no constraint on its field; a non-empty one means "any of".
  */
 export interface ListFilterBody {
-  brand_filter: Id[];
-  city_filter: Id[];
-  years_filter: Id[];
-  cc: string[];
+  brand_filter?: Id[];
+  city_filter?: Id[];
+  years_filter?: Id[];
+  cc?: string[];
   /** Most results wanted; the server picks a default when absent. */
   searchSize?: number;
 }

@@ -2,7 +2,17 @@
 // folder routes/<area>/ whose index.ts default-exports a plugin, plus one line here.
 import type { FastifyPluginAsync } from 'fastify';
 import health from './health/index.ts';
+import accounts from './accounts/index.ts';
+import catalogue from './catalogue/index.ts';
+import classifieds from './classifieds/index.ts';
+import newbikes from './newbikes/index.ts';
+import directory from './directory/index.ts';
 
 export const routeAreas: FastifyPluginAsync[] = [
   health,
+  accounts,
+  catalogue,
+  classifieds,
+  newbikes,
+  directory,
 ];

@@ -1,0 +1,144 @@
+// Signup (e-mail or Facebook) and password login, answered with the session record.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  LoginBody,
+  LoginRefusedReply,
+  SessionRecord,
+  SignupReply,
+  CreateUserBody,
+} from '../../../../api/contract.ts';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../accounts/passwords.ts';
+import { hashAccessToken, newAccessToken } from '../../accounts/tokens.ts';
+import { createLoginLimiter } from '../../accounts/loginLimiter.ts';
+import { verifyFacebookToken } from '../../accounts/facebook.ts';
+import { toSessionUser, usersRepository, type UserRow } from '../../repositories/users.ts';
+import { HttpError, badRequest, conflict } from '../../errors.ts';
+
+const LOGIN_REFUSED = 'login details are not correct';
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const createUserSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      userFullName: { type: 'string', maxLength: 100 },
+      email: { type: 'string', maxLength: 254 },
+      password: { type: 'string', maxLength: 200 },
+      social_uid: { type: 'string', maxLength: 100 },
+      isVerified: { type: 'boolean' },
+      signupType: { type: 'string', maxLength: 20 },
+      access_token: { type: 'string', maxLength: 4096 },
+    },
+  },
+} as const;
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'password'],
+    properties: {
+      email: { type: 'string', minLength: 1, maxLength: 254 },
+      password: { type: 'string', minLength: 1, maxLength: 200 },
+    },
+  },
+} as const;
+
+/** A refused login in the shape the Login screen reads (`login`, `info`) and the common one. */
+function loginRefusal(status: number, info: string): HttpError {
+  return new HttpError(status, info, { login: false, info });
+}
+
+export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const users = usersRepository(app.db);
+  const perAccount = createLoginLimiter(app.config.loginMaxFailuresPerAccount, app.config.loginWindowSeconds);
+  const perAddress = createLoginLimiter(app.config.loginMaxFailuresPerAddress, app.config.loginWindowSeconds);
+
+  async function session(user: UserRow): Promise<SessionRecord> {
+    const token = newAccessToken();
+    const ttl = app.config.tokenTtlSeconds;
+    await users.addToken(user.id, hashAccessToken(token), new Date(Date.now() + ttl * 1000));
+    return { login: true, info: 'login successful', user: toSessionUser(user), accessToken: token, expiresIn: ttl };
+  }
+
+  async function socialSignIn(body: Partial<Record<string, unknown>>): Promise<SessionRecord> {
+    const socialUid = typeof body.social_uid === 'string' ? body.social_uid.trim() : '';
+    const token = typeof body.access_token === 'string' ? body.access_token.trim() : '';
+    if (socialUid === '') throw loginRefusal(400, 'social_uid is required');
+    if (token === '') throw loginRefusal(401, 'a Facebook access_token is required to sign in');
+    const check = await verifyFacebookToken(app.config.facebookGraphUrl, token);
+    if (!check.ok) {
+      throw check.reason === 'unreachable'
+        ? loginRefusal(503, 'Facebook could not be reached, please try again')
+        : loginRefusal(401, 'the Facebook login could not be verified');
+    }
+    if (check.user.id !== socialUid) throw loginRefusal(401, 'the Facebook login could not be verified');
+
+    const existing = await users.byFacebookId(check.user.id);
+    if (existing) return session(existing);
+    const name = check.user.name || (typeof body.userFullName === 'string' ? body.userFullName.trim() : '') || 'Facebook user';
+    // The Graph's e-mail is kept only when no other account uses it.
+    const email = check.user.email && !(await users.byEmail(check.user.email)) ? check.user.email : null;
+    const created = await users.create({
+      fullName: name.slice(0, 100),
+      email,
+      passwordHash: null,
+      facebookId: check.user.id,
+      signupType: 'social',
+      isVerified: true,
+    });
+    return session(created);
+  }
+
+  async function emailSignup(body: Partial<Record<string, unknown>>): Promise<SignupReply> {
+    const name = typeof body.userFullName === 'string' ? body.userFullName.trim() : '';
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (name === '' || email === '' || password === '') throw badRequest('userFullName, email and password are required');
+    if (!EMAIL.test(email)) throw badRequest('enter a valid email');
+    if (password.length < 6) throw badRequest('enter at least 6 character password');
+    if (await users.byEmail(email)) throw conflict('this email is already registered');
+    const user = await users.create({
+      fullName: name,
+      email,
+      passwordHash: await hashPassword(password),
+      facebookId: null,
+      signupType: 'email',
+      isVerified: false,
+    });
+    return { success: true, message: 'user created, please login', user: toSessionUser(user) };
+  }
+
+  app.post<{ Body: Partial<CreateUserBody> }>('/api/user/createUser', { schema: createUserSchema }, async (request, reply) => {
+    const body = request.body as Partial<Record<string, unknown>>;
+    if (body.signupType === 'social' || body.social_uid !== undefined) return socialSignIn(body);
+    const created = await emailSignup(body);
+    return reply.code(201).send(created);
+  });
+
+  app.post<{ Body: LoginBody }>(
+    '/api/user/login',
+    { schema: loginSchema, attachValidation: true },
+    async (request: FastifyRequest<{ Body: LoginBody }>, reply): Promise<SessionRecord | LoginRefusedReply> => {
+      if (request.validationError) throw loginRefusal(400, 'please enter your e-mail and password');
+      const email = request.body.email.trim().toLowerCase();
+      const accountKey = `account:${email}`;
+      const addressKey = `address:${request.ip}`;
+      const wait = Math.max(perAccount.retryAfter(accountKey), perAddress.retryAfter(addressKey));
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw loginRefusal(429, `too many failed logins, please try again in ${Math.ceil(wait / 60)} minute(s)`);
+      }
+      const user = await users.byEmail(email);
+      const ok = user?.password_hash
+        ? await verifyPassword(request.body.password, user.password_hash)
+        : await verifyAgainstDecoy(request.body.password);
+      if (!ok || !user) {
+        perAccount.fail(accountKey);
+        perAddress.fail(addressKey);
+        throw loginRefusal(401, LOGIN_REFUSED);
+      }
+      perAccount.clear(accountKey);
+      return session(user);
+    },
+  );
+}
