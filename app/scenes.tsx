@@ -21,7 +21,6 @@ export interface SceneBar {
 export interface Scene {
   key: SceneKey;
   // Screens take their own typed props; the table only needs to mount them.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any> | LazyExoticComponent<ComponentType<any>>;
   bar: SceneBar;
 }

@@ -1,8 +1,7 @@
 // The three navigation operations screens use: open a scene on top, go back, refresh the bar.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { createElement, useMemo } from 'react';
 import { Pressable, Text } from 'react-native';
-import { createElement } from 'react';
 
 import type { BarOptions, RootStackParamList, SceneKey } from './navigationTypes';
 import { barTextStyle } from './barStyle';

@@ -1,6 +1,6 @@
 // The screen's copy of the session: refreshed whenever `loginUserData` holds a record,
 // emptied when it holds the empty text a logout leaves behind.
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import type { SessionUser } from '../api/contract';
 import { useAppSelector } from '../store/hooks';
@@ -27,9 +27,12 @@ function copyOf(value: unknown, previous: SessionCopy): SessionCopy {
 
 export function useSession(): SessionCopy {
   const loginUserData = useAppSelector((s) => s.auth.loginUserData);
-  const last = useRef<{ source: unknown; copy: SessionCopy }>({ source: undefined, copy: LOGGED_OUT });
-  if (last.current.source !== loginUserData) {
-    last.current = { source: loginUserData, copy: copyOf(loginUserData, last.current.copy) };
+  const [seen, setSeen] = useState(() => ({ source: loginUserData, copy: copyOf(loginUserData, LOGGED_OUT) }));
+  if (seen.source !== loginUserData) {
+    // A value that is neither a record nor "" (absent, a failure) keeps the last copy.
+    const next = { source: loginUserData, copy: copyOf(loginUserData, seen.copy) };
+    setSeen(next);
+    return next.copy;
   }
-  return last.current.copy;
+  return seen.copy;
 }

@@ -1,5 +1,4 @@
 // Loaded on Android and iOS: the platform's own alert dialog.
-// eslint-disable-next-line no-restricted-imports
 import { Alert } from 'react-native';
 
 import type { AlertButton, ShownAlert } from './alert';

@@ -1,11 +1,12 @@
 // The device's back control. The handler returns true when it handled the press.
 import { useEffect, useRef } from 'react';
-// eslint-disable-next-line no-restricted-imports
 import { BackHandler } from 'react-native';
 
 export function useHardwareBack(handler: () => boolean): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
     return () => sub.remove();

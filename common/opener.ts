@@ -1,6 +1,5 @@
 // The device's address opener ("tel:", "sms:", web addresses). Tests observe what
 // was handed over, since no dialler runs here.
-// eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
 
 type Listener = (url: string) => void;

@@ -27,8 +27,10 @@ export default function Carousel({ images, height, width, autoplay = false, inte
   const window = useWindowDimensions();
   const pageWidth = width ?? window.width;
   const list = useRef<FlatList<string>>(null);
-  const [index, setIndex] = useState(0);
+  const [page, setIndex] = useState(0);
   const count = images.length;
+  // The list may shrink under the shown page (a removed picture).
+  const index = count === 0 ? 0 : Math.min(page, count - 1);
 
   const goTo = useCallback(
     (next: number) => {
@@ -39,10 +41,6 @@ export default function Carousel({ images, height, width, autoplay = false, inte
     },
     [count, pageWidth],
   );
-
-  useEffect(() => {
-    if (index >= count && count > 0) goTo(count - 1);
-  }, [count, index, goTo]);
 
   useEffect(() => {
     if (!autoplay || count < 2) return;
