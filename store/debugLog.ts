@@ -46,7 +46,28 @@ export function defaultDebugSink(): DebugSink | null {
   return consoleSink;
 }
 
-export function createDebugLog(sink: DebugSink): Middleware {
+/**
+ * Redacts a state record once per identity: the state after one dispatch is
+ * the state before the next and is written by the listener as well.
+ */
+export function stateSnapshots(): (state: unknown) => unknown {
+  let last: unknown = undefined;
+  let copy: unknown = undefined;
+  let filled = false;
+  return (state) => {
+    if (!filled || state !== last) {
+      last = state;
+      copy = redact(state);
+      filled = true;
+    }
+    return copy;
+  };
+}
+
+export function createDebugLog(
+  sink: DebugSink,
+  snapshot: (state: unknown) => unknown = redact,
+): Middleware {
   return (api) => (next) => (action) => {
     const isOperation = typeof action === 'function';
     const label = isOperation
@@ -55,10 +76,10 @@ export function createDebugLog(sink: DebugSink): Middleware {
     sink({
       phase: 'dispatch',
       action: isOperation ? 'operation' : (redact(action) as { type: string; payload?: unknown }),
-      before: redact(api.getState()),
+      before: snapshot(api.getState()),
     });
     const result = next(action);
-    sink({ phase: 'done', action: label, after: redact(api.getState()) });
+    sink({ phase: 'done', action: label, after: snapshot(api.getState()) });
     return result;
   };
 }

@@ -3,7 +3,7 @@ import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/t
 import type { AppAction } from './ActionTypes';
 import { authReducer, type AuthSlice } from './authReducer';
 import { dataReducer, type DataSlice } from './dataReducer';
-import { createDebugLog, defaultDebugSink, redact, type DebugSink } from './debugLog';
+import { createDebugLog, defaultDebugSink, stateSnapshots, type DebugSink } from './debugLog';
 
 export interface RootState {
   data: DataSlice;
@@ -18,6 +18,7 @@ export interface StoreOptions {
 
 export function createAppStore(options: StoreOptions = {}) {
   const sink = options.debugSink === undefined ? defaultDebugSink() : options.debugSink;
+  const snapshot = stateSnapshots();
   const created = configureStore({
     reducer: { data: dataReducer, auth: authReducer },
     preloadedState: options.preloadedState,
@@ -25,11 +26,11 @@ export function createAppStore(options: StoreOptions = {}) {
       // Off: the product detail screen clears `cartItem.success` in place once it has
       // announced it, which this check would report as an error.
       const defaults = getDefault({ immutableCheck: false });
-      return sink ? defaults.prepend(createDebugLog(sink)) : defaults;
+      return sink ? defaults.prepend(createDebugLog(sink, snapshot)) : defaults;
     },
   });
   if (sink) {
-    created.subscribe(() => sink({ phase: 'state', state: redact(created.getState()) }));
+    created.subscribe(() => sink({ phase: 'state', state: snapshot(created.getState()) }));
   }
   return created;
 }
