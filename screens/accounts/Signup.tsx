@@ -1,5 +1,169 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// Registers a new user with name, e-mail address and password, then sends them to Login.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiActions } from '../../api/ApiActions';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { openAlerts, showAlert } from '../../common/alert';
+import { showToast } from '../../common/showToast';
+import CheckBox from '../../components/CheckBox';
+import { isFailure } from '../../store/failure';
+import { useAppDispatch } from '../../store/hooks';
+import AccountPanel, { formStyles } from './AccountPanel';
+import { isEmailAddress } from './emailAddress';
+
+export const MISMATCH_TITLE = 'password confirmation';
+export const MISMATCH_MESSAGE = 'Soory! confirmed Password is not matched';
+export const FAILED_REQUEST = 'someThing Went Wrong';
+
+/** The backend's message when it refused the signup; undefined when it accepted. */
+export function refusalOf(reply: unknown): string | undefined {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
+  const record = reply as { success?: unknown; message?: unknown; info?: unknown };
+  if (record.success !== false) return undefined;
+  if (typeof record.message === 'string' && record.message !== '') return record.message;
+  if (typeof record.info === 'string' && record.info !== '') return record.info;
+  return FAILED_REQUEST;
+}
 
 export default function Signup() {
-  return <ScenePlaceholder name="Signup" />;
+  const dispatch = useAppDispatch();
+  const { open } = useAppNavigation();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [sending, setSending] = useState(false);
+  // A second tap while the request runs must not register twice.
+  const inFlight = useRef(false);
+
+  // Leaving the field for the button (a click on the web) must not stack a second copy.
+  const alertMismatch = () => {
+    if (openAlerts().some((a) => a.title === MISMATCH_TITLE && a.message === MISMATCH_MESSAGE)) return;
+    showAlert(MISMATCH_TITLE, MISMATCH_MESSAGE);
+  };
+
+  const checkConfirmation = () => {
+    if (password !== confirmation) alertMismatch();
+  };
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    if (name === '' || email === '' || password === '' || confirmation === '') {
+      showToast('please insert filed', 'danger');
+      return;
+    }
+    // An unconfirmed password is never sent.
+    if (password !== confirmation) {
+      alertMismatch();
+      return;
+    }
+    if (!isEmailAddress(email)) {
+      showAlert('', 'enter a valid email');
+      return;
+    }
+    if (password.length < 6) {
+      showAlert('', 'enter at least 6 chracter password');
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const reply = await dispatch(ApiActions.SignupUserData({ userFullName: name, email, password }));
+      // Whatever was typed stays until the backend accepted it.
+      if (isFailure(reply)) {
+        showToast(FAILED_REQUEST, 'danger');
+        return;
+      }
+      const refusal = refusalOf(reply);
+      if (refusal !== undefined) {
+        showToast(refusal, 'danger', 'long');
+        return;
+      }
+      setName('');
+      setEmail('');
+      setPassword('');
+      setConfirmation('');
+      showToast('Successfully Signup', 'danger');
+      open('Login');
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  return (
+    <AccountPanel testID="signup-screen">
+      <TextInput
+        style={formStyles.input}
+        placeholder="Name"
+        placeholderTextColor="#8a93a0"
+        autoComplete="name"
+        value={name}
+        onChangeText={setName}
+        testID="signup-name"
+      />
+      <TextInput
+        style={formStyles.input}
+        placeholder="Email"
+        placeholderTextColor="#8a93a0"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        testID="signup-email"
+      />
+      <TextInput
+        style={formStyles.input}
+        placeholder="password"
+        placeholderTextColor="#8a93a0"
+        secureTextEntry={!showPassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={password}
+        onChangeText={setPassword}
+        testID="signup-password"
+      />
+      <TextInput
+        style={formStyles.input}
+        placeholder="Confirm password"
+        placeholderTextColor="#8a93a0"
+        secureTextEntry={!showPassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        onBlur={checkConfirmation}
+        testID="signup-confirm"
+      />
+      <View style={styles.gap} />
+      <CheckBox
+        checked={showPassword}
+        label="show password"
+        onPress={() => setShowPassword((v) => !v)}
+        testID="signup-show-password"
+      />
+      <Pressable
+        onPress={() => void submit()}
+        disabled={sending}
+        style={({ pressed }) => [
+          formStyles.button,
+          pressed && formStyles.buttonPressed,
+          sending && formStyles.buttonBusy,
+        ]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: sending, busy: sending }}
+        testID="signup-submit"
+      >
+        <Text style={formStyles.buttonText}>Sign Up </Text>
+      </Pressable>
+    </AccountPanel>
+  );
 }
+
+const styles = StyleSheet.create({
+  gap: { height: 6 },
+});

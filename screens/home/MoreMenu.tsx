@@ -1,5 +1,190 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// Home's "More" tab: who is logged in, the links to the secondary screens, and logout.
+import { Image } from 'expo-image';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { ApiActions } from '../../api/ApiActions';
+import type { RootStackParamList, SceneKey } from '../../app/navigationTypes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { useSession } from '../../app/useSession';
+import { showAlert } from '../../common/alert';
+import { AppConfig } from '../../common/AppConfig';
+import { inAppBrowserAvailable, openInAppBrowser, type InAppBrowserOptions } from '../../common/inAppBrowser';
+import { openAddress } from '../../common/opener';
+import { showToast } from '../../common/showToast';
+import Icon, { type IconName } from '../../components/Icon';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { useStoreUpdate } from '../../store/useStoreUpdate';
+
+const LOGO_PATH = '/image/upload/v1546239194/korvana-graphics/logos/logo-small.png';
+
+export function smallLogoAddress(): string {
+  return AppConfig.imageDeliveryBase + LOGO_PATH;
+}
+
+export function blogAddress(): string {
+  return AppConfig.siteBaseUrl + '/blog/';
+}
+
+/** The browser view's look; iOS names its bar and control colours differently. */
+export function blogBrowserOptions(os: string = Platform.OS): InAppBrowserOptions {
+  if (os === 'ios') {
+    return { dismissButtonStyle: 'cancel', toolbarColor: '#453AA4', controlsColor: '#ffffff', readerMode: false };
+  }
+  return {
+    showTitle: true,
+    toolbarColor: '#6200EE',
+    secondaryToolbarColor: 'black',
+    enableBarCollapsing: true,
+    enableDefaultShareMenuItem: true,
+  };
+}
+
+/** Scenes opened without parameters. */
+type PlainScene = { [K in SceneKey]: RootStackParamList[K] extends undefined ? K : never }[SceneKey];
+
+type Entry = { label: string; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' };
+
+const ENTRIES: Entry[] = [
+  { label: 'Blogs', icon: 'article', action: 'blog' },
+  { label: 'Bike Videos', icon: 'smart-display', color: '#d32f2f', scene: 'VediosComponent' },
+  { label: 'Bikers Club', icon: 'forum', scene: 'Forum' },
+  { label: 'HelpLine Numbers', icon: 'support-agent', scene: 'HelpLineView' },
+  { label: 'MTMIS Pakistan', icon: 'verified-user', scene: 'MtmisView' },
+  { label: 'Bike Verification Punjab', icon: 'verified-user', scene: 'VarifyPunjabView' },
+  { label: 'Bike Verification Sindh', icon: 'verified-user', scene: 'VarifySindhView' },
+  { label: 'Bike Verification KPK', icon: 'verified-user', scene: 'VarifyKpkView' },
+  { label: 'Logout', icon: 'logout', action: 'logout' },
+];
 
 export default function MoreMenu() {
-  return <ScenePlaceholder name="MoreMenu" />;
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { open } = useAppNavigation();
+  const session = useSession();
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    dispatch(ApiActions.getUserlogin());
+  }, [dispatch]);
+
+  useStoreUpdate(
+    (s) => ({ LogOut: s.auth.LogOut }),
+    (next) => {
+      // Another Home lower in the stack has its own menu; whichever runs first
+      // acknowledges the logout, so the notice shows once.
+      if (next.LogOut !== true || store.getState().auth.LogOut !== true) return;
+      showToast('Successfully Logout', 'danger');
+      dispatch(ApiActions.LogoutSuccess(false));
+    },
+  );
+
+  const openBlog = async () => {
+    const address = blogAddress();
+    try {
+      if (await inAppBrowserAvailable()) {
+        setStatusBarStyle('light');
+        await openInAppBrowser(address, blogBrowserOptions());
+      } else {
+        await openAddress(address);
+      }
+    } catch (error) {
+      showAlert(undefined, error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const logout = () => {
+    if (session.loggedIn) dispatch(ApiActions.Logout());
+    else showToast('already logout', 'danger');
+  };
+
+  const press = (entry: Entry) => {
+    if (entry.action === 'blog') void openBlog();
+    else if (entry.action === 'logout') logout();
+    else if (entry.scene) open(entry.scene);
+  };
+
+  const known = session.loggedIn && session.user !== undefined;
+  const logoSize = width * 0.2;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="more-menu">
+      <View style={styles.header}>
+        <Image
+          source={{ uri: smallLogoAddress() }}
+          style={[styles.logo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}
+          contentFit="cover"
+          accessibilityLabel="logo"
+        />
+        <View style={styles.who}>
+          {known ? (
+            <>
+              <Text style={styles.name} numberOfLines={1} testID="more-user-name">
+                {session.user?.userFullName}
+              </Text>
+              <Pressable onPress={() => open('MyOrders')} accessibilityRole="link" hitSlop={6} testID="more-my-orders">
+                <Text style={styles.link}>My Orders</Text>
+              </Pressable>
+            </>
+          ) : (
+            <Text style={styles.name}>Login or Signup</Text>
+          )}
+        </View>
+        <Pressable
+          onPress={() => open('Login')}
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+          hitSlop={8}
+          style={styles.arrow}
+          testID="more-login-arrow"
+        >
+          <Icon name="arrow-forward-ios" size={20} color="#0d47a1" />
+        </Pressable>
+      </View>
+      <View style={styles.card}>
+        {ENTRIES.map((entry, i) => (
+          <Pressable
+            key={entry.label}
+            onPress={() => press(entry)}
+            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+              styles.entry,
+              i > 0 && styles.divider,
+              (pressed || hovered) && styles.entryActive,
+            ]}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+          >
+            <Icon name={entry.icon} size={22} color={entry.color ?? '#0d47a1'} />
+            <Text style={styles.label}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  content: { padding: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 12,
+  },
+  logo: { backgroundColor: '#e8eef8' },
+  who: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 15, fontWeight: '600', color: '#222' },
+  link: { fontSize: 12, color: '#0d47a1', marginTop: 4, textDecorationLine: 'underline' },
+  arrow: { padding: 6 },
+  card: { backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 14 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e3e8' },
+  entryActive: { backgroundColor: '#eef2f8' },
+  label: { fontSize: 13, color: '#222', marginLeft: 14 },
+});
