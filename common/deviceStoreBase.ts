@@ -33,23 +33,24 @@ export interface MemoryDeviceStore extends DeviceStore {
 }
 
 /**
- * A store in memory for tests. Each operation completes after a turn of the event
- * loop, like the real ones, so code that forgets the ordering shows it.
+ * A store in memory for tests. Operations complete later, like the real ones, and
+ * writes take longer than reads, so anything that depends on issue order without
+ * the queue shows it.
  */
 export function createMemoryDeviceStore(initial?: Record<string, string>): MemoryDeviceStore {
   const entries = new Map<string, string>(Object.entries(initial ?? {}));
-  const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const later = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
   const store = serialised({
     async getItem(key) {
       await later();
       return entries.has(key) ? (entries.get(key) as string) : null;
     },
     async setItem(key, value) {
-      await later();
+      await later(5);
       entries.set(key, value);
     },
     async removeItem(key) {
-      await later();
+      await later(5);
       entries.delete(key);
     },
   });
