@@ -4,7 +4,7 @@ import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
 import type { RootState } from '../../store/store';
 import { brands, sessionRecord } from '../../test/fixtures/exampleData';
-import { ApiActions } from '../ApiActions';
+import { ApiActions, type ApiOperation } from '../ApiActions';
 import { overrideAppConfig } from '../../common/AppConfig';
 import { recordingStore, refusedAddress, withFixtureServer } from '../testing/harness';
 
@@ -13,7 +13,7 @@ const { server } = withFixtureServer();
 const STORE_TOKEN = sessionRecord.accessToken;
 const FORM_TOKEN = 'form-token-from-scene-params';
 
-type Operation = ReturnType<typeof ApiActions.GetBrands>;
+type Operation = ApiOperation<unknown>;
 
 interface Row {
   name: string;
