@@ -2,7 +2,7 @@
 // the token's user on the request; `assertOwnUser` refuses a body or path naming
 // anyone else.
 import fp from 'fastify-plugin';
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { hashAccessToken } from '../accounts/tokens.ts';
 import { usersRepository } from '../repositories/users.ts';
 import { forbidden, unauthorized } from '../errors.ts';
@@ -15,8 +15,8 @@ export interface AuthUser {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Pre-handler for every request that acts for a user. */
-    requireUser: preHandlerAsyncHookHandler;
+    /** onRequest hook for every request that acts for a user: checked before the body is even validated. */
+    requireUser: onRequestAsyncHookHandler;
   }
   interface FastifyRequest {
     /** Set by `requireUser`. */
@@ -44,7 +44,7 @@ async function authPlugin(app: FastifyInstance): Promise<void> {
   const users = usersRepository(app.db);
   app.decorateRequest('user', null);
 
-  const requireUser: preHandlerAsyncHookHandler = async (request) => {
+  const requireUser: onRequestAsyncHookHandler = async (request) => {
     const header = request.headers[TOKEN_HEADER];
     const token = Array.isArray(header) ? header[0] : header;
     if (typeof token !== 'string' || token.trim() === '') throw unauthorized('access token required');

@@ -115,7 +115,7 @@ export default async function classifiedsRoutes(app: FastifyInstance): Promise<v
 
   app.post<{ Body: CreateAdRequest }>(
     '/api/classified/crete-add',
-    { schema: createAdSchema, preHandler: app.requireUser },
+    { schema: createAdSchema, onRequest: app.requireUser },
     async (request, reply) => {
       const body = request.body;
       const user = assertOwnUser(request, body.uid);

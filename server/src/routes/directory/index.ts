@@ -82,7 +82,7 @@ export default async function directoryRoutes(app: FastifyInstance): Promise<voi
       );
     });
 
-    app.post<{ Body: CreateShopRequest }>(create, { schema: createShopSchema, preHandler: app.requireUser }, async (request, reply) => {
+    app.post<{ Body: CreateShopRequest }>(create, { schema: createShopSchema, onRequest: app.requireUser }, async (request, reply) => {
       const body = request.body;
       const user = assertOwnUser(request, body.uid);
       const name = body.shop_name.trim();

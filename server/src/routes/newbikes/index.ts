@@ -62,7 +62,7 @@ export default async function newBikeRoutes(app: FastifyInstance): Promise<void>
 
   app.post<{ Body: NewBikeReviewBody }>(
     '/api/new-bike-comment/add-new-bike-user-comment',
-    { schema: reviewSchema, preHandler: app.requireUser },
+    { schema: reviewSchema, onRequest: app.requireUser },
     async (request): Promise<SuccessReply> => {
       const user = assertOwnUser(request, request.body.uid);
       const bikeId = toId(request.body.bikeId);
