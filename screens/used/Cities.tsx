@@ -1,5 +1,24 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// Scene `Cities`: search the cities and pick one for the store.
+import { ApiActions } from '../../api/ApiActions';
+import type { City } from '../../api/contract';
+import type { RootState } from '../../store/store';
+import PickerScreen from './PickerScreen';
+
+const load = () => ApiActions.GetCities();
+const select = (s: RootState) => s.data.city;
+const labelOf = (c: City) => String(c.city_name ?? '');
+const pick = (c: City) => ApiActions.cityText(c);
 
 export default function Cities() {
-  return <ScenePlaceholder name="Cities" />;
+  return (
+    <PickerScreen<City>
+      kind="city"
+      placeholder="Search Area "
+      load={load}
+      select={select}
+      labelOf={labelOf}
+      pick={pick}
+      spinnerWhileEmpty
+    />
+  );
 }

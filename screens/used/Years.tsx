@@ -1,5 +1,24 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// Scene `Years`: search the model years and pick one for the store.
+import { ApiActions } from '../../api/ApiActions';
+import type { Year } from '../../api/contract';
+import type { RootState } from '../../store/store';
+import PickerScreen from './PickerScreen';
+
+const load = () => ApiActions.GetYears();
+const select = (s: RootState) => s.data.years;
+const labelOf = (y: Year) => String(y.year ?? '');
+const pick = (y: Year) => ApiActions.yearText(y);
 
 export default function Years() {
-  return <ScenePlaceholder name="Years" />;
+  return (
+    <PickerScreen<Year>
+      kind="year"
+      placeholder="Search Year "
+      load={load}
+      select={select}
+      labelOf={labelOf}
+      pick={pick}
+      spinnerWhileEmpty={false}
+    />
+  );
 }
