@@ -41,7 +41,7 @@ function runDialog(permissions: string[]): Promise<URLSearchParams | 'closed'> {
       } catch {
         return; // still on the dialog's own origin
       }
-      const params = href.startsWith(redirect) ? hashParams(href) : undefined;
+      const params = href.split('#')[0] === redirect ? hashParams(href) : undefined;
       if (!params) return;
       clearInterval(timer);
       popup.close();
