@@ -31,7 +31,6 @@ export function resolveImagePath(imagesDir: string, rawPath: string): PathCheck 
     const text = decodeSegment(raw);
     if (text === null) return { ok: false, reason: 'picture path is badly encoded' };
     if (text === '.' || text === '..') return { ok: false, reason: 'picture path must not step out of its folder' };
-    // eslint-disable-next-line no-control-regex
     if (/[/\\\u0000-\u001f\u007f]/.test(text)) return { ok: false, reason: 'picture path holds a forbidden character' };
     if (/^[A-Za-z]:/.test(text)) return { ok: false, reason: 'picture path must be relative' };
     decoded.push(text);

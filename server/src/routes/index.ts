@@ -7,6 +7,7 @@ import catalogue from './catalogue/index.ts';
 import classifieds from './classifieds/index.ts';
 import newbikes from './newbikes/index.ts';
 import directory from './directory/index.ts';
+import media from './media/index.ts';
 
 export const routeAreas: FastifyPluginAsync[] = [
   health,
@@ -15,4 +16,5 @@ export const routeAreas: FastifyPluginAsync[] = [
   classifieds,
   newbikes,
   directory,
+  media,
 ];
