@@ -1,5 +1,126 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// The new bikes of one brand. Home sends the request and opens this scene at once;
+// the list is whatever the store holds, and the bar names the brand of that list.
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { NewBike } from '../../api/contract';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { AppConfig } from '../../common/AppConfig';
+import { numberWithCommas, optimizeImage } from '../../common/format';
+import { useAppSelector } from '../../store/hooks';
+
+const GREEN = '#2e7d32';
+
+interface CardProps {
+  bike: NewBike;
+  index: number;
+  width: number;
+  height: number;
+  fontScale: number;
+  onPress: (bike: NewBike, index: number) => void;
+}
+
+const BikeCard = memo(function BikeCard({ bike, index, width, height, fontScale, onPress }: CardProps) {
+  const images = Array.isArray(bike.images) ? bike.images : [];
+  const hasPicture = images.length > 0;
+  const uri = hasPicture ? optimizeImage(images[0], 'h_200', 'w_200') : AppConfig.placeholderImageUrl;
+  const price = numberWithCommas(bike.price, { variant: 'plain' }) ?? '';
+  return (
+    <Pressable
+      onPress={() => onPress(bike, index)}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.card,
+        { width: width / 1.23, height: height / 6 },
+        (pressed || hovered) && styles.cardActive,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={bike.title}
+      testID={`new-bike-${index}`}
+    >
+      <View style={[styles.pictureBox, { width: width * 0.4, height: hasPicture ? width * 0.2 : '100%' }]}>
+        <Image
+          source={{ uri }}
+          style={{ width: width * 0.4, height: width * 0.2 }}
+          contentFit="contain"
+          testID={`new-bike-picture-${index}`}
+          accessibilityLabel={hasPicture ? `${bike.title} picture` : 'no picture'}
+        />
+      </View>
+      <View style={styles.lines}>
+        <Text style={[styles.title, { fontSize: 12 * fontScale }]} numberOfLines={2}>
+          {`${bike.title ?? ''} `}
+        </Text>
+        <Text style={[styles.price, { fontSize: 10 * fontScale }]} testID={`new-bike-price-${index}`}>
+          {`${price} `}
+        </Text>
+        <Text style={[styles.brand, { fontSize: 10 * fontScale }]}>{`${bike.bike_brand?.brandName ?? ''} `}</Text>
+      </View>
+    </Pressable>
+  );
+});
 
 export default function HondaBike() {
-  return <ScenePlaceholder name="HondaBike" />;
+  const { open, setBar } = useAppNavigation();
+  const { width, height, fontScale } = useWindowDimensions();
+  const value = useAppSelector((s) => s.data.newBikesBrands);
+
+  // The bar follows the brand of the list on show, also when the reply landed
+  // before this scene had mounted. An empty list or a failure leaves it as it is.
+  const firstBrand = Array.isArray(value) && value.length > 0 ? (value[0] as NewBike).bike_brand?.brandName : undefined;
+  useEffect(() => {
+    if (firstBrand !== undefined) setBar({ title: firstBrand });
+  }, [firstBrand, setBar]);
+
+  const openBike = useCallback((item: NewBike, index: number) => open('NewBikeDetailView', { item, index }), [open]);
+
+  if (value === undefined) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={GREEN} testID="new-bikes-loading" />
+      </View>
+    );
+  }
+
+  const bikes = Array.isArray(value) ? (value as NewBike[]) : [];
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={bikes}
+      keyExtractor={(_b, i) => String(i)}
+      showsVerticalScrollIndicator={false}
+      renderItem={({ item, index }) => (
+        <BikeCard bike={item} index={index} width={width} height={height} fontScale={fontScale} onPress={openBike} />
+      )}
+      ListEmptyComponent={
+        Array.isArray(value) ? <Text style={[styles.empty, { fontSize: 18 * fontScale }]}>Empty</Text> : null
+      }
+      testID="new-bikes-list"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  content: { paddingVertical: 8, alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f4f7' },
+  card: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d5d9df',
+    paddingVertical: 6,
+    paddingHorizontal: 6,
+    marginBottom: 6,
+    borderRadius: 6,
+  },
+  cardActive: { backgroundColor: '#e8eef8' },
+  pictureBox: { justifyContent: 'center' },
+  lines: { flex: 1, paddingLeft: 10, justifyContent: 'center' },
+  title: { fontWeight: 'bold', color: '#222', marginBottom: 4 },
+  price: { color: GREEN, marginBottom: 4 },
+  brand: { color: '#607d8b' },
+  empty: { textAlign: 'center', marginTop: 40, color: '#555' },
+});

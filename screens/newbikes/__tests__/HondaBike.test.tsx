@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiActions } from '../../../api/ApiActions';
+import { AppConfig, overrideAppConfig } from '../../../common/AppConfig';
+import { optimizeImage } from '../../../common/format';
+import { startFixtureServer, type FixtureServer } from '../../../test/fixtureServer';
+import { newBike } from '../../../test/fixtures/newBikes';
+import { renderScene, type RenderedScene } from '../../../test/renderScene';
+
+let server: FixtureServer;
+beforeAll(async () => {
+  server = await startFixtureServer();
+  overrideAppConfig({ apiBaseUrl: server.url });
+});
+afterAll(() => server.close());
+
+const ROUTE = 'POST /api/new-bikes/get-new-bikes-by-brand';
+
+function barTitle(view: RenderedScene): unknown {
+  const configs = view.UNSAFE_root.findAll(
+    (n) => n.type === ('RNSScreenStackHeaderConfig' as never) && n.props.title !== undefined,
+  );
+  return configs[configs.length - 1]?.props.title;
+}
+
+async function loadBrand(view: RenderedScene, brand: string) {
+  await act(async () => {
+    await view.store.dispatch(ApiActions.GetNewBikes({ brand }));
+  });
+}
+
+function pictureOf(testID: string): string | undefined {
+  const node = screen.getByTestId(testID);
+  const source = node.props.source as { uri?: string } | { uri?: string }[] | undefined;
+  return Array.isArray(source) ? source[0]?.uri : source?.uri;
+}
+
+test('a brand list: spinner first, then its cards; the bar names the brand; the third card opens with index 2', async () => {
+  const bikes = [
+    newBike({ id: 1, title: 'CD 70', price: 157900 }),
+    newBike({ id: 2, title: 'Pridor', price: 0, images: [] }),
+    newBike({ id: 3, title: 'CG 125', price: 234900 }),
+  ];
+  server.on(ROUTE, { json: bikes });
+  const view = renderScene('HondaBike');
+  expect(await screen.findByTestId('new-bikes-loading', {}, { timeout: 5000 })).toBeTruthy();
+  expect(barTitle(view)).toBe('');
+
+  await loadBrand(view, 'Honda');
+  expect(JSON.parse(server.calls(ROUTE).at(-1)!.body)).toEqual({ brand: 'Honda' });
+  expect(screen.queryByTestId('new-bikes-loading')).toBeNull();
+  expect(barTitle(view)).toBe('Honda');
+
+  // Each line ends with a blank; price 0 leaves only that blank.
+  expect(screen.getByText('CD 70 ')).toBeTruthy();
+  expect(screen.getByTestId('new-bike-price-0').props.children).toBe('157,900 ');
+  expect(screen.getByTestId('new-bike-price-1').props.children).toBe(' ');
+  expect(screen.getAllByText('Honda ')).toHaveLength(3);
+
+  expect(pictureOf('new-bike-picture-0')).toBe(optimizeImage(bikes[0].images[0], 'h_200', 'w_200'));
+  expect(pictureOf('new-bike-picture-1')).toBe(AppConfig.placeholderImageUrl);
+
+  fireEvent.press(screen.getByTestId('new-bike-2'));
+  expect(view.currentRoute()).toEqual({ name: 'NewBikeDetailView', params: { item: bikes[2], index: 2 } });
+});
+
+test('a brand without bikes shows "Empty" and leaves the bar without a title', async () => {
+  server.on(ROUTE, { json: [] });
+  const view = renderScene('HondaBike');
+  await screen.findByTestId('new-bikes-loading', {}, { timeout: 5000 });
+  await loadBrand(view, 'Ravi');
+  expect(screen.getByText('Empty')).toBeTruthy();
+  expect(barTitle(view)).toBe('');
+});
+
+test('the next brand replaces the list and the title; a failed request then shows no cards and keeps the title', async () => {
+  const view = renderScene('HondaBike');
+  server.on(ROUTE, { json: [newBike({ id: 9, title: 'YBR 125', bike_brand: { id: 2, brandName: 'Yamaha', logoUrl: '' } })] });
+  await screen.findByTestId('new-bikes-loading', {}, { timeout: 5000 });
+  await loadBrand(view, 'Yamaha');
+  expect(barTitle(view)).toBe('Yamaha');
+  expect(screen.getByText('YBR 125 ')).toBeTruthy();
+
+  server.on(ROUTE, { raw: '<html>bad gateway</html>' });
+  await loadBrand(view, 'Suzuki');
+  expect(screen.queryByText('YBR 125 ')).toBeNull();
+  expect(screen.queryByText('Empty')).toBeNull();
+  expect(barTitle(view)).toBe('Yamaha');
+});
