@@ -136,13 +136,14 @@ export class ApiActions {
     );
   }
 
-  /** The ad's `accessToken` goes in the header, never in the body. */
+  /** The ad's `accessToken` (else the session's) goes in the header, never in the body. */
   static AddUsedBikeData(ad: CreateAdArgument): ApiOperation<CreatedReply<UsedBikeAd>> {
     return op(
       'AddUsedBikeData',
       { ...post('/api/classified/crete-add', pickFields(ad, AD_FIELDS)), accessToken: ad.accessToken },
       (p) => ActionTypes.AddUsedBikeData(p),
       'log',
+      true,
     );
   }
 
@@ -283,6 +284,7 @@ export class ApiActions {
         { ...post('/api/mechanic/crete-mechanic', body), accessToken: shop.accessToken },
         (p) => ActionTypes.addMechanic(p),
         'nothing',
+        true,
       );
     }
     return op(
@@ -290,6 +292,7 @@ export class ApiActions {
       { ...post('/api/dealers/crete-dealer', body), accessToken: shop.accessToken },
       (p) => ActionTypes.addDealer(p),
       'nothing',
+      true,
     );
   }
 

@@ -460,6 +460,15 @@ describe('each operation sends its request and stores the reply', () => {
     expect(server().requests[0].headers).not.toHaveProperty('x-access-token');
   });
 
+  test("a create request without its own token carries the session's", async () => {
+    server().on('POST /api/dealers/crete-dealer', { json: { success: true } });
+    const { store } = recordingStore();
+    store.dispatch(ActionTypes.LogUserDetail(sessionRecord));
+    await store.dispatch(ApiActions.DealerMechanicData({ shop_name: 'A', uid: 7 }));
+    expect(server().requests[0].headers['x-access-token']).toBe(STORE_TOKEN);
+    expect(server().requests[0].body).toBe('{"shop_name":"A","uid":7}');
+  });
+
   test('a null value is sent as null; only absent fields are left out', async () => {
     server().on('POST /api/classified/crete-add', { json: { success: true } });
     const { store } = recordingStore();
