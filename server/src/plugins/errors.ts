@@ -20,7 +20,19 @@ function constraintStatus(error: unknown): { status: number; message: string } |
   return null;
 }
 
+/** True when any text inside the value holds a NUL character (PostgreSQL cannot store one). */
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (depth > 20 || typeof value !== 'object' || value === null) return false;
+  for (const v of Array.isArray(value) ? value : Object.values(value)) if (holdsNul(v, depth + 1)) return true;
+  return false;
+}
+
 async function errorsPlugin(app: FastifyInstance): Promise<void> {
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.body)) throw new HttpError(400, 'texts may not contain NUL characters');
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ ...error.extra, success: false, message: error.message });
