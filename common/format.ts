@@ -40,7 +40,7 @@ export function defaultBikePicture(segment: BikePictureSegment): string {
  */
 export function optimizeImage(address: string | null | undefined, height: string, width: string): string {
   const prefix = deliveryPrefix();
-  const source = address ? address : defaultBikePicture('optimizer');
+  const source = typeof address === 'string' && address !== '' ? address : defaultBikePicture('optimizer');
   const pieces = source.split(prefix);
   const tail = pieces.length > 1 ? pieces[1] : source;
   const parts = tail.split('/v');
