@@ -1,5 +1,243 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// One new bike: pictures, price, specification, description, video, reviews with the
+// review card, and the related new bikes, used bikes and dealers of its brand.
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-export default function NewBikeDetailView() {
-  return <ScenePlaceholder name="NewBikeDetailView" />;
+import { ApiActions } from '../../api/ApiActions';
+import type { NewBike } from '../../api/contract';
+import type { SceneProps } from '../../app/navigationTypes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { useSession } from '../../app/useSession';
+import { AppConfig } from '../../common/AppConfig';
+import { numberWithCommas, optimizeImage, youtubeVideoId } from '../../common/format';
+import { showToast } from '../../common/showToast';
+import VideoPlayer from '../../common/VideoPlayer';
+import Carousel from '../../components/Carousel';
+import Icon from '../../components/Icon';
+import { StarInput } from '../../components/Stars';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { isFailure } from '../../store/failure';
+import { RelatedRows } from './RelatedRows';
+import { ReviewsCard } from './ReviewsCard';
+import { removeFroalaText } from './removeFroalaText';
+import { ownBike, relatedDealers, relatedNewBikes, relatedUsedBikes } from './ownReplies';
+
+const ORANGE = '#f57c00';
+
+const SPECIFICATION: [label: string, field: keyof NewBike][] = [
+  ['Displacement:', 'displacement'],
+  ['Bore & stroke:', 'boreAndStroke'],
+  ['Transmission:', 'transmission'],
+  ['engine:', 'engine'],
+  ['Clutch:', 'clutch'],
+  ['PetrolCapacity:', 'petrolCapacity'],
+  ['Dimention:', 'dimention'],
+  ['Frame:', 'frame'],
+  ['TyreFront:', 'tyreFront'],
+  ['TyreBack:', 'tyreBack'],
+];
+
+function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
+
+export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailView'>) {
+  const item = route.params.item;
+  const dispatch = useAppDispatch();
+  const { open } = useAppNavigation();
+  const session = useSession();
+  const { width, height } = useWindowDimensions();
+
+  const [videoId] = useState(() => (hasText(item.videoUrl) ? (youtubeVideoId(item.videoUrl) ?? '') : ''));
+  const [cardOpen, setCardOpen] = useState(false);
+  const [stars, setStars] = useState(1);
+  // Absent until typed: a review sent before any typing carries no comment at all.
+  const [comment, setComment] = useState<string | undefined>(undefined);
+  const [reviewedId, setReviewedId] = useState(item.id);
+
+  useEffect(() => {
+    if (hasText(item.bikeUrl)) {
+      dispatch(ApiActions.GetSingleBike({ id: item.id }));
+      dispatch(ApiActions.GetNewBikesRelated(item.brandId));
+      dispatch(ApiActions.GetUsedBikesRelated(item.brandId));
+      dispatch(ApiActions.GetDealerRelated(item.brandId));
+    }
+    dispatch(ApiActions.getUserlogin());
+    // First show only; the record handed over does not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The store keeps the replies for whichever bike asked last: show only this bike's.
+  const singleBike = useAppSelector((s) => s.data.SingleBike);
+  const newRelated = useAppSelector((s) => s.data.NewRelated);
+  const usedRelated = useAppSelector((s) => s.data.UsedRelated);
+  const dealerRelated = useAppSelector((s) => s.data.DealerRealted);
+  const bike = useMemo(() => ownBike(singleBike, item), [singleBike, item]);
+  const related = useMemo(
+    () => ({
+      newBikes: relatedNewBikes(newRelated, item),
+      usedBikes: relatedUsedBikes(usedRelated, item),
+      dealers: relatedDealers(dealerRelated, item),
+    }),
+    [newRelated, usedRelated, dealerRelated, item],
+  );
+
+  const openReview = () => {
+    setReviewedId(item.id);
+    setCardOpen(true);
+  };
+
+  const submit = () => {
+    const uid = session.user?.id;
+    if (uid === undefined || uid === null) {
+      showToast('Login First', 'danger');
+      open('Login');
+      return;
+    }
+    const review = { comment, rating: Math.round(stars), bikeId: reviewedId, uid };
+    setCardOpen(false);
+    setComment('');
+    setStars(1);
+    void dispatch(ApiActions.AddNewBikeRating(review)).then((reply) => {
+      if (!isFailure(reply) && reply.success === true) showToast('Successfully Added your Review', 'danger');
+    });
+  };
+
+  const images = Array.isArray(item.images) ? item.images : [];
+  const price = numberWithCommas(item.price, { variant: 'plain' }) ?? '';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="new-bike-detail">
+      <View style={styles.card}>
+        <Text style={styles.heading}>{item.title}</Text>
+        <Carousel
+          images={images.map((uri) => optimizeImage(uri, 'h_300', 'w_400'))}
+          height={height * 0.4}
+          width={width - 16}
+          testID="bike-pictures"
+        />
+        <View style={styles.priceRow}>
+          <Text style={styles.price} testID="bike-price">{`Price: ${price} `}</Text>
+          <Pressable onPress={openReview} accessibilityRole="button" hitSlop={6} testID="write-review">
+            <Text style={styles.writeReview}>Write a Review</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      {cardOpen ? (
+        <View style={[styles.reviewCard, { width: width * 0.9, minHeight: height * 0.2 }]} testID="review-card">
+          <Pressable
+            onPress={() => setCardOpen(false)}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="close review"
+            hitSlop={8}
+          >
+            <Icon name="close" size={20} color="#555" />
+          </Pressable>
+          <StarInput value={stars} onChange={setStars} />
+          <TextInput
+            style={styles.input}
+            placeholder="Write Comment"
+            value={comment ?? ''}
+            onChangeText={setComment}
+            testID="review-comment"
+          />
+          <Pressable onPress={submit} style={styles.addButton} accessibilityRole="button" testID="review-add">
+            <Text style={styles.addText}>Add</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <View style={styles.card} testID="specification">
+        <Text style={styles.cardHeader}>Specification</Text>
+        {SPECIFICATION.map(([label, field]) => {
+          const value = item[field];
+          return (
+            <View key={field} style={styles.specRow}>
+              <Text style={styles.specLabel}>{label}</Text>
+              <Text style={styles.specValue}>{typeof value === 'string' || typeof value === 'number' ? String(value) : ''}</Text>
+            </View>
+          );
+        })}
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardHeader}>Description</Text>
+        <Text style={styles.description} testID="bike-description">{`${removeFroalaText(item.description)} `}</Text>
+      </View>
+
+      {hasText(item.videoUrl) ? (
+        <View style={styles.video} testID="bike-video">
+          <VideoPlayer
+            videoId={videoId}
+            height={300}
+            autoplay={false}
+            controls={2}
+            playerApiKey={AppConfig.videoPlayerApiKey}
+          />
+        </View>
+      ) : null}
+
+      {bike ? <ReviewsCard bike={bike} /> : null}
+
+      <RelatedRows
+        newBikes={related.newBikes}
+        usedBikes={related.usedBikes}
+        dealers={related.dealers}
+        width={width}
+        onNewBike={(b) => open('NewBikeDetailView', { item: b })}
+        onUsedBike={(ad) => open('UsedBikeDetailView', { item: ad })}
+        onDealer={(d) => open('DealerMechaniDetailsView', { item: d })}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  content: { padding: 8, paddingBottom: 24 },
+  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 10, marginBottom: 8, overflow: 'hidden' },
+  heading: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 8, color: '#222' },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
+  price: { fontSize: 14, color: '#222' },
+  writeReview: { color: ORANGE, fontWeight: '600' },
+  reviewCard: {
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 8,
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  close: { position: 'absolute', top: 6, right: 6, padding: 4 },
+  input: {
+    alignSelf: 'stretch',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#b0b7c3',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    marginVertical: 8,
+  },
+  addButton: { backgroundColor: '#0d47a1', borderRadius: 6, paddingHorizontal: 24, paddingVertical: 8 },
+  addText: { color: '#ffffff', fontWeight: '600' },
+  cardHeader: { fontWeight: 'bold', fontSize: 15, color: '#0d47a1', marginBottom: 6 },
+  specRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e6ea',
+  },
+  specLabel: { fontWeight: 'bold', color: '#333' },
+  specValue: { color: '#333', flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  description: { color: '#333', lineHeight: 20 },
+  video: { backgroundColor: '#000', marginVertical: 10 },
+});

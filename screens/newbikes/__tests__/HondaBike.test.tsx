@@ -7,6 +7,8 @@ import { startFixtureServer, type FixtureServer } from '../../../test/fixtureSer
 import { newBike } from '../../../test/fixtures/newBikes';
 import { renderScene, type RenderedScene } from '../../../test/renderScene';
 
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 let server: FixtureServer;
 beforeAll(async () => {
   server = await startFixtureServer();
@@ -18,7 +20,7 @@ const ROUTE = 'POST /api/new-bikes/get-new-bikes-by-brand';
 
 function barTitle(view: RenderedScene): unknown {
   const configs = view.UNSAFE_root.findAll(
-    (n) => n.type === ('RNSScreenStackHeaderConfig' as never) && n.props.title !== undefined,
+    (n: ReactTestInstance) => n.type === ('RNSScreenStackHeaderConfig' as never) && n.props.title !== undefined,
   );
   return configs[configs.length - 1]?.props.title;
 }
