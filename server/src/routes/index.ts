@@ -8,6 +8,7 @@ import classifieds from './classifieds/index.ts';
 import newbikes from './newbikes/index.ts';
 import directory from './directory/index.ts';
 import media from './media/index.ts';
+import video from './video/index.ts';
 
 export const routeAreas: FastifyPluginAsync[] = [
   health,
@@ -17,4 +18,5 @@ export const routeAreas: FastifyPluginAsync[] = [
   newbikes,
   directory,
   media,
+  video,
 ];
