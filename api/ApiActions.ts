@@ -130,7 +130,8 @@ export class ApiActions {
   static searchQuery(filter: Partial<ListFilterBody>): ApiOperation<UsedBikeAd[]> {
     return op(
       'searchQuery',
-      post('/api/classified/get-adds-by-filter-mobile-version', pickFields(filter, FILTER_FIELDS)),
+      // `searchSize` only when the results' "See More" asks for more.
+      post('/api/classified/get-adds-by-filter-mobile-version', pickFields(filter, [...FILTER_FIELDS, 'searchSize'])),
       (p) => ActionTypes.getSearchData(p),
       'log',
     );

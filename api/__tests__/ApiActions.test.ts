@@ -30,8 +30,10 @@ interface Row {
   field?: (s: RootState) => unknown;
 }
 
-const filter = { brand_filter: [1, 2], city_filter: [], cc: ['125'], searchSize: 4 };
+const filter = { brand_filter: [1, 2], city_filter: [], cc: ['125'], searchSize: 4, type: '', itemValue: '' };
 const filterBody = '{"brand_filter":[1,2],"city_filter":[],"cc":["125"]}';
+// The ad search also passes on how many results "See More" asks for.
+const adFilterBody = '{"brand_filter":[1,2],"city_filter":[],"cc":["125"],"searchSize":4}';
 const ad = {
   accessToken: FORM_TOKEN,
   requestedForFeatured: false,
@@ -101,7 +103,7 @@ const rows: Row[] = [
     operation: () => ApiActions.searchQuery(filter),
     method: 'POST',
     path: '/api/classified/get-adds-by-filter-mobile-version',
-    body: filterBody,
+    body: adFilterBody,
     type: ActionTypes.GET_SEARCH_DATA,
     field: (s) => s.data.searchData,
   },
