@@ -26,6 +26,8 @@ export interface ServerConfig {
   loginWindowSeconds: number;
   /** Seed an empty database when the server starts. */
   seedOnStart: boolean;
+  /** Password of the seeded demo account demo@trovella.pk. */
+  seedDemoPassword: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** Image host stand-in: the unsigned upload preset and API key it accepts, and its size limit in bytes. */
   imageUploadPreset: string;
@@ -37,6 +39,10 @@ export interface ServerConfig {
   /** The Facebook Graph stand-in under /graph (development and tests only). */
   facebookStandin: boolean;
   facebookAppId: string;
+  /** Shop: a repeat of the same order lines by the same user within this many seconds answers the first order. */
+  orderRepeatWindowSeconds: number;
+  /** Shop: how long a looked-up coupon stays selected for the user's next order. */
+  couponSelectionSeconds: number;
   /** Serve the web build (index.html with the injected settings) from webDistDir. */
   serveWeb: boolean;
   webDistDir: string;
@@ -78,6 +84,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginMaxFailuresPerAddress: int(env.LOGIN_MAX_FAILURES_PER_ADDRESS, 20, 'LOGIN_MAX_FAILURES_PER_ADDRESS'),
     loginWindowSeconds: int(env.LOGIN_WINDOW_SECONDS, 15 * 60, 'LOGIN_WINDOW_SECONDS'),
     seedOnStart: env.SEED_ON_START !== '0',
+    seedDemoPassword: env.SEED_DEMO_PASSWORD || 'trovella-demo',
     logLevel: logLevel(env.LOG_LEVEL),
     imageUploadPreset: env.IMAGE_UPLOAD_PRESET || 'trovella_unsigned',
     imageApiKey: env.IMAGE_API_KEY || '493817265104938',
@@ -87,6 +94,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     facebookStandin: env.FACEBOOK_STANDIN === '1',
     facebookAppId: env.FACEBOOK_APP_ID || 'local-facebook-app',
     serveWeb: env.SERVE_WEB === '1',
+    orderRepeatWindowSeconds: int(env.ORDER_REPEAT_WINDOW_SECONDS, 60, 'ORDER_REPEAT_WINDOW_SECONDS'),
+    couponSelectionSeconds: int(env.COUPON_SELECTION_SECONDS, 3600, 'COUPON_SELECTION_SECONDS'),
     webDistDir: env.WEB_DIST_DIR ? resolve(env.WEB_DIST_DIR) : resolve(SERVER_ROOT, '..', 'dist'),
   };
   return { ...config, ...overrides };

@@ -6,6 +6,9 @@ import type { DB } from '../connect.ts';
 import { isPostgres } from '../connect.ts';
 import type { ServerConfig } from '../../config.ts';
 import { seededRandom, type Random } from './random.ts';
+import { videosSeed } from './videos.ts';
+import { picturesSeed } from './pictures.ts';
+import { coreSteps } from './core.ts';
 
 export interface SeedContext {
   db: DB;
@@ -20,7 +23,7 @@ export interface SeedStep {
   run(ctx: SeedContext): Promise<void>;
 }
 
-export const steps: SeedStep[] = [];
+export const steps: SeedStep[] = [...coreSteps, videosSeed, picturesSeed];
 
 /** True when nothing has been seeded yet. */
 export async function isEmpty(db: DB): Promise<boolean> {
