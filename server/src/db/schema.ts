@@ -2,6 +2,7 @@
 // and adds it to `Database` below. Conventions on both SQLite and PostgreSQL:
 // flags are integers 0/1, date-times ISO texts, lists (e.g. pictures) JSON texts.
 import type { Generated } from 'kysely';
+import type { ShopForumTables } from '../repositories/shopTables.ts';
 
 export type Flag = 0 | 1;
 
@@ -142,4 +143,4 @@ export interface CoreTables {
 
 /** Every table; other areas add their table interface to the extends list. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Database extends CoreTables {}
+export interface Database extends CoreTables, ShopForumTables {}

@@ -1,7 +1,11 @@
 // Every migration, in order. A new one is a file NNN_name.ts and one line here.
 import type { Migration } from 'kysely';
 import * as core from './001_core.ts';
+import * as shopForum from './002_shop_forum.ts';
+import * as media from './003_media.ts';
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
+  '002_shop_forum': shopForum,
+  '003_media': media,
 };
