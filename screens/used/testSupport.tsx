@@ -64,6 +64,20 @@ export async function until(check: () => void, timeoutMs = 5000): Promise<void> 
   }
 }
 
+/**
+ * Lets requests still on their way reach the server and come back before it closes,
+ * so no completion runs after the test.
+ */
+export async function settle(server: FixtureServer): Promise<void> {
+  let seen = -1;
+  while (seen !== server.requests.length) {
+    seen = server.requests.length;
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 60));
+    });
+  }
+}
+
 /** A scene stack at `below`, with `key` pushed on top of it. */
 export async function renderOnTop<K extends SceneKey>(
   key: K,

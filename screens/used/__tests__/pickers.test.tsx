@@ -6,7 +6,7 @@ import { silenceErrorConsole } from '../../../common/errorLog';
 import type { FixtureServer } from '../../../test/fixtureServer';
 import { createAppStore } from '../../../store/store';
 import { ActionTypes } from '../../../store/ActionTypes';
-import { manyCities, renderOnTop, startBackend, until, lists } from '../testSupport';
+import { manyCities, renderOnTop, startBackend, settle, until, lists } from '../testSupport';
 
 let server: FixtureServer;
 
@@ -17,6 +17,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await settle(server);
   await server.close();
 });
 

@@ -1,0 +1,123 @@
+// One ad in the used-bike list: picture, title, price, brand and city. Featured,
+// latest and filter-result cards differ only in the picture size they ask for.
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UsedBikeAd } from '../../api/contract';
+import { defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
+import Icon from '../../components/Icon';
+import { cardTitle } from './usedBikeText';
+
+export type AdCardKind = 'featured' | 'latest' | 'results';
+
+const PICTURE: Record<AdCardKind, { h: string; w: string; fallback: BikePictureSegment }> = {
+  featured: { h: 'h_220', w: 'w_420', fallback: 'featuredCard' },
+  latest: { h: 'h_220', w: 'w_420', fallback: 'latestCard' },
+  results: { h: 'h_200', w: 'w_200', fallback: 'filterCard' },
+};
+
+/** The address a card asks the image host for. */
+export function cardPicture(ad: UsedBikeAd, kind: AdCardKind): string {
+  const p = PICTURE[kind];
+  const first = Array.isArray(ad.images) ? ad.images[0] : undefined;
+  return first ? optimizeImage(first, p.h, p.w) : defaultBikePicture(p.fallback);
+}
+
+export interface AdCardProps {
+  ad: UsedBikeAd;
+  index: number;
+  kind: AdCardKind;
+  /** Window width; the card sizes itself from it. */
+  width: number;
+  onOpen: (ad: UsedBikeAd, index: number) => void;
+}
+
+function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
+  const pictureWidth = width * 0.36;
+  const pictureHeight = kind === 'results' ? pictureWidth : pictureWidth * (220 / 420);
+  const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
+  return (
+    <Pressable
+      onPress={() => onOpen(ad, index)}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.card,
+        (pressed || hovered) && styles.cardActive,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={ad.title}
+      testID={`${kind}-ad-${ad.id}`}
+    >
+      <Image
+        source={{ uri: cardPicture(ad, kind) }}
+        style={[styles.picture, { width: pictureWidth, height: Math.max(pictureHeight, 64) }]}
+        contentFit="cover"
+        transition={150}
+        accessibilityLabel={`${ad.title} picture`}
+        testID={`${kind}-ad-${ad.id}-picture`}
+      />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          {cardTitle(ad.title)}
+        </Text>
+        {price !== undefined ? (
+          <View style={styles.priceRow}>
+            {price !== 'Call For Price' ? <Text style={styles.currency}>PKR</Text> : null}
+            <Text style={styles.price}>{price}</Text>
+          </View>
+        ) : null}
+        <View style={styles.factRow}>
+          <Icon name="two-wheeler" size={14} color="#666" />
+          <Text style={styles.fact} numberOfLines={1}>
+            {ad.bike_brand?.brandName ?? ''}
+          </Text>
+        </View>
+        <View style={styles.factRow}>
+          <Icon name="place" size={14} color="#666" />
+          <Text style={styles.fact} numberOfLines={1}>
+            {ad.city?.city_name ?? ''}
+          </Text>
+        </View>
+      </View>
+      {kind === 'featured' ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>FEATURED</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export default memo(AdCard);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    borderRadius: 8,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dde2e8',
+  },
+  cardActive: { backgroundColor: '#eef3fb' },
+  picture: { backgroundColor: '#e9edf2' },
+  body: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#1a1a1a' },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
+  currency: { fontSize: 11, color: '#0d47a1', marginRight: 4, fontWeight: '600' },
+  price: { fontSize: 14, color: '#0d47a1', fontWeight: '600' },
+  factRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  fact: { fontSize: 12, color: '#555', marginLeft: 4, flexShrink: 1 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: '#f9a825',
+    borderRadius: 3,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { fontSize: 9, fontWeight: 'bold', color: '#ffffff' },
+});

@@ -1,0 +1,216 @@
+// The filter card of the used-bike list: four groups (city, brand, model year, cc),
+// each a search box over the first 10 matching entries with tick boxes.
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Brand, City, Year } from '../../api/contract';
+import { filterBySearch } from '../../common/searchMatch';
+import CheckBox from '../../components/CheckBox';
+import Icon from '../../components/Icon';
+import { FILTER_CC, type FilterGroup, type UsedFilter } from './usedBikeText';
+
+const SHOWN_PER_GROUP = 10;
+
+interface Entry {
+  key: number | string;
+  label: string;
+}
+
+interface GroupProps {
+  group: FilterGroup;
+  placeholder: string;
+  entries: Entry[];
+  ticked: readonly (number | string)[];
+  /** Cities and brands wait for their list with a spinner. */
+  loading?: boolean;
+  failed?: boolean;
+  onRetry?: () => void;
+  onToggle: (group: FilterGroup, key: number | string) => void;
+  text: string | undefined;
+  onChangeText: (group: FilterGroup, text: string) => void;
+}
+
+function FilterGroupBox(props: GroupProps) {
+  const { group, placeholder, entries, ticked, loading, failed, onRetry, onToggle, text } = props;
+  const shown = useMemo(() => filterBySearch(entries, (e) => e.label, text, SHOWN_PER_GROUP), [entries, text]);
+  let body;
+  if (failed) {
+    body = (
+      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID={`filter-${group}-retry`}>
+        <Text style={styles.retryText}>Could not load. Try again</Text>
+      </Pressable>
+    );
+  } else if (loading) {
+    body = <ActivityIndicator size="large" color="#0d47a1" style={styles.spinner} testID={`filter-${group}-loading`} />;
+  } else {
+    body = shown.map((e) => (
+      <CheckBox
+        key={`${e.key}`}
+        checked={ticked.includes(e.key)}
+        label={e.label}
+        onPress={() => onToggle(group, e.key)}
+        testID={`filter-${group}-${e.label}`}
+      />
+    ));
+  }
+  return (
+    <View style={styles.group}>
+      <View style={styles.search}>
+        <Icon name="search" size={16} color="#666" />
+        <TextInput
+          style={styles.input}
+          placeholder={placeholder}
+          placeholderTextColor="#888"
+          value={text ?? ''}
+          onChangeText={(t) => props.onChangeText(group, t)}
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel={placeholder}
+          testID={`filter-${group}-search`}
+        />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+export interface FilterCardProps {
+  cities: City[];
+  brands: Brand[];
+  years: Year[];
+  citiesFailed: boolean;
+  brandsFailed: boolean;
+  onRetryCities: () => void;
+  onRetryBrands: () => void;
+  filter: UsedFilter;
+  onToggle: (group: FilterGroup, key: number | string) => void;
+  /** What was typed in each box; kept by the list while the card is closed. */
+  texts: Partial<Record<FilterGroup, string>>;
+  onChangeText: (group: FilterGroup, text: string) => void;
+  onApply: () => void;
+  onClose: () => void;
+}
+
+const CC_ENTRIES: Entry[] = FILTER_CC.map((cc) => ({ key: cc, label: cc }));
+
+export default function FilterCard(props: FilterCardProps) {
+  const { cities, brands, years, filter, onToggle, texts, onChangeText } = props;
+  const shared = { onToggle, onChangeText };
+  const cityEntries = useMemo(() => cities.map((c) => ({ key: c.id, label: String(c.city_name ?? '') })), [cities]);
+  const brandEntries = useMemo(() => brands.map((b) => ({ key: b.id, label: String(b.brandName ?? '') })), [brands]);
+  const yearEntries = useMemo(() => years.map((y) => ({ key: y.id, label: String(y.year ?? '') })), [years]);
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="filter-card">
+      <View style={styles.card}>
+        <View style={styles.head}>
+          <Text style={styles.heading}>Filter</Text>
+          <Pressable
+            onPress={props.onClose}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="close filter"
+            testID="filter-close"
+          >
+            <Icon name="close" size={18} color="#ffffff" />
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <FilterGroupBox
+            group="city_filter"
+            placeholder="Search Area "
+            entries={cityEntries}
+            ticked={filter.city_filter}
+            loading={cities.length === 0}
+            failed={cities.length === 0 && props.citiesFailed}
+            onRetry={props.onRetryCities}
+            text={texts.city_filter}
+            {...shared}
+          />
+          <FilterGroupBox
+            group="brand_filter"
+            placeholder="Search Brand "
+            entries={brandEntries}
+            ticked={filter.brand_filter}
+            loading={brands.length === 0}
+            failed={brands.length === 0 && props.brandsFailed}
+            onRetry={props.onRetryBrands}
+            text={texts.brand_filter}
+            {...shared}
+          />
+        </View>
+        <View style={styles.row}>
+          <FilterGroupBox
+            group="years_filter"
+            placeholder="Search Year "
+            entries={yearEntries}
+            ticked={filter.years_filter}
+            text={texts.years_filter}
+            {...shared}
+          />
+          <FilterGroupBox
+            group="cc"
+            placeholder="Search CC "
+            entries={CC_ENTRIES}
+            ticked={filter.cc}
+            text={texts.cc}
+            {...shared}
+          />
+        </View>
+        <Pressable
+          onPress={props.onApply}
+          style={({ pressed }) => [styles.apply, pressed && styles.applyPressed]}
+          accessibilityRole="button"
+          testID="filter-apply"
+        >
+          <Text style={styles.applyText}>Apply Filter</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 10, paddingBottom: 110 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dde2e8',
+  },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#0d47a1' },
+  close: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#c62828',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', marginBottom: 8 },
+  group: { flex: 1, marginHorizontal: 4 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#c3cad3',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    marginBottom: 4,
+    backgroundColor: '#f7f9fb',
+  },
+  input: { flex: 1, paddingVertical: 6, paddingHorizontal: 4, fontSize: 13, color: '#222', minWidth: 0 },
+  spinner: { marginVertical: 20 },
+  retry: { paddingVertical: 12 },
+  retryText: { color: '#c62828', fontSize: 12 },
+  apply: {
+    marginTop: 6,
+    backgroundColor: '#2e7d32',
+    borderRadius: 6,
+    paddingVertical: 11,
+    alignItems: 'center',
+  },
+  applyPressed: { opacity: 0.85 },
+  applyText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+});
