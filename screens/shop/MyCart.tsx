@@ -1,5 +1,262 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// The logged-in user's cart as the backend keeps it: every change is a request
+// followed by a reload of the whole cart.
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ApiActions } from '../../api/ApiActions';
+import type { CartItem, Id } from '../../api/contract';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { useSession } from '../../app/useSession';
+import { showAlert } from '../../common/alert';
+import { optimizeImage } from '../../common/format';
+import Icon from '../../components/Icon';
+import { isFailure } from '../../store/failure';
+import { useAppDispatch } from '../../store/hooks';
+import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { firstTime, reports } from './announced';
+import { userIdOf } from './sessionUser';
+import { cartTotal, isOnSale, roundAmount } from './price';
+import { colors, shared } from './shopTheme';
+
+
+interface RowProps {
+  line: CartItem;
+  height: number;
+  onPlus: (line: CartItem) => void;
+  onMinus: (line: CartItem) => void;
+  onRemove: (line: CartItem) => void;
+}
+
+const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove }: RowProps) {
+  const product = line.product;
+  const picture = optimizeImage(product?.images?.[0], 'h_100', 'w_100');
+  const name = typeof product?.product_name === 'string' ? product.product_name.slice(0, 30) : '';
+  const description = typeof product?.product_description === 'string' ? product.product_description.slice(0, 35) : '';
+  return (
+    <View style={[shared.card, styles.row, { height }]} testID={`cart-line-${line.id}`}>
+      <Pressable onPress={() => onRemove(line)} hitSlop={8} accessibilityRole="button" accessibilityLabel="remove" testID={`remove-${line.id}`}>
+        <Icon name="delete" size={24} color={colors.red} />
+      </Pressable>
+      <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.description} numberOfLines={1}>
+          {description}
+        </Text>
+        {product ? (
+          isOnSale(product) ? (
+            <View style={styles.prices}>
+              <Text style={styles.price}>{product.sell_price}</Text>
+              <Text style={styles.struck}>{product.product_price}</Text>
+            </View>
+          ) : (
+            <Text style={styles.price}>{product.product_price}</Text>
+          )
+        ) : null}
+      </View>
+      <View style={styles.quantity}>
+        <Pressable onPress={() => onPlus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel="more" testID={`plus-${line.id}`}>
+          <Icon name="add" size={22} color={colors.blue} />
+        </Pressable>
+        <Text style={styles.count} testID={`quantity-${line.id}`}>
+          {String(line.quantity)}
+        </Text>
+        <Pressable onPress={() => onMinus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel="fewer" testID={`minus-${line.id}`}>
+          <Icon name="remove" size={22} color={line.quantity > 1 ? colors.blue : '#b8c0cc'} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
 
 export default function MyCart() {
-  return <ScenePlaceholder name="MyCart" />;
+  const dispatch = useAppDispatch();
+  const { open } = useAppNavigation();
+  const session = useSession();
+  const { height } = useWindowDimensions();
+
+  const [userCartData, setUserCartData] = useState<CartItem[]>([]);
+  const [netAmount, setNetAmount] = useState<number>(0);
+  const [isData, setIsData] = useState(true);
+  const [isSpiner, setIsSpiner] = useState(false);
+  const decided = useRef(false);
+
+  const userId = session.user?.id;
+
+  const reload = (id: Id | undefined) => {
+    if (id !== undefined) dispatch(ApiActions.GetUserCart({ userId: id }));
+  };
+
+  useStoreUpdate(
+    (s) => ({
+      loginUserData: s.auth.loginUserData as unknown,
+      userAddCartData: s.data.userAddCartData as unknown,
+      updateQuantity: s.data.updateQuantity as unknown,
+      DelData: s.data.DelData as unknown,
+    }),
+    (next, prev) => {
+      // The session decides once, after this screen's own lookup delivered a record.
+      if (!decided.current && next.loginUserData !== prev.loginUserData && next.loginUserData !== undefined) {
+        decided.current = true;
+        const id = userIdOf(next.loginUserData);
+        if (id !== undefined) {
+          reload(id);
+        } else {
+          showAlert(undefined, 'please Login First');
+          open('Login');
+        }
+      }
+      const known = userIdOf(next.loginUserData) ?? userId;
+      if (next.userAddCartData !== prev.userAddCartData) {
+        const lines = Array.isArray(next.userAddCartData) ? (next.userAddCartData as CartItem[]) : [];
+        setUserCartData(lines);
+        setNetAmount(roundAmount(cartTotal(lines)));
+        setIsData(false);
+      }
+      if (next.updateQuantity !== prev.updateQuantity && reports(next.updateQuantity, 'updated') && firstTime(next.updateQuantity)) {
+        setIsSpiner(false);
+        reload(known);
+      }
+      if (next.DelData !== prev.DelData && next.DelData !== '' && next.DelData !== undefined && next.DelData !== null) {
+        reload(known);
+      }
+    },
+  );
+
+  useEffect(() => {
+    dispatch(ApiActions.getUserlogin());
+  }, [dispatch]);
+
+  const changeQuantity = async (line: CartItem, quantity: number) => {
+    setIsSpiner(true);
+    const outcome = await dispatch(ApiActions.updateCartQuantity(quantity, line.id));
+    if (isFailure(outcome)) {
+      // The request's own alert has told the user; the list comes back.
+      setIsSpiner(false);
+    } else if (!reports(outcome, 'updated')) {
+      const message = (outcome as { message?: unknown } | null)?.message;
+      showAlert(undefined, typeof message === 'string' && message !== '' ? message : 'The quantity could not be changed');
+      setIsSpiner(false);
+    }
+  };
+
+  const onPlus = (line: CartItem) => {
+    void changeQuantity(line, line.quantity + 1);
+  };
+  const onMinus = (line: CartItem) => {
+    if (line.quantity > 1) void changeQuantity(line, line.quantity - 1);
+  };
+  const onRemove = (line: CartItem) => {
+    dispatch(ApiActions.RemoveCartItem(line.id));
+  };
+
+  const empty = userCartData.length === 0;
+  const checkout = () => {
+    if (empty || userId === undefined) return;
+    open('OrderForm', { uid: userId });
+  };
+
+  if (isData) {
+    return (
+      <View style={shared.page}>
+        <ActivityIndicator size="large" color={colors.blue} style={shared.spinner} testID="cart-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={shared.page}>
+      <View style={styles.body}>
+        {isSpiner ? (
+          <ActivityIndicator size="small" color={colors.blue} style={styles.smallSpinner} testID="cart-updating" />
+        ) : (
+          <FlatList
+            data={userCartData}
+            keyExtractor={(l, i) => `${l.id}-${i}`}
+            renderItem={({ item }) => (
+              <CartRow line={item} height={height / 6} onPlus={onPlus} onMinus={onMinus} onRemove={onRemove} />
+            )}
+            contentContainerStyle={styles.list}
+            ListEmptyComponent={<Text style={styles.noData}>No Data</Text>}
+            testID="cart-list"
+          />
+        )}
+        <Pressable
+          onPress={() => open('MyOrders')}
+          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+          accessibilityRole="button"
+          testID="my-oders"
+        >
+          <Text style={styles.fabText}>My Oders</Text>
+        </Pressable>
+      </View>
+      <View style={styles.footer}>
+        <View>
+          <Text style={styles.totalLabel}>Total:</Text>
+          <Text style={styles.total} testID="cart-total">{`Rs. ${netAmount}`}</Text>
+        </View>
+        <Pressable
+          onPress={checkout}
+          disabled={empty}
+          style={({ pressed }) => [shared.greenButton, styles.checkout, empty && styles.dimmed, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: empty }}
+          testID="checkout"
+        >
+          <Text style={shared.buttonText}>Checkout</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  list: { padding: 8, paddingBottom: 96 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, marginBottom: 8, minHeight: 90 },
+  picture: { width: 64, height: 64, borderRadius: 6, marginHorizontal: 10, backgroundColor: '#eef1f5' },
+  texts: { flex: 1 },
+  name: { fontWeight: '700', fontSize: 14, color: colors.text },
+  description: { fontSize: 11, color: colors.grey, marginTop: 2 },
+  prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
+  price: { fontWeight: '700', color: colors.blue, fontSize: 14, marginTop: 4, marginRight: 6 },
+  struck: { fontSize: 11, color: colors.grey, textDecorationLine: 'line-through' },
+  quantity: { alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  count: { fontSize: 15, fontWeight: '600', marginVertical: 2, color: colors.text },
+  noData: { textAlign: 'center', marginTop: 48, fontSize: 16, color: colors.grey },
+  smallSpinner: { marginTop: 32 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabText: { color: '#ffffff', fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 12,
+    backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  totalLabel: { fontSize: 12, color: colors.grey },
+  total: { fontSize: 18, fontWeight: '700', color: colors.text },
+  checkout: { minWidth: 120 },
+  dimmed: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+});

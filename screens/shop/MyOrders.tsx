@@ -1,5 +1,211 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// What the logged-in user has ordered, one row per ordered product with its status;
+// a line marked "done" can be rated and reviewed.
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { ApiActions } from '../../api/ApiActions';
+import type { Id, Order } from '../../api/contract';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { useSession } from '../../app/useSession';
+import { optimizeImage, timeAgo } from '../../common/format';
+import { showToast } from '../../common/showToast';
+import Icon from '../../components/Icon';
+import { StarInput } from '../../components/Stars';
+import { useAppDispatch } from '../../store/hooks';
+import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { firstTime, reports } from './announced';
+import { userIdOf } from './sessionUser';
+import { colors, shared } from './shopTheme';
+
+interface RowProps {
+  order: Order;
+  height: number;
+  onReview: (order: Order) => void;
+}
+
+const OrderRow = memo(function OrderRow({ order, height, onReview }: RowProps) {
+  const product = order.product;
+  const name = typeof product?.product_name === 'string' ? product.product_name.slice(0, 25) : '';
+  return (
+    <View style={[shared.card, styles.row, { height }]} testID={`order-line-${order.id}`}>
+      <Image
+        source={{ uri: optimizeImage(product?.images?.[0], 'h_100', 'w_100') }}
+        style={styles.picture}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.price}>{`Rs. ${product?.product_price ?? ''}`}</Text>
+        {order.order_status === 'done' ? (
+          <Pressable onPress={() => onReview(order)} hitSlop={6} accessibilityRole="link" testID={`review-${order.id}`}>
+            <Text style={styles.review}>write a review</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.small}>{`Quantity. ${order.quantity}`}</Text>
+        <Text style={styles.small}>{timeAgo(order.createdAt)}</Text>
+        <Text style={styles.status}>{`Status: ${order.order_status}`}</Text>
+      </View>
+    </View>
+  );
+});
 
 export default function MyOrders() {
-  return <ScenePlaceholder name="MyOrders" />;
+  const dispatch = useAppDispatch();
+  const { open } = useAppNavigation();
+  const session = useSession();
+  const { width, height } = useWindowDimensions();
+  const list = useRef<FlatList<Order>>(null);
+  const decided = useRef(false);
+
+  const [userOrderDetail, setUserOrderDetail] = useState<Order[]>([]);
+  const [isData, setIsData] = useState(true);
+  const [isCard, setIsCard] = useState(false);
+  const [starCount, setStarCount] = useState(1);
+  const [comment, setComment] = useState('');
+  const [target, setTarget] = useState<{ productId: Id | ''; orderId: Id | '' }>({ productId: '', orderId: '' });
+
+  const userId = session.user?.id;
+
+  useStoreUpdate(
+    (s) => ({
+      loginUserData: s.auth.loginUserData as unknown,
+      userOrderData: s.data.userOrderData as unknown,
+      productRating: s.data.productRating as unknown,
+    }),
+    (next, prev) => {
+      if (!decided.current && next.loginUserData !== prev.loginUserData && next.loginUserData !== undefined) {
+        decided.current = true;
+        const id = userIdOf(next.loginUserData);
+        if (id !== undefined) dispatch(ApiActions.GetUserOrderData({ userId: id }));
+      }
+      if (next.userOrderData !== prev.userOrderData && typeof next.userOrderData === 'object' && next.userOrderData !== null) {
+        const oders = (next.userOrderData as { oders?: unknown }).oders;
+        setUserOrderDetail(Array.isArray(oders) ? (oders as Order[]) : []);
+        setIsData(false);
+      }
+      if (next.productRating !== prev.productRating && reports(next.productRating) && firstTime(next.productRating)) {
+        showToast('Successfully Add Rating', 'success');
+      }
+    },
+  );
+
+  useEffect(() => {
+    dispatch(ApiActions.getUserlogin());
+  }, [dispatch]);
+
+  const openReview = (order: Order) => {
+    setTarget({ productId: order.productId, orderId: order.order_form_id });
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+    setIsCard(true);
+  };
+
+  const addRating = () => {
+    if (userId === undefined) {
+      showToast('Login First', 'danger');
+      open('Login');
+      return;
+    }
+    dispatch(
+      ApiActions.AddProductRating({
+        rating: Math.round(starCount),
+        comment,
+        uid: userId,
+        productId: target.productId as Id,
+        orderId: target.orderId as Id,
+      }),
+    );
+    setIsCard(false);
+    setComment('');
+    setStarCount(1);
+  };
+
+  if (isData) {
+    return (
+      <View style={shared.page}>
+        <ActivityIndicator size="large" color={colors.blue} style={shared.spinner} testID="orders-loading" />
+      </View>
+    );
+  }
+
+  const card = isCard ? (
+    <View style={[shared.card, styles.reviewCard, { width: width * 0.9, minHeight: height * 0.2 }]} testID="review-card">
+      <Pressable
+        onPress={() => setIsCard(false)}
+        style={styles.cardClose}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="close review"
+        testID="close-review"
+      >
+        <Icon name="close" size={20} color={colors.grey} />
+      </Pressable>
+      <StarInput value={starCount} onChange={setStarCount} size={30} />
+      <TextInput
+        style={styles.input}
+        placeholder="Write Comment"
+        placeholderTextColor={colors.grey}
+        value={comment}
+        onChangeText={setComment}
+        multiline
+        testID="review-comment"
+      />
+      <Pressable
+        onPress={addRating}
+        style={({ pressed }) => [shared.greenButton, pressed && styles.pressed]}
+        accessibilityRole="button"
+        testID="add-review"
+      >
+        <Text style={shared.buttonText}>Add</Text>
+      </Pressable>
+    </View>
+  ) : null;
+
+  return (
+    <FlatList
+      ref={list}
+      style={shared.page}
+      contentContainerStyle={styles.content}
+      data={userOrderDetail}
+      keyExtractor={(o, i) => `${o.id}-${i}`}
+      renderItem={({ item }) => <OrderRow order={item} height={height / 5} onReview={openReview} />}
+      ListHeaderComponent={card}
+      ListEmptyComponent={<Text style={styles.none}>No Orders</Text>}
+      testID="orders-list"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 8, maxHeight: 170, minHeight: 96 },
+  picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: '#eef1f5' },
+  texts: { flex: 1, marginHorizontal: 10 },
+  name: { fontWeight: '700', fontSize: 14, color: colors.text },
+  price: { fontSize: 13, color: colors.blue, marginTop: 3, fontWeight: '600' },
+  review: { color: colors.orange, fontSize: 13, marginTop: 6, textDecorationLine: 'underline' },
+  side: { alignItems: 'flex-end' },
+  small: { fontSize: 11, color: colors.grey, marginBottom: 3 },
+  status: { fontSize: 12, color: colors.text, fontWeight: '600' },
+  none: { textAlign: 'center', marginTop: 48, fontSize: 16, color: colors.grey },
+  reviewCard: { alignSelf: 'center', padding: 14, paddingTop: 30, marginBottom: 10, alignItems: 'center' },
+  cardClose: { position: 'absolute', top: 6, right: 8 },
+  input: {
+    alignSelf: 'stretch',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#b8c0cc',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginVertical: 10,
+    minHeight: 44,
+    fontSize: 14,
+    color: colors.text,
+  },
+  pressed: { opacity: 0.85 },
+});

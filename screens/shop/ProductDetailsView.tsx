@@ -1,5 +1,269 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// One shop product in full: pictures, prices, payment method, reviews, description
+// and video, with a footer to add it to the cart, buy it now or open the cart.
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export default function ProductDetailsView() {
-  return <ScenePlaceholder name="ProductDetailsView" />;
+import { ApiActions } from '../../api/ApiActions';
+import type { Id, Product, ProductRating } from '../../api/contract';
+import type { SceneProps } from '../../app/navigationTypes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { useSession } from '../../app/useSession';
+import { showAlert } from '../../common/alert';
+import { AppConfig } from '../../common/AppConfig';
+import { calculateAvgRating, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
+import { showToast } from '../../common/showToast';
+import VideoPlayer from '../../common/VideoPlayer';
+import Carousel from '../../components/Carousel';
+import { StarRow } from '../../components/Stars';
+import { ActionTypes } from '../../store/ActionTypes';
+import { useAppDispatch } from '../../store/hooks';
+import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { firstTime, reports } from './announced';
+import { isOnSale } from './price';
+import { colors, shared } from './shopTheme';
+
+const VIDEO_HEIGHT = 250;
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
+
+/** The product list of a detail reply when it answers for this product. */
+function detailFor(reply: unknown, id: unknown): Product[] | undefined {
+  if (typeof reply !== 'object' || reply === null) return undefined;
+  const data = (reply as { data?: unknown }).data;
+  if (!Array.isArray(data) || data.length === 0) return undefined;
+  const first = data[0] as Product | null;
+  return first && sameId(first.id, id) ? (data as Product[]) : undefined;
+}
+
+function ReviewRow({ review }: { review: ProductRating }) {
+  const stars = calculateAvgRating([review]);
+  return (
+    <View style={styles.review} testID="product-review">
+      <View style={styles.reviewHead}>
+        <Text style={styles.reviewer}>{review.user ? `${review.user.userFullName} ` : ''}</Text>
+        <Text style={styles.when}>{timeAgo(review.createdAt)}</Text>
+      </View>
+      {stars ? <StarRow states={stars} size={12} /> : null}
+      <Text style={styles.comment}>{review.comment}</Text>
+    </View>
+  );
+}
+
+export default function ProductDetailsView({ route }: SceneProps<'ProductDetailsView'>) {
+  const item = route.params?.item;
+  const dispatch = useAppDispatch();
+  const { open } = useAppNavigation();
+  const session = useSession();
+  const { width, height } = useWindowDimensions();
+
+  const [itemDetail, setItemDetail] = useState<Product[]>([]);
+  const [playVedioId] = useState(() => (item?.video_url ? (youtubeVideoId(item.video_url) ?? '') : ''));
+
+  const userId: Id | undefined = session.user?.id;
+
+  useStoreUpdate(
+    (s) => ({
+      ProDuctByID: s.data.ProDuctByID as unknown,
+      cartItem: s.data.cartItem as unknown,
+      BuyNowcartItem: s.data.BuyNowcartItem as unknown,
+    }),
+    (next, prev) => {
+      if (next.ProDuctByID !== prev.ProDuctByID) {
+        const detail = detailFor(next.ProDuctByID, item?.id);
+        if (detail) setItemDetail(detail);
+      }
+      if (next.cartItem !== prev.cartItem && reports(next.cartItem) && firstTime(next.cartItem)) {
+        showToast('Item is added to shoping cart', 'success');
+      }
+      if (
+        next.BuyNowcartItem !== prev.BuyNowcartItem &&
+        reports(next.BuyNowcartItem) &&
+        userId !== undefined &&
+        firstTime(next.BuyNowcartItem)
+      ) {
+        open('MyCart');
+        dispatch(ActionTypes.StopBuyNowAction());
+      }
+    },
+  );
+
+  useEffect(() => {
+    dispatch(ApiActions.getUserlogin());
+    if (item?.id !== undefined && item?.id !== null) dispatch(ApiActions.GetProById({ id: item.id }));
+    // Runs once per opened product.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch]);
+
+  const product = itemDetail[0];
+
+  const cartLine = () => {
+    if (!product || userId === undefined) return undefined;
+    return { userId, productId: product.id, size: 'none', quantity: 1 };
+  };
+
+  const needsLogin = (message: string): boolean => {
+    if (session.loggedIn) return false;
+    showAlert(undefined, message);
+    open('Login');
+    return true;
+  };
+
+  const addToCart = () => {
+    if (needsLogin('please login first')) return;
+    const line = cartLine();
+    if (line) dispatch(ApiActions.AddCartItem(line));
+  };
+
+  const buyNow = () => {
+    if (needsLogin('please login first')) return;
+    const line = cartLine();
+    if (line) dispatch(ApiActions.BuyNowCartItem(line));
+  };
+
+  const myCarts = () => {
+    if (needsLogin('please Login First')) return;
+    open('MyCart');
+  };
+
+  const pictureHeight = height * 0.4;
+  const ratings = Array.isArray(product?.product_ratings) ? product.product_ratings : [];
+  const average = product ? calculateAvgRating(ratings) : undefined;
+
+  return (
+    <View style={shared.page}>
+      <ScrollView contentContainerStyle={styles.content} testID="product-detail">
+        {product ? (
+          <>
+            <View style={[shared.card, styles.pictures]}>
+              {Array.isArray(product.images) && product.images.length > 0 ? (
+                <Carousel
+                  images={product.images.map((p) => optimizeImage(p, 'h_250', 'w_300'))}
+                  height={pictureHeight}
+                  width={width}
+                  testID="product-carousel"
+                />
+              ) : (
+                <Image
+                  source={{ uri: defaultBikePicture('detail') }}
+                  style={{ width, height: pictureHeight }}
+                  contentFit="contain"
+                  accessibilityLabel="default picture"
+                  testID="product-default-picture"
+                />
+              )}
+            </View>
+            <View style={[shared.card, styles.block]}>
+              {isOnSale(product) ? (
+                <>
+                  <Text style={styles.bigPrice}>{`Rs. ${numberWithCommas(product.sell_price, { variant: 'callForPrice' }) ?? ''}`}</Text>
+                  <Text style={styles.struck}>{`Rs. ${numberWithCommas(product.product_price, { variant: 'callForPrice' }) ?? ''}`}</Text>
+                </>
+              ) : (
+                <Text style={styles.bigPrice}>{`Rs. ${numberWithCommas(product.product_price, { variant: 'callForPrice' }) ?? ''}`}</Text>
+              )}
+              <Text style={styles.productName}>{product.product_name}</Text>
+            </View>
+            <View style={[shared.card, styles.block, styles.paymentRow]}>
+              <Text style={styles.label}>Payment Method</Text>
+              <Text style={styles.value}>Cash On Delivery</Text>
+            </View>
+            <View style={[shared.card, styles.block]}>
+              <View style={styles.reviewsHead}>
+                <Text style={styles.sectionTitle}>{`Reviews (${ratings.length})`}</Text>
+                {average ? <StarRow states={average} size={14} /> : null}
+              </View>
+              {ratings.map((r, i) => (
+                <ReviewRow key={`${r.id ?? 'r'}-${i}`} review={r} />
+              ))}
+            </View>
+            <View style={[shared.card, styles.block]}>
+              <Text style={styles.sectionTitle}>Product Description</Text>
+              <Text style={styles.description}>{product.product_description}</Text>
+            </View>
+            {item?.video_url && playVedioId !== '' ? (
+              <View style={styles.video}>
+                <VideoPlayer
+                  videoId={playVedioId}
+                  height={VIDEO_HEIGHT}
+                  autoplay={false}
+                  controls={2}
+                  playsInline
+                  playerApiKey={AppConfig.videoPlayerApiKey}
+                />
+              </View>
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          onPress={addToCart}
+          style={({ pressed }) => [shared.greenButton, styles.footerButton, pressed && styles.pressed]}
+          accessibilityRole="button"
+          testID="add-to-cart"
+        >
+          <Text style={shared.buttonText}>Add to cart</Text>
+        </Pressable>
+        <Pressable
+          onPress={buyNow}
+          style={({ pressed }) => [shared.blueButton, styles.footerButton, pressed && styles.pressed]}
+          accessibilityRole="button"
+          testID="buy-now"
+        >
+          <Text style={shared.buttonText}>Buy now</Text>
+        </Pressable>
+        <Pressable
+          onPress={myCarts}
+          style={({ pressed }) => [styles.cartButton, styles.footerButton, pressed && styles.pressed]}
+          accessibilityRole="button"
+          testID="my-carts"
+        >
+          <Text style={styles.cartButtonText}>My Carts</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 16 },
+  pictures: { marginBottom: 8, overflow: 'hidden', borderRadius: 0 },
+  block: { marginHorizontal: 8, marginBottom: 8, padding: 12 },
+  bigPrice: { fontSize: 22, fontWeight: '700', color: colors.orange },
+  struck: { fontSize: 14, color: colors.grey, textDecorationLine: 'line-through', marginTop: 2 },
+  productName: { fontSize: 16, color: colors.text, marginTop: 6, fontWeight: '600' },
+  paymentRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  label: { fontSize: 14, color: colors.grey },
+  value: { fontSize: 14, color: colors.text, fontWeight: '600' },
+  reviewsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 4 },
+  review: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.line, paddingVertical: 8 },
+  reviewHead: { flexDirection: 'row', justifyContent: 'space-between' },
+  reviewer: { fontSize: 13, fontWeight: '600', color: colors.text },
+  when: { fontSize: 11, color: colors.grey },
+  comment: { fontSize: 13, color: colors.text, marginTop: 3 },
+  description: { fontSize: 13, color: colors.text, lineHeight: 19 },
+  video: { backgroundColor: '#000', marginBottom: 8 },
+  footer: {
+    flexDirection: 'row',
+    padding: 8,
+    backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  footerButton: { flex: 1, marginHorizontal: 4 },
+  cartButton: {
+    borderRadius: 6,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.blue,
+    backgroundColor: colors.card,
+  },
+  cartButtonText: { color: colors.blue, fontWeight: '600', fontSize: 14 },
+  pressed: { opacity: 0.85 },
+});

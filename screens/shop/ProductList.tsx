@@ -1,5 +1,315 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// Every product of one category in a grid, with a filter panel (companies, on sale,
+// price order) whose result the backend computes.
+import { Picker } from '@react-native-picker/picker';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
 
-export default function ProductList() {
-  return <ScenePlaceholder name="ProductList" />;
+import { ApiActions } from '../../api/ApiActions';
+import type { AmountFilter, Id, Product, ProductCompany, ProductFilter } from '../../api/contract';
+import type { SceneProps } from '../../app/navigationTypes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import CheckBox from '../../components/CheckBox';
+import Icon from '../../components/Icon';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { useStoreUpdate } from '../../store/useStoreUpdate';
+import PriceLines from './PriceLines';
+import { cardPicture } from './ShopHome';
+import { colors, shared } from './shopTheme';
+
+export const MAX_COMPANIES = 15;
+
+/** Names longer than 18 characters are cut to 15 and "...". */
+export function shortName(name: string): string {
+  const text = typeof name === 'string' ? name : '';
+  return text.length > 18 ? `${text.slice(0, 15)}...` : text;
 }
+
+/** The companies whose name holds the search text with its first letter in upper case, at most 15. */
+export function matchingCompanies(companies: readonly ProductCompany[], searchText: string): ProductCompany[] {
+  const needle = searchText === '' ? '' : searchText.charAt(0).toUpperCase() + searchText.slice(1);
+  const found = needle === '' ? companies : companies.filter((c) => typeof c.name === 'string' && c.name.includes(needle));
+  return found.slice(0, MAX_COMPANIES);
+}
+
+const INITIAL_FILTER: ProductFilter = { company_filter: [], onSell_filter: false, amount_filter: '' };
+
+interface CardProps {
+  product: Product;
+  gridWidth: number;
+  cardWidth: number;
+  screenWidth: number;
+  onPress: (p: Product) => void;
+}
+
+const GridCard = memo(function GridCard({ product, gridWidth, cardWidth, screenWidth, onPress }: CardProps) {
+  const hasPicture = Array.isArray(product.images) && product.images.length > 0;
+  const side = hasPicture ? gridWidth * 0.3 : screenWidth * 0.2;
+  return (
+    <Pressable
+      onPress={() => onPress(product)}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        shared.card,
+        styles.card,
+        { width: cardWidth },
+        (pressed || hovered) && styles.cardActive,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={product.product_name}
+      testID={`product-card-${product.id}`}
+    >
+      <Image
+        source={{ uri: cardPicture(product, 'h_150', 'w_150') }}
+        style={{ width: Math.min(side, cardWidth - 8), height: Math.min(side, cardWidth - 8) }}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.name} numberOfLines={1}>
+        {shortName(product.product_name)}
+      </Text>
+      <PriceLines product={product} emphasised />
+    </Pressable>
+  );
+});
+
+const AMOUNT_CHOICES: { label: string; value: AmountFilter }[] = [
+  { label: 'from Low', value: 'fromLow' },
+  { label: 'From High', value: 'fromHigh' },
+];
+
+export default function ProductList({ route }: SceneProps<'ProductList'>) {
+  const id: Id | string | undefined = route.params?.id;
+  const dispatch = useAppDispatch();
+  const { open } = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const store = useStore<RootState>();
+
+  const [productData, setProductData] = useState<Product[]>([]);
+  const [companyData, setCompanyData] = useState<ProductCompany[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [filter, setFilter] = useState<ProductFilter>(INITIAL_FILTER);
+  const [cardOpen, setCardOpen] = useState(false);
+
+  // A filter result counts only once this screen has asked for one, and never the
+  // one an earlier visit left in the store.
+  const filterAtOpen = useRef<unknown>(store.getState().data.Filter_Data);
+  const filterAsked = useRef(false);
+  const filterShown = useRef(false);
+
+  useStoreUpdate(
+    (s) => ({
+      proById: s.data.proById as unknown,
+      Com_Data: s.data.Com_Data as unknown,
+      Filter_Data: s.data.Filter_Data as unknown,
+    }),
+    (next, prev) => {
+      if (next.proById !== prev.proById && Array.isArray(next.proById) && !filterShown.current) {
+        setProductData(next.proById as Product[]);
+      }
+      if (next.Com_Data !== prev.Com_Data && Array.isArray(next.Com_Data)) {
+        setCompanyData(next.Com_Data as ProductCompany[]);
+      }
+      if (
+        filterAsked.current &&
+        next.Filter_Data !== prev.Filter_Data &&
+        next.Filter_Data !== filterAtOpen.current &&
+        Array.isArray(next.Filter_Data)
+      ) {
+        filterShown.current = true;
+        setProductData(next.Filter_Data as Product[]);
+      }
+    },
+  );
+
+  useEffect(() => {
+    dispatch(ApiActions.GetCompanyData());
+    if (id !== undefined && id !== null && id !== '') dispatch(ApiActions.GetProductByid({ id: id as Id }));
+  }, [dispatch, id]);
+
+  const onProduct = useCallback((p: Product) => open('ProductDetailsView', { item: p }), [open]);
+
+  const toggleCompany = (companyId: Id) => {
+    setFilter((f) => ({
+      ...f,
+      company_filter: f.company_filter.includes(companyId)
+        ? f.company_filter.filter((c) => c !== companyId)
+        : [...f.company_filter, companyId],
+    }));
+  };
+
+  const applyFilter = () => {
+    filterAsked.current = true;
+    const body: ProductFilter = {
+      company_filter: filter.company_filter,
+      onSell_filter: filter.onSell_filter,
+      amount_filter: filter.amount_filter,
+    };
+    dispatch(ApiActions.getCompanyDataByFilter(body));
+    setCardOpen(false);
+  };
+
+  const gridWidth = cardOpen ? width * 0.5 : width;
+  const cardWidth = cardOpen ? width * 0.35 : width * 0.3;
+  const columns = cardOpen ? 1 : 3;
+  const companies = matchingCompanies(companyData, searchText);
+
+  return (
+    <View style={[shared.page, styles.screen]}>
+      {cardOpen ? (
+        <View style={[styles.panel, { width: width * 0.5 }]} testID="filter-panel">
+          <Pressable
+            onPress={() => setCardOpen(false)}
+            style={styles.panelClose}
+            accessibilityRole="button"
+            accessibilityLabel="close filter"
+            testID="filter-close"
+          >
+            <Icon name="close" size={18} color="#ffffff" />
+          </Pressable>
+          <ScrollView contentContainerStyle={styles.panelContent} keyboardShouldPersistTaps="handled">
+            <TextInput
+              style={styles.search}
+              placeholder="Search Brand "
+              placeholderTextColor={colors.grey}
+              value={searchText}
+              onChangeText={setSearchText}
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="company-search"
+            />
+            {companies.map((c) => (
+              <CheckBox
+                key={String(c.id)}
+                checked={filter.company_filter.includes(c.id)}
+                label={c.name}
+                onPress={() => toggleCompany(c.id)}
+                testID={`company-${c.id}`}
+              />
+            ))}
+            <View style={styles.separator} />
+            <CheckBox
+              checked={filter.onSell_filter}
+              label="on Sell Products"
+              onPress={() => setFilter((f) => ({ ...f, onSell_filter: !f.onSell_filter }))}
+              testID="on-sell"
+            />
+            <View style={styles.pickerBox}>
+              <Picker
+                selectedValue={filter.amount_filter}
+                onValueChange={(v: AmountFilter) => {
+                  if (v === 'fromLow' || v === 'fromHigh') setFilter((f) => ({ ...f, amount_filter: v }));
+                }}
+                style={styles.picker}
+                testID="amount-filter"
+                accessibilityLabel="price order"
+              >
+                <Picker.Item label="Price order" value="" enabled={false} color={colors.grey} />
+                {AMOUNT_CHOICES.map((c) => (
+                  <Picker.Item key={c.value} label={c.label} value={c.value} />
+                ))}
+              </Picker>
+            </View>
+            <Pressable
+              onPress={applyFilter}
+              style={({ pressed }) => [shared.greenButton, styles.apply, pressed && styles.pressed]}
+              accessibilityRole="button"
+              testID="apply-filter"
+            >
+              <Text style={shared.buttonText}>Apply Filter</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      ) : null}
+      <FlatList
+        key={columns}
+        style={{ width: gridWidth }}
+        contentContainerStyle={styles.grid}
+        data={productData}
+        numColumns={columns}
+        keyExtractor={(p, i) => `${p.id}-${i}`}
+        renderItem={({ item }) => (
+          <GridCard product={item} gridWidth={gridWidth} cardWidth={cardWidth} screenWidth={width} onPress={onProduct} />
+        )}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        testID="product-grid"
+      />
+      <Pressable
+        onPress={() => setCardOpen((o) => !o)}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        accessibilityRole="button"
+        testID="filter-toggle"
+      >
+        <Text style={styles.fabText}>{cardOpen ? 'Close' : 'Search Filter'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flexDirection: 'row' },
+  panel: {
+    backgroundColor: colors.card,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    paddingTop: 28,
+  },
+  panelClose: {
+    position: 'absolute',
+    top: 4,
+    alignSelf: 'center',
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  panelContent: { paddingHorizontal: 8, paddingBottom: 90 },
+  search: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#b8c0cc',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    fontSize: 13,
+    marginBottom: 6,
+    color: colors.text,
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 6 },
+  pickerBox: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#b8c0cc',
+    borderRadius: 6,
+    marginVertical: 8,
+    overflow: 'hidden',
+  },
+  picker: { fontSize: 13, minHeight: 36, borderWidth: 0, backgroundColor: colors.card },
+  apply: { marginTop: 4 },
+  grid: { paddingVertical: 8, paddingBottom: 96, alignItems: 'stretch' },
+  gridRow: { justifyContent: 'space-evenly' },
+  card: { alignItems: 'center', padding: 6, marginVertical: 5, alignSelf: 'center' },
+  cardActive: { backgroundColor: '#e8eef8' },
+  name: { fontSize: 12, color: colors.text, marginTop: 4, fontWeight: '600' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabText: { color: '#ffffff', fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,5 +1,146 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// Home's "Shop" tab: the main categories, each with its first three products and a
+// link to the whole category.
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { ApiActions } from '../../api/ApiActions';
+import type { Product, ShopCategory } from '../../api/contract';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { defaultBikePicture, optimizeImage } from '../../common/format';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { useStoreUpdate } from '../../store/useStoreUpdate';
+import PriceLines from './PriceLines';
+import { colors, shared } from './shopTheme';
+
+function categoriesOf(value: unknown): ShopCategory[] {
+  return Array.isArray(value) ? (value as ShopCategory[]) : [];
+}
+
+export function cardPicture(product: Product, height: string, width: string): string {
+  const first = Array.isArray(product.images) && product.images.length > 0 ? product.images[0] : undefined;
+  return first ? optimizeImage(first, height, width) : defaultBikePicture('detail');
+}
+
+interface CardProps {
+  product: Product;
+  width: number;
+  onPress: (product: Product) => void;
+}
+
+const ProductCard = memo(function ProductCard({ product, width, onPress }: CardProps) {
+  const side = width * 0.2;
+  return (
+    <Pressable
+      onPress={() => onPress(product)}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        shared.card,
+        styles.card,
+        { width: width * 0.32 },
+        (pressed || hovered) && styles.cardActive,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={product.product_name}
+      testID={`shop-product-${product.id}`}
+    >
+      <Image
+        source={{ uri: cardPicture(product, 'h_200', 'w_200') }}
+        style={{ width: side, height: side }}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.name} numberOfLines={2}>{`${product.product_name} `}</Text>
+      <PriceLines product={product} emphasised={false} />
+    </Pressable>
+  );
+});
+
+interface SectionProps {
+  category: ShopCategory;
+  width: number;
+  onViewAll: (category: ShopCategory) => void;
+  onProduct: (product: Product) => void;
+}
+
+const CategorySection = memo(function CategorySection({ category, width, onViewAll, onProduct }: SectionProps) {
+  const products = Array.isArray(category.products) ? category.products : [];
+  return (
+    <View style={styles.section} testID={`shop-category-${category.id}`}>
+      {products.length > 0 ? (
+        <View style={styles.header}>
+          <Text style={styles.heading} numberOfLines={1}>{`Catagory : ${category.name}`}</Text>
+          <Pressable onPress={() => onViewAll(category)} accessibilityRole="link" hitSlop={6} testID={`view-all-${category.id}`}>
+            <Text style={styles.viewAll}>View All Products</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        {products.slice(0, 3).map((p, i) => (
+          <ProductCard key={`${p.id}-${i}`} product={p} width={width} onPress={onProduct} />
+        ))}
+      </View>
+    </View>
+  );
+});
 
 export default function ShopHome() {
-  return <ScenePlaceholder name="ShopHome" />;
+  const dispatch = useAppDispatch();
+  const { open } = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const store = useStore<RootState>();
+  const [categories, setCategories] = useState<ShopCategory[]>(() => categoriesOf(store.getState().data.mainCatagoryData));
+
+  useStoreUpdate(
+    (s) => ({ mainCatagoryData: s.data.mainCatagoryData as unknown }),
+    (next) => {
+      if (next.mainCatagoryData !== undefined) setCategories(categoriesOf(next.mainCatagoryData));
+    },
+  );
+
+  useEffect(() => {
+    dispatch(ApiActions.GetMainCatagory());
+  }, [dispatch]);
+
+  const onViewAll = useCallback((c: ShopCategory) => open('ProductList', { id: c.id }), [open]);
+  const onProduct = useCallback((p: Product) => open('ProductDetailsView', { item: p }), [open]);
+
+  if (categories.length === 0) {
+    return (
+      <View style={shared.page}>
+        <ActivityIndicator size="large" color={colors.blue} style={shared.spinner} testID="shop-loading" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={shared.page}
+      contentContainerStyle={styles.content}
+      data={categories}
+      keyExtractor={(c, i) => `${c.id}-${i}`}
+      renderItem={({ item }) => (
+        <CategorySection category={item} width={width} onViewAll={onViewAll} onProduct={onProduct} />
+      )}
+      testID="shop-home"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  section: { marginBottom: 6 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1, marginRight: 8 },
+  viewAll: { color: colors.blue, fontSize: 13, fontWeight: '600' },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  card: { alignItems: 'center', padding: 6 },
+  cardActive: { backgroundColor: '#e8eef8' },
+  name: { fontSize: 11, color: colors.text, marginTop: 4, textAlign: 'center' },
+});

@@ -1,0 +1,25 @@
+// The price block of a shop card: the sale price over the struck list price, or the list price alone.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../../api/contract';
+import { priceBlock } from './price';
+import { colors } from './shopTheme';
+
+export default function PriceLines({ product, emphasised }: { product: Product; emphasised: boolean }) {
+  const block = priceBlock(product);
+  if (block.struck !== undefined) {
+    return (
+      <View>
+        <Text style={styles.sale}>{`Rs.${block.current ?? ''} `}</Text>
+        <Text style={styles.struck}>{`Rs.${block.struck ?? ''} `}</Text>
+      </View>
+    );
+  }
+  return <Text style={emphasised ? styles.sale : styles.plain}>{`Rs.${block.current ?? ''} `}</Text>;
+}
+
+const styles = StyleSheet.create({
+  sale: { color: colors.orange, fontWeight: '700', fontSize: 13 },
+  struck: { color: colors.grey, fontSize: 11, textDecorationLine: 'line-through' },
+  plain: { color: colors.text, fontSize: 13 },
+});
