@@ -1,0 +1,109 @@
+// Accounts as a user meets them: sign up, log in, see yourself in the More tab,
+// log out; and the refusals a user can run into on the way.
+import { expect, test, type Page } from '@playwright/test';
+
+import { fillSignup, newUser, openLogin, openTab, shown, signUp, signUpViaApi, submitLogin } from './accountsHelpers';
+
+async function start(page: Page) {
+  await page.goto('/');
+  await expect(shown(page.getByTestId('sell-your-bike'))).toBeVisible();
+}
+
+test('sign up, log in, see the name in the More tab, log out', async ({ page }) => {
+  const user = newUser('signup');
+  await start(page);
+  await signUp(page, user);
+
+  await submitLogin(page, user.email, user.password);
+  await expect(shown(page.getByText('successfully Login'))).toBeVisible();
+  await expect(shown(page.getByTestId('sell-your-bike'))).toBeVisible();
+
+  await openTab(page, 'More');
+  await expect(shown(page.getByText(user.name, { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('My Orders', { exact: true }))).toBeVisible();
+
+  await shown(page.getByRole('button', { name: 'Logout' })).click();
+  await expect(shown(page.getByText('Successfully Logout'))).toBeVisible();
+  await expect(shown(page.getByText('Login or Signup', { exact: true }))).toBeVisible();
+  await expect(page.getByText(user.name, { exact: true }).filter({ visible: true })).toHaveCount(0);
+
+  // The session is gone for good: a fresh start shows nobody logged in.
+  await page.reload();
+  await expect(shown(page.getByTestId('sell-your-bike'))).toBeVisible();
+  await openTab(page, 'More');
+  await expect(shown(page.getByText('Login or Signup', { exact: true }))).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Logout' })).click();
+  await expect(shown(page.getByText('already logout'))).toBeVisible();
+});
+
+test('a wrong password shows "login details are not correct" and stays on Login', async ({ page }) => {
+  const user = newUser('wrongpw');
+  await signUpViaApi(page, user);
+  await start(page);
+  await openLogin(page);
+  await submitLogin(page, user.email, user.password + 'x');
+  await expect(shown(page.getByText('login details are not correct'))).toBeVisible();
+  await expect(shown(page.getByTestId('login-submit'))).toBeVisible();
+  await expect(shown(page.getByPlaceholder('email', { exact: true }))).toHaveValue('');
+});
+
+test('a logged-in session survives a reload and "Sell Your Bike" opens the form', async ({ page }) => {
+  const user = newUser('reload');
+  await signUpViaApi(page, user);
+  await start(page);
+  await openLogin(page);
+  await submitLogin(page, user.email, user.password);
+  await expect(shown(page.getByText('successfully Login'))).toBeVisible();
+  await page.reload();
+  await openTab(page, 'More');
+  await expect(shown(page.getByText(user.name, { exact: true }))).toBeVisible();
+  await openTab(page, 'New Bikes');
+  await shown(page.getByTestId('sell-your-bike')).click();
+  // The sell form's bar names it; a logged-out tap would have opened Login instead.
+  await expect(shown(page.getByRole('heading', { name: 'Sell Your Bike' }))).toBeVisible();
+  await expect(page.getByText('please Login first')).toHaveCount(0);
+  await expect(page.getByTestId('login-submit').filter({ visible: true })).toHaveCount(0);
+});
+
+test('signing up with a taken address shows the refusal and keeps what was typed', async ({ page }) => {
+  const user = newUser('taken');
+  await signUpViaApi(page, user);
+  await start(page);
+  await openLogin(page);
+  await shown(page.getByTestId('login-signup-link')).click();
+  await fillSignup(page, user);
+  await shown(page.getByTestId('signup-submit')).click();
+  await expect(shown(page.getByText(/already registered/))).toBeVisible();
+  await expect(page.getByText('Successfully Signup')).toHaveCount(0);
+  await expect(shown(page.getByPlaceholder('Email', { exact: true }))).toHaveValue(user.email);
+  await expect(shown(page.getByTestId('signup-submit'))).toBeVisible();
+});
+
+test('signup checks: a mismatched confirmation is stopped, a bad address is refused', async ({ page }) => {
+  const user = newUser('checks');
+  await start(page);
+  await openLogin(page);
+  await shown(page.getByTestId('login-signup-link')).click();
+  await fillSignup(page, user, user.password + '2');
+  await shown(page.getByTestId('signup-submit')).click();
+  await expect(shown(page.getByText('Soory! confirmed Password is not matched'))).toBeVisible();
+  await shown(page.getByRole('button', { name: 'OK' })).click();
+  await expect(page.getByText('Soory! confirmed Password is not matched')).toHaveCount(0);
+
+  await fillSignup(page, { ...user, email: 'rider@localhost' });
+  await shown(page.getByTestId('signup-submit')).click();
+  await expect(shown(page.getByText('enter a valid email'))).toBeVisible();
+  await shown(page.getByRole('button', { name: 'OK' })).click();
+
+  // Neither attempt reached the backend: the address is still free.
+  await fillSignup(page, user);
+  await shown(page.getByTestId('signup-submit')).click();
+  await expect(shown(page.getByText('Successfully Signup'))).toBeVisible();
+});
+
+test('"Sell Your Bike" without a session asks to log in first', async ({ page }) => {
+  await start(page);
+  await shown(page.getByTestId('sell-your-bike')).click();
+  await expect(shown(page.getByText('please Login first'))).toBeVisible();
+  await expect(shown(page.getByTestId('login-submit'))).toBeVisible();
+});
