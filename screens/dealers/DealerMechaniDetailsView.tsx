@@ -1,5 +1,105 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// One dealer or mechanic as handed over: logo, name, city, phone, how long listed,
+// address, and a footer to text or call the shop's number.
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export default function DealerMechaniDetailsView() {
-  return <ScenePlaceholder name="DealerMechaniDetailsView" />;
+import type { SceneProps } from '../../app/navigationTypes';
+import { checkNumber, timeAgo } from '../../common/format';
+import { canOpenAddress, openAddress } from '../../common/opener';
+import Icon, { type IconName } from '../../components/Icon';
+
+const BLUE = '#0d47a1';
+
+function hasPhone(phone: unknown): boolean {
+  return phone !== undefined && phone !== null && phone !== '';
 }
+
+// Asks first, as the platform wants, then opens whatever it answered.
+function openWith(address: string) {
+  void canOpenAddress(address)
+    .catch(() => false)
+    .then(() => openAddress(address))
+    .catch(() => undefined);
+}
+
+function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+function FooterButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <View style={styles.footerButton}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} testID={`shop-${label}`}>
+        <Icon name={icon} size={28} color="#ffffff" />
+      </Pressable>
+      <Text style={styles.footerLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export default function DealerMechaniDetailsView({ route }: SceneProps<'DealerMechaniDetailsView'>) {
+  const item = route.params.item;
+  const { width } = useWindowDimensions();
+  const phone = checkNumber(item.phone ?? '', { guarded: false }) ?? '';
+  const cityName = item.city?.city_name;
+
+  const contact = (scheme: 'sms:' | 'tel:') => {
+    if (!hasPhone(item.phone)) return;
+    openWith(`${scheme}${phone}`);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.card, styles.logoCard]}>
+          <Image
+            source={{ uri: item.bike_brand?.logoUrl ?? '' }}
+            style={{ width: width * 0.4, height: width * 0.4 }}
+            contentFit="contain"
+            accessibilityLabel={item.bike_brand?.brandName ?? 'logo'}
+          />
+        </View>
+        <View style={styles.card}>
+          <Row label="Shop Name : " value={item.shop_name ?? ''} />
+          {typeof cityName === 'string' && cityName !== '' ? <Row label="City : " value={`${cityName} `} testID="shop-city" /> : null}
+          <Row label="Phone : " value={hasPhone(item.phone) ? `${phone} ` : ''} testID="shop-phone" />
+          <Row label="Member since : " value={timeAgo(item.updatedAt)} />
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.header}>Address</Text>
+          <Text style={styles.address}>{`${item.address ?? ''} `}</Text>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <FooterButton icon="sms" label="sms" onPress={() => contact('sms:')} />
+        <FooterButton icon="call" label="Call" onPress={() => contact('tel:')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  content: { padding: 10 },
+  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 12, marginBottom: 10 },
+  logoCard: { alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e6ea',
+  },
+  label: { color: '#333', fontWeight: '600' },
+  value: { color: BLUE, flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  header: { fontWeight: 'bold', fontSize: 15, color: BLUE, marginBottom: 6 },
+  address: { color: '#333' },
+  footer: { flexDirection: 'row', justifyContent: 'space-around', backgroundColor: BLUE, paddingVertical: 8 },
+  footerButton: { alignItems: 'center' },
+  footerLabel: { color: '#ffffff', fontSize: 12, marginTop: 2 },
+});
