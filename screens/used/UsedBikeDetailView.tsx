@@ -1,5 +1,223 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// Scene `UsedBikeDetailView`: one ad in full, and a footer to text or call the seller.
+// Works from the ad it was opened with; reads nothing from the store.
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export default function UsedBikeDetailView() {
-  return <ScenePlaceholder name="UsedBikeDetailView" />;
+import type { UsedBikeAd } from '../../api/contract';
+import type { SceneProps } from '../../app/navigationTypes';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { AppConfig } from '../../common/AppConfig';
+import { checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
+import { canOpenAddress, openAddress } from '../../common/opener';
+import VideoPlayer from '../../common/VideoPlayer';
+import Carousel from '../../components/Carousel';
+import Icon, { type IconName } from '../../components/Icon';
+
+// Phones other than Android have no inline player here; the web has only the embedded one.
+function showsPlayer(): boolean {
+  return Platform.OS !== 'ios';
 }
+
+/** "sms:" or "tel:" with the seller's number; asks first, then opens whatever the answer. */
+function contact(scheme: 'sms:' | 'tel:', mobileNumber: UsedBikeAd['mobileNumber'] | undefined | null) {
+  const number = checkNumber(mobileNumber, { guarded: true });
+  if (number === undefined) return;
+  const address = scheme + number;
+  canOpenAddress(address)
+    .catch(() => false)
+    .then(() => openAddress(address))
+    .catch(() => undefined);
+}
+
+function Fact({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.fact}>
+      <Text style={styles.factLabel}>{label}</Text>
+      <Text style={styles.factValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function Cell({ icon, text, testID }: { icon: IconName; text?: string; testID: string }) {
+  return (
+    <View style={styles.cell} testID={testID}>
+      <Icon name={icon} size={24} color="#0d47a1" />
+      {text !== undefined ? <Text style={styles.cellText}>{text}</Text> : null}
+    </View>
+  );
+}
+
+export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetailView'>) {
+  const { item } = route.params;
+  const { setBar } = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const [playVedioId, setPlayVedioId] = useState('');
+
+  useEffect(() => {
+    setBar({ title: item.title });
+    if (item.videoUrl) {
+      const id = youtubeVideoId(item.videoUrl);
+      if (id !== undefined) setPlayVedioId(id);
+    }
+    // First-shown work, once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const images = Array.isArray(item.images) ? item.images : [];
+  const photos = images.map((photo) => optimizeImage(photo, 'h_200', 'w_400'));
+  const price = numberWithCommas(item.price, { variant: 'callForPrice' });
+  const year = item.year?.year ?? '';
+  const city = item.city?.city_name ?? '';
+  const photoHeight = width * 0.6;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} testID="ad-detail">
+        <View style={styles.photos}>
+          {photos.length > 0 ? (
+            <Carousel images={photos} height={photoHeight} width={width} testID="ad-photos" />
+          ) : (
+            <Image
+              source={{ uri: defaultBikePicture('detail') }}
+              style={{ width, height: photoHeight }}
+              contentFit="contain"
+              accessibilityLabel="no photo"
+              testID="ad-default-picture"
+            />
+          )}
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.title}>{item.title}</Text>
+          <Text style={styles.price} testID="ad-price">
+            {' PKR '}
+            {price ?? ''}
+          </Text>
+          <Text style={styles.city}>{city}</Text>
+        </View>
+
+        <View style={[styles.card, styles.cells]}>
+          <Cell icon="calendar-today" text={year} testID="ad-cell-year" />
+          <Cell icon="speed" text={item.bike_brand?.brandName ?? ''} testID="ad-cell-brand" />
+          <Cell icon="two-wheeler" testID="ad-cell-icon" />
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.factRow}>
+            <Fact label="model" value={year} testID="ad-model" />
+            <Fact label="Registration City" value={city} testID="ad-registration-city" />
+          </View>
+          <View style={styles.factRow}>
+            <Fact label="Posted At" value={timeAgo(item.updatedAt)} testID="ad-posted-at" />
+            <Fact label="ad id" value={String(item.id ?? '')} testID="ad-id" />
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardHeading}>Seller Comments</Text>
+          <Text style={styles.body} testID="ad-description">
+            {item.description ?? ''}
+          </Text>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardHeading}>Seller Details</Text>
+          <View style={styles.seller}>
+            <Image
+              source={{ uri: AppConfig.placeholderImageUrl }}
+              style={styles.avatar}
+              contentFit="cover"
+              accessibilityLabel="seller"
+              testID="ad-seller-avatar"
+            />
+            <View style={styles.sellerText}>
+              <Text style={styles.sellerName}>{item.user?.userFullName ?? ''}</Text>
+              <Text style={styles.memberSince} testID="ad-member-since">
+                {'member since '}
+                {timeAgo(item.user?.createdAt)}
+              </Text>
+            </View>
+          </View>
+        </View>
+
+        {showsPlayer() && item.videoUrl && playVedioId ? (
+          <View style={styles.player} testID="ad-video">
+            <VideoPlayer
+              videoId={playVedioId}
+              height={300}
+              autoplay={false}
+              controls={2}
+              playerApiKey={AppConfig.videoPlayerApiKey}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <View style={styles.footerButton}>
+          <Pressable
+            onPress={() => contact('sms:', item.mobileNumber)}
+            accessibilityRole="button"
+            accessibilityLabel="sms"
+            hitSlop={10}
+            testID="ad-sms"
+          >
+            <Icon name="sms" size={28} color="#ffffff" />
+          </Pressable>
+          <Text style={styles.footerText}>sms</Text>
+        </View>
+        <View style={styles.footerButton}>
+          <Pressable
+            onPress={() => contact('tel:', item.mobileNumber)}
+            accessibilityRole="button"
+            accessibilityLabel="Call"
+            hitSlop={10}
+            testID="ad-call"
+          >
+            <Icon name="call" size={28} color="#ffffff" />
+          </Pressable>
+          <Text style={styles.footerText}>Call</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  content: { paddingBottom: 16 },
+  photos: { backgroundColor: '#ffffff' },
+  card: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 8,
+    padding: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dde2e8',
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#1a1a1a' },
+  price: { fontSize: 17, color: '#0d47a1', fontWeight: '600', marginTop: 4 },
+  city: { fontSize: 14, color: '#555', marginTop: 2 },
+  cells: { flexDirection: 'row', paddingVertical: 10 },
+  cell: { flex: 1, alignItems: 'center' },
+  cellText: { marginTop: 4, fontSize: 13, color: '#333' },
+  factRow: { flexDirection: 'row', marginVertical: 4 },
+  fact: { flex: 1 },
+  factLabel: { fontSize: 12, color: '#777' },
+  factValue: { fontSize: 14, color: '#222', marginTop: 2 },
+  cardHeading: { fontSize: 15, fontWeight: 'bold', color: '#0d47a1', marginBottom: 6 },
+  body: { fontSize: 14, color: '#333', lineHeight: 20 },
+  seller: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#e9edf2' },
+  sellerText: { marginLeft: 12, flex: 1 },
+  sellerName: { fontSize: 15, fontWeight: '600', color: '#222' },
+  memberSince: { fontSize: 12, color: '#666', marginTop: 2 },
+  player: { marginTop: 10, backgroundColor: '#000000' },
+  footer: { flexDirection: 'row', backgroundColor: '#0d47a1', paddingVertical: 8 },
+  footerButton: { flex: 1, alignItems: 'center' },
+  footerText: { color: '#ffffff', fontSize: 12, marginTop: 2 },
+});

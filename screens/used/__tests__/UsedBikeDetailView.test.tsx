@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { overrideAppConfig } from '../../../common/AppConfig';
+import { deliveryPrefix } from '../../../common/format';
+import { onOpenAddress } from '../../../common/opener';
+import { renderScene } from '../../../test/renderScene';
+import { ad, until } from '../testSupport';
+
+const DEFAULT_PICTURE = '/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png';
+
+let opened: string[];
+let stopListening: () => void;
+
+beforeEach(() => {
+  overrideAppConfig({ imageDeliveryBase: 'http://img.test/trovella' });
+  opened = [];
+  stopListening = onOpenAddress((url) => opened.push(url));
+});
+
+afterEach(() => {
+  stopListening();
+});
+
+function sourceOf(testID: string): string | undefined {
+  const s = (screen.getByTestId(testID).props as { source?: { uri?: string } | { uri?: string }[] }).source;
+  return Array.isArray(s) ? s[0]?.uri : s?.uri;
+}
+
+async function showAd(overrides: Parameters<typeof ad>[0], params: { index?: number } = { index: 0 }) {
+  const view = renderScene('UsedBikeDetailView', { item: ad(overrides), ...params });
+  await screen.findByTestId('ad-detail');
+  return view;
+}
+
+test('shows the ad: price, facts, comments, seller; the title goes to the bar', async () => {
+  const view = await showAd({
+    id: 4711,
+    title: 'Yamaha YBR 125G',
+    price: '215000',
+    description: 'Garage kept.',
+    updatedAt: new Date(Date.now() - 3 * 3600 * 1000).toISOString(),
+    user: { userFullName: 'Sana Iqbal', createdAt: new Date(Date.now() - 2 * 86400 * 1000).toISOString() },
+  });
+  expect(screen.getByText('Yamaha YBR 125G')).toBeTruthy();
+  expect(screen.getByTestId('ad-price').props.children).toEqual([' PKR ', '215,000']);
+  expect(screen.getByTestId('ad-model').props.children).toBe('2019');
+  expect(screen.getByTestId('ad-registration-city').props.children).toBe('Lahore');
+  expect(screen.getByTestId('ad-posted-at').props.children).toBe('3 hours ago');
+  expect(screen.getByTestId('ad-id').props.children).toBe('4711');
+  expect(screen.getByText('Seller Comments')).toBeTruthy();
+  expect(screen.getByText('Garage kept.')).toBeTruthy();
+  expect(screen.getByText('Seller Details')).toBeTruthy();
+  expect(screen.getByText('Sana Iqbal')).toBeTruthy();
+  expect(screen.getByTestId('ad-member-since').props.children).toEqual(['member since ', '2 days ago']);
+  for (const label of ['model', 'Registration City', 'Posted At', 'ad id']) expect(screen.getByText(label)).toBeTruthy();
+  await until(() => {
+    const bars = view.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig');
+    expect(bars.map((b) => (b.props as { title?: string }).title)).toContain('Yamaha YBR 125G');
+  });
+});
+
+test('a one-character price reads " PKR " and "Call For Price"', async () => {
+  await showAd({ price: '0' });
+  expect(screen.getByTestId('ad-price').props.children).toEqual([' PKR ', 'Call For Price']);
+});
+
+test('photos go through the image host at 200 by 400; no photos shows the default picture instead', async () => {
+  const photo = 'http://img.test/trovella/image/upload/c_scale,w_auto/v5/bikes/a.jpg';
+  const view = await showAd({ images: [photo, photo.replace('a.jpg', 'b.jpg')] });
+  expect(screen.getByTestId('ad-photos')).toBeTruthy();
+  const second = (screen.getByLabelText('picture 2 of 2').props as { source: { uri: string }[] }).source;
+  expect(second.map((s) => s.uri)).toEqual([`${deliveryPrefix()}c_scale,dpr_auto,f_auto,q_auto,h_200,w_400/v5/bikes/b.jpg`]);
+  view.unmount();
+  await showAd({ images: [] });
+  expect(screen.queryByTestId('ad-photos')).toBeNull();
+  expect(sourceOf('ad-default-picture')).toBe(`${deliveryPrefix()}q_auto,h_100,w_auto${DEFAULT_PICTURE}`);
+});
+
+test.each([
+  ['ten digits gain a leading 0', '3001234567', '03001234567'],
+  ['eleven digits stay as they are', '03001234567', '03001234567'],
+  ['a number stored as a number', 3219876543, '03219876543'],
+])('call and sms: %s', async (_name, stored, dialled) => {
+  await showAd({ mobileNumber: stored as string });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('ad-sms'));
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('ad-call'));
+  });
+  await until(() => expect(opened).toEqual([`sms:${dialled}`, `tel:${dialled}`]));
+});
+
+test('without a mobile number, and on the labels, nothing is opened', async () => {
+  await showAd({ mobileNumber: '' });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('ad-call'));
+    fireEvent.press(screen.getByTestId('ad-sms'));
+    fireEvent.press(screen.getByText('Call'));
+  });
+  expect(opened).toEqual([]);
+});
+
+describe('the video player', () => {
+  let restore: (() => void) | undefined;
+  afterEach(() => restore?.());
+
+  test.each([
+    ['android', 'https://youtu.be/abc123XYZ', true],
+    ['web', 'https://www.youtube.com/watch?v=abc123XYZ', true],
+    ['android', '', false],
+    ['android', 'https://vimeo.test/123', false],
+    ['ios', 'https://youtu.be/abc123XYZ', false],
+  ] as const)('on %s with %p: player %p', async (os, videoUrl, shown) => {
+    const replaced = jest.replaceProperty(Platform, 'OS', os);
+    restore = () => replaced.restore();
+    await showAd({ videoUrl });
+    expect(!!screen.queryByTestId('ad-video')).toBe(shown);
+  });
+});
+
+test('opened without an index (from a new bike) the ad shows the same', async () => {
+  await showAd({ title: 'Suzuki GS 150' }, {});
+  expect(screen.getByText('Suzuki GS 150')).toBeTruthy();
+  expect(screen.getByText('Seller Details')).toBeTruthy();
+});
