@@ -1,0 +1,112 @@
+// Serves the app's web build (SERVE_WEB=1): files from the dist folder, and
+// index.html — with this server's settings injected before the app's script —
+// for "/" and for any other page address a browser asks for. API and stand-in
+// paths are never answered with the page.
+import { readFile, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { ServerConfig } from '../../config.ts';
+
+/** The app's settings for a page served by this server (the names of common/AppConfig.ts). */
+export function clientSettings(config: ServerConfig): Record<string, string> {
+  const base = config.publicUrl;
+  const account = config.imageAccount;
+  const settings: Record<string, string> = {
+    apiBaseUrl: base,
+    imageDeliveryBase: `${base}/img/${account}`,
+    imageUploadUrl: `${base}/img/v1_1/${account}/image/upload`,
+    imageUploadPreset: config.imageUploadPreset,
+    imageApiKey: config.imageApiKey,
+    siteBaseUrl: `${base}/site`,
+    videoDataApiBase: base,
+    videoSearchApiKey: config.videoSearchKey,
+    videoChannelId: config.videoChannelId,
+    videoSiteOrigin: `${base}/video-site`,
+    placeholderImageUrl: `${base}/img/${account}/image/upload/v1/placeholder.png`,
+  };
+  if (config.facebookStandin) {
+    settings.facebookAppId = config.facebookAppId;
+    settings.facebookDialogUrl = `${base}/graph/dialog/oauth`;
+    settings.facebookGraphUrl = config.facebookGraphUrl;
+  }
+  return settings;
+}
+
+/** Puts the settings script in front of the page's first script. */
+export function injectSettings(html: string, settings: Record<string, string>): string {
+  // "<" escaped so no value can close the script element.
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const tag = `<script>window.__TROVELLA_CONFIG__=${json}</script>`;
+  const at = html.search(/<script[\s>]/i);
+  if (at >= 0) return `${html.slice(0, at)}${tag}${html.slice(at)}`;
+  const head = html.search(/<\/head>/i);
+  if (head >= 0) return `${html.slice(0, head)}${tag}${html.slice(head)}`;
+  return `${tag}${html}`;
+}
+
+/** Paths of the API and the stand-ins: a miss there is a JSON 404, never the page. */
+const NOT_PAGES = /^\/(api|img|youtube|graph|site|video-site)(\/|$)/;
+
+function wantsHtml(request: FastifyRequest): boolean {
+  const accept = request.headers.accept ?? '';
+  return accept.includes('text/html') || accept.includes('application/xhtml+xml');
+}
+
+export default async function webRoutes(app: FastifyInstance): Promise<void> {
+  const { config } = app;
+  if (!config.serveWeb) return;
+  const root = resolve(config.webDistDir);
+  const indexFile = join(root, 'index.html');
+  if (!existsSync(indexFile)) {
+    app.log.warn(`SERVE_WEB is on but ${indexFile} is missing: run "npm run build:web"`);
+    return;
+  }
+  await app.register(fastifyStatic, { root, serve: false, index: false, dotfiles: 'deny' });
+
+  const sendIndex = async (reply: FastifyReply) => {
+    const html = await readFile(indexFile, 'utf8');
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(injectSettings(html, clientSettings(config)));
+  };
+
+  const notFound = (request: FastifyRequest, reply: FastifyReply, path: string) =>
+    reply.code(404).send({ success: false, message: `no route ${request.method} ${path}` });
+
+  /** The file under the dist folder a request path names, if there is one. */
+  const fileFor = async (path: string): Promise<string | null> => {
+    let text: string;
+    try {
+      text = decodeURIComponent(path);
+    } catch {
+      return null;
+    }
+    if (text.includes('\0') || text.includes('\\')) return null;
+    const segments = text.split('/').filter(Boolean);
+    if (segments.some((s) => s === '..' || s === '.' || s.startsWith('.'))) return null;
+    const absolute = resolve(join(root, ...segments));
+    if (!absolute.startsWith(root + sep) || absolute === indexFile) return null;
+    try {
+      return (await stat(absolute)).isFile() ? segments.join('/') : null;
+    } catch {
+      return null;
+    }
+  };
+
+  app.get('/', { schema: {} }, async (_request, reply) => sendIndex(reply));
+  app.get('/index.html', { schema: {} }, async (_request, reply) => sendIndex(reply));
+
+  app.get('/*', { schema: {} }, async (request, reply) => {
+    const path = (request.raw.url ?? '/').split('?')[0];
+    if (NOT_PAGES.test(path)) return notFound(request, reply, path);
+    const file = await fileFor(path);
+    if (file) {
+      // Bundles carry a content hash in their name; everything else may change with a rebuild.
+      const immutable = file.startsWith('_expo/static/') || file.startsWith('assets/');
+      reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return reply.sendFile(file, { cacheControl: false });
+    }
+    if (wantsHtml(request)) return sendIndex(reply);
+    return notFound(request, reply, path);
+  });
+}
