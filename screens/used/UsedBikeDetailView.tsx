@@ -54,14 +54,11 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
   const { item } = route.params;
   const { setBar } = useAppNavigation();
   const { width } = useWindowDimensions();
-  const [playVedioId, setPlayVedioId] = useState('');
+  // Taken once, when the screen is created.
+  const [playVedioId] = useState(() => (item.videoUrl ? (youtubeVideoId(item.videoUrl) ?? '') : ''));
 
   useEffect(() => {
     setBar({ title: item.title });
-    if (item.videoUrl) {
-      const id = youtubeVideoId(item.videoUrl);
-      if (id !== undefined) setPlayVedioId(id);
-    }
     // First-shown work, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
