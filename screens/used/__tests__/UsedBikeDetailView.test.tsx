@@ -55,8 +55,8 @@ test('shows the ad: price, facts, comments, seller; the title goes to the bar', 
   expect(screen.getByTestId('ad-member-since').props.children).toEqual(['member since ', '2 days ago']);
   for (const label of ['model', 'Registration City', 'Posted At', 'ad id']) expect(screen.getByText(label)).toBeTruthy();
   await until(() => {
-    const bars = view.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig');
-    expect(bars.map((b) => (b.props as { title?: string }).title)).toContain('Yamaha YBR 125G');
+    const bars = view.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'RNSScreenStackHeaderConfig');
+    expect(bars.map((b: { props: { title?: string } }) => b.props.title)).toContain('Yamaha YBR 125G');
   });
 });
 
