@@ -7,7 +7,7 @@ import { onOpenAddress } from '../../../common/opener';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { renderScene } from '../../../test/renderScene';
 import { blogBrowserOptions } from '../MoreMenu';
-import { homeBackend, SITE_BASE, storeSession } from './homeTestSupport';
+import { homeBackend, SITE_BASE, storeSession } from '../testSupport';
 
 const backend = homeBackend();
 

@@ -4,7 +4,7 @@ import { ActionTypes } from '../../../store/ActionTypes';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { renderScene } from '../../../test/renderScene';
 import { bannerAddress } from '../NewBikesTab';
-import { homeBackend, IMAGE_BASE, storeSession } from './homeTestSupport';
+import { homeBackend, IMAGE_BASE, storeSession } from '../testSupport';
 
 const backend = homeBackend();
 
