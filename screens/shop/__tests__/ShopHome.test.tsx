@@ -1,0 +1,70 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderScene } from '../../../test/renderScene';
+import { category, product } from '../testing/shopFixtures';
+import { expectCalls, settle, shopHarness } from '../testing/harness';
+
+const { server } = shopHarness();
+
+async function openShopTab() {
+  const view = renderScene('Home');
+  // Under Jest the pager mounts the shown tab only.
+  fireEvent.press(await screen.findByLabelText('Shop'));
+  await expectCalls(server(), 'GET /api/shop/get-main-catagory-data', 1);
+  return view;
+}
+
+test.each([
+  ['an empty list', { json: [] }],
+  ['a failed request', { raw: '<html>bad gateway</html>' }],
+])('%s keeps the spinner and shows no category', async (_label, reply) => {
+  server().on('GET /api/shop/get-main-catagory-data', reply);
+  await openShopTab();
+  expect(screen.getByTestId('shop-loading')).toBeTruthy();
+  expect(screen.queryByText(/^Catagory : /)).toBeNull();
+});
+
+test('a category of five shows three cards and its link; one without products shows neither', async () => {
+  const five = [1, 2, 3, 4, 5].map((i) => product(i, { product_name: `Helmet ${i}` }));
+  server().on('GET /api/shop/get-main-catagory-data', {
+    json: [category(10, 'Helmets', five), category(11, 'Tyres', [])],
+  });
+  const view = await openShopTab();
+  const section = await screen.findByTestId('shop-category-10');
+  expect(within(section).getByText('Catagory : Helmets')).toBeTruthy();
+  expect(within(section).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Helmet 1',
+    'Helmet 2',
+    'Helmet 3',
+  ]);
+  const empty = screen.getByTestId('shop-category-11');
+  expect(within(empty).queryByText(/Catagory/)).toBeNull();
+  expect(within(empty).queryByText('View All Products')).toBeNull();
+  expect(screen.queryByTestId('shop-loading')).toBeNull();
+
+  fireEvent.press(within(section).getByText('View All Products'));
+  await waitFor(() => expect(view.currentRoute()).toEqual({ name: 'ProductList', params: { id: 10 } }));
+});
+
+test.each([
+  ['on sale: sale price over the struck list price', { on_sell: true, sell_price: '1200', product_price: '1500' }, ['Rs.1,200 ', 'Rs.1,500 ']],
+  ['a one-character sale price is "Call For Price"', { on_sell: true, sell_price: '0', product_price: '1500' }, ['Rs.Call For Price ', 'Rs.1,500 ']],
+  ['a sale price while not on sale shows the list price only', { on_sell: false, sell_price: '1200', product_price: '1500' }, ['Rs.1,500 ']],
+])('card prices, %s', async (_label, fields, lines) => {
+  server().on('GET /api/shop/get-main-catagory-data', { json: [category(1, 'Oils', [product(5, fields)])] });
+  await openShopTab();
+  const card = await screen.findByTestId('shop-product-5');
+  expect(within(card).getAllByText(/^Rs\./).map((t) => t.props.children)).toEqual(lines);
+  expect(within(card).getByText('Product 5 ')).toBeTruthy();
+});
+
+test('tapping a card opens its detail with the whole record', async () => {
+  const p = product(5, { product_name: 'Brake Shoe' });
+  server().on('GET /api/shop/get-main-catagory-data', { json: [category(1, 'Parts', [p])] });
+  server().on('POST /api/shop/product/get-product-by-id', { json: { data: [p] } });
+  const view = await openShopTab();
+  fireEvent.press(await screen.findByTestId('shop-product-5'));
+  await waitFor(() => expect(view.currentRoute()?.name).toBe('ProductDetailsView'));
+  expect(view.currentRoute()?.params).toEqual({ item: p });
+  await settle();
+});

@@ -1,0 +1,62 @@
+// Shared setup of the shop screen tests: a real server on 127.0.0.1, a device store
+// holding (or not) a logged-in session, and the notices shown.
+import { act, waitFor } from '@testing-library/react-native';
+
+import { setDeviceStore } from '../../../api/session';
+import { withFixtureServer } from '../../../api/testing/harness';
+import { openAlerts } from '../../../common/alert';
+import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
+import type { ShownToast } from '../../../common/showToast';
+import { sessionRecord } from '../../../test/fixtures/exampleData';
+import type { FixtureServer, RecordedRequest } from '../../../test/fixtureServer';
+import { captureToasts } from '../../../test/renderScene';
+
+export const USER_ID = sessionRecord.user.id;
+export const TOKEN = sessionRecord.accessToken;
+
+export interface ShopHarness {
+  server: () => FixtureServer;
+  toasts: () => ShownToast[];
+  /** Texts of the toasts shown so far. */
+  toastTexts: () => string[];
+  alertTexts: () => string[];
+}
+
+export function shopHarness(): ShopHarness {
+  const { server } = withFixtureServer();
+  let toasts: ReturnType<typeof captureToasts> | undefined;
+  beforeEach(() => {
+    loggedIn(true);
+    toasts = captureToasts();
+  });
+  afterEach(() => toasts?.stop());
+  return {
+    server,
+    toasts: () => toasts ?? [],
+    toastTexts: () => (toasts ?? []).map((t) => t.text),
+    alertTexts: () => openAlerts().map((a) => a.message),
+  };
+}
+
+/** The device store with the example session, or with nothing stored. */
+export function loggedIn(yes: boolean): void {
+  setDeviceStore(createMemoryDeviceStore(yes ? { key: JSON.stringify(sessionRecord) } : {}));
+}
+
+export function bodyOf(req: RecordedRequest): unknown {
+  return JSON.parse(req.body);
+}
+
+/** Waits until the server has seen exactly `n` requests on the route, then lets replies land. */
+export async function expectCalls(server: FixtureServer, route: string, n: number): Promise<RecordedRequest[]> {
+  await waitFor(() => expect(server.calls(route)).toHaveLength(n));
+  await settle();
+  return server.calls(route);
+}
+
+/** Lets pending replies and the effects they trigger run. */
+export async function settle(ms = 60): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
