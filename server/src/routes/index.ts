@@ -7,8 +7,15 @@ import catalogue from './catalogue/index.ts';
 import classifieds from './classifieds/index.ts';
 import newbikes from './newbikes/index.ts';
 import directory from './directory/index.ts';
+import shop from './shop/index.ts';
+import cart from './cart/index.ts';
+import orders from './orders/index.ts';
+import forum from './forum/index.ts';
 import media from './media/index.ts';
 import video from './video/index.ts';
+import graph from './graph/index.ts';
+import site from './site/index.ts';
+import web from './site/web.ts';
 
 export const routeAreas: FastifyPluginAsync[] = [
   health,
@@ -17,6 +24,13 @@ export const routeAreas: FastifyPluginAsync[] = [
   classifieds,
   newbikes,
   directory,
+  shop,
+  cart,
+  orders,
+  forum,
   media,
   video,
+  graph,
+  site,
+  web,
 ];
