@@ -1,0 +1,149 @@
+// Web budget: the JavaScript the first page loads (gzipped) and the time until Home's
+// brand grid is painted, against the blank Expo template painting its text.
+// Both are served on 127.0.0.1 and measured alternately in headless chromium.
+//   node bench/web/run.mjs [--runs 7] [--no-build]
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const build = !args.includes('--no-build');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+function run(cmd, argv, opts = {}) {
+  const r = spawnSync(cmd, argv, { stdio: 'inherit', ...opts, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...opts.env } });
+  if (r.status !== 0) throw new Error(`${cmd} ${argv.join(' ')} failed`);
+}
+
+const blankDist = join(tmpdir(), 'trovella-bench-blank-dist');
+if (build) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: root });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist], { cwd: join(root, 'bench/web/blank') });
+}
+if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build in dist/ (run without --no-build)');
+
+// The blank template, served as static files.
+const types = { '.js': 'application/javascript', '.html': 'text/html', '.ico': 'image/x-icon', '.json': 'application/json' };
+const blankServer = createServer((req, res) => {
+  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+  let file = join(blankDist, path);
+  if (!file.startsWith(blankDist) || !existsSync(file) || statSync(file).isDirectory()) file = join(blankDist, 'index.html');
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+});
+await new Promise((r) => blankServer.listen(0, '127.0.0.1', r));
+const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
+
+// The app, served by the reference backend over a freshly seeded database.
+const dataDir = mkdtempSync(join(tmpdir(), 'trovella-bench-web-'));
+const port = await new Promise((r) => {
+  const s = createServer();
+  s.listen(0, '127.0.0.1', () => {
+    const p = s.address().port;
+    s.close(() => r(p));
+  });
+});
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  cwd: join(root, 'server'),
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SERVE_WEB: '1', LOG_LEVEL: 'warn', DATABASE_URL: '' },
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+const appUrl = `http://127.0.0.1:${port}/`;
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(`${appUrl}api/health`)).ok) break;
+  } catch {
+    /* not up yet */
+  }
+  if (i > 600) throw new Error('server did not start');
+  await new Promise((r) => setTimeout(r, 200));
+}
+
+const { chromium } = await import('playwright-core');
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+
+// Time from navigation start to the frame after the marker appears, and the JS fetched until then.
+async function measure(url, marker) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const scripts = new Map();
+  page.on('response', async (res) => {
+    if (res.request().resourceType() === 'script') {
+      try {
+        scripts.set(res.url(), gzipSync(await res.body()).length);
+      } catch {
+        /* body gone with the page */
+      }
+    }
+  });
+  await page.addInitScript((markerSource) => {
+    const present = new Function(`return (${markerSource});`);
+    const found = () => {
+      if (!present()) return false;
+      requestAnimationFrame(() => requestAnimationFrame((t) => (window.__painted = t)));
+      return true;
+    };
+    const observer = new MutationObserver(() => found() && observer.disconnect());
+    document.addEventListener('DOMContentLoaded', () => {
+      if (!found()) observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, marker);
+  await page.goto(url);
+  try {
+    await page.waitForFunction(() => typeof window.__painted === 'number', null, { timeout: 60000 });
+  } catch (e) {
+    await page.screenshot({ path: join(tmpdir(), 'trovella-bench-web-timeout.png') });
+    throw e;
+  }
+  const painted = await page.evaluate(() => window.__painted);
+  await page.waitForTimeout(200);
+  await context.close();
+  return { ms: painted, jsGz: [...scripts.values()].reduce((a, b) => a + b, 0), files: scripts.size };
+}
+
+// What counts as painted: a brand cell in Home's grid; the template's one line of text.
+const APP_MARKER = `document.querySelector('[data-testid="brand-grid"] [data-testid^="brand-"]')`;
+const BLANK_MARKER = `document.body.innerText.includes('Open up App.tsx')`;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const app = [];
+const blank = [];
+try {
+  // One warm-up each, then alternate.
+  await measure(appUrl, APP_MARKER);
+  await measure(blankUrl, BLANK_MARKER);
+  for (let i = 0; i < runs; i++) {
+    app.push(await measure(appUrl, APP_MARKER));
+    blank.push(await measure(blankUrl, BLANK_MARKER));
+  }
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  blankServer.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const appMs = median(app.map((r) => r.ms));
+const blankMs = median(blank.map((r) => r.ms));
+console.log(`runs: ${runs} each, alternating`);
+console.log(`app first page JS: ${(app[0].jsGz / 1024).toFixed(1)} KB gz in ${app[0].files} files (budget 350 KB)`);
+console.log(`blank template JS: ${(blank[0].jsGz / 1024).toFixed(1)} KB gz`);
+console.log(`app brand grid painted: median ${appMs.toFixed(0)} ms (${app.map((r) => r.ms.toFixed(0)).join(', ')})`);
+console.log(`blank text painted:     median ${blankMs.toFixed(0)} ms (${blank.map((r) => r.ms.toFixed(0)).join(', ')})`);
+console.log(`ratio: ${(appMs / blankMs).toFixed(2)} (budget 1.5)`);
