@@ -111,7 +111,7 @@ export default function NewBikesTab() {
         numColumns={3}
         renderItem={({ item }) => <BrandCell brand={item} width={width} onPress={openBrand} />}
         contentContainerStyle={styles.content}
-        columnWrapperStyle={styles.row}
+        columnWrapperStyle={{ paddingHorizontal: (width - 3 * (width / 3.04)) / 2 }}
         ListHeaderComponent={
           <View style={styles.bannerBox}>
             <Image
@@ -151,7 +151,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f4f7' },
   content: { paddingBottom: 96 },
   bannerBox: { alignItems: 'center', paddingVertical: 6, backgroundColor: '#ffffff', marginBottom: 6 },
-  row: { justifyContent: 'center' },
   cell: {
     alignItems: 'center',
     justifyContent: 'center',
