@@ -9,13 +9,15 @@ import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
-import { createDatabase, type DB } from '../src/db/connect.ts';
+import { createDatabase, type ConnectOptions, type DB } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 
 export interface TestApp {
   app: FastifyInstance;
   db: DB;
   config: ServerConfig;
+  /** How to open another connection to the same database (as another process would). */
+  connectOptions: ConnectOptions;
   /** Set after `listen()`: "http://127.0.0.1:PORT". */
   url: string;
   /** Serve over real HTTP on 127.0.0.1 (a free port); also sets config.publicUrl. */
@@ -46,7 +48,8 @@ export async function buildTestApp(t?: Hooks | ((fn: () => unknown) => void), ov
     { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
     { port: 0, publicUrl: 'http://127.0.0.1:8080', ...overrides },
   );
-  const db = createDatabase({ databaseUrl, dataDir, pgSchema });
+  const connectOptions: ConnectOptions = { databaseUrl, dataDir, pgSchema };
+  const db = createDatabase(connectOptions);
   await migrateToLatest(db);
   const app = await buildApp(config, { db, logger: false });
 
@@ -55,6 +58,7 @@ export async function buildTestApp(t?: Hooks | ((fn: () => unknown) => void), ov
     app,
     db,
     config,
+    connectOptions,
     url: '',
     async listen() {
       await app.listen({ port: 0, host: '127.0.0.1' });

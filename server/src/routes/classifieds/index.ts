@@ -1,5 +1,5 @@
 // Used-bike classifieds: the public lists (approved ads only) and posting an ad.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type {
   CountBody,
   CreateAdBody,
@@ -13,6 +13,7 @@ import { catalogueRepository } from '../../repositories/catalogue.ts';
 import { assertOwnUser } from '../../plugins/auth.ts';
 import { badRequest, notFound } from '../../errors.ts';
 import { toStoredPicture } from '../../media/addresses.ts';
+import { createListCache } from '../../listCache.ts';
 import { countSchema, idListSchema, idOrEmptySchema, idParamsSchema, idSchema, toId, toOptionalId } from '../../schemas.ts';
 
 /** Filter results when the request names no size. */
@@ -76,30 +77,35 @@ function normaliseCc(cc: string | undefined): string {
 export default async function classifiedsRoutes(app: FastifyInstance): Promise<void> {
   const ads = classifiedsRepository(app.db);
   const catalogue = catalogueRepository(app.db);
+  const cache = createListCache(app.db);
+  const listed = (reply: FastifyReply, key: string, load: () => Promise<UsedBikeAd[]>): Promise<string> => {
+    reply.type('application/json; charset=utf-8');
+    return cache.json(`${key} ${app.config.publicUrl}`, load);
+  };
 
-  app.post<{ Body: CountBody }>('/api/classified/get-adds', { schema: countBodySchema }, async (request): Promise<UsedBikeAd[]> => {
-    return ads.newest(Math.min(request.body.payload, MAX_LIST), app.config);
+  app.post<{ Body: CountBody }>('/api/classified/get-adds', { schema: countBodySchema }, async (request, reply) => {
+    const size = Math.min(request.body.payload, MAX_LIST);
+    return listed(reply, `newest ${size}`, () => ads.newest(size, app.config));
   });
 
-  app.post<{ Body: Partial<CountBody> }>('/api/classified/get-featured-ads', { schema: featuredBodySchema }, async (request): Promise<UsedBikeAd[]> => {
-    return ads.featured(Math.min(request.body?.payload ?? 5, MAX_LIST), app.config);
+  app.post<{ Body: Partial<CountBody> }>('/api/classified/get-featured-ads', { schema: featuredBodySchema }, async (request, reply) => {
+    const size = Math.min(request.body?.payload ?? 5, MAX_LIST);
+    return listed(reply, `featured ${size}`, () => ads.featured(size, app.config));
   });
 
   app.post<{ Body: Partial<ListFilterBody> }>(
     '/api/classified/get-adds-by-filter-mobile-version',
     { schema: filterBodySchema },
-    async (request): Promise<UsedBikeAd[]> => {
+    async (request, reply) => {
       const body = request.body ?? {};
-      return ads.filtered(
-        {
-          brandIds: (body.brand_filter ?? []).map(toId),
-          cityIds: (body.city_filter ?? []).map(toId),
-          yearIds: (body.years_filter ?? []).map(toId),
-          cc: (body.cc ?? []).map((c) => String(c).trim()),
-        },
-        Math.min(body.searchSize ?? DEFAULT_SEARCH_SIZE, MAX_LIST),
-        app.config,
-      );
+      const filter = {
+        brandIds: (body.brand_filter ?? []).map(toId),
+        cityIds: (body.city_filter ?? []).map(toId),
+        yearIds: (body.years_filter ?? []).map(toId),
+        cc: (body.cc ?? []).map((c) => String(c).trim()),
+      };
+      const size = Math.min(body.searchSize ?? DEFAULT_SEARCH_SIZE, MAX_LIST);
+      return listed(reply, `filter ${size} ${JSON.stringify(filter)}`, () => ads.filtered(filter, size, app.config));
     },
   );
 
