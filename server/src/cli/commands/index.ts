@@ -1,5 +1,6 @@
 // Every admin command. An area adds its list here.
 import type { AdminCommand } from '../command.ts';
 import { moderationCommands } from './moderation.ts';
+import { shopCommands } from './shop.ts';
 
-export const commands: AdminCommand[] = [...moderationCommands];
+export const commands: AdminCommand[] = [...moderationCommands, ...shopCommands];
