@@ -184,7 +184,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
               <Text style={styles.description}>{product.product_description}</Text>
             </View>
             {item?.video_url && playVedioId !== '' ? (
-              <View style={styles.video}>
+              <View style={styles.video} testID="product-video">
                 <VideoPlayer
                   videoId={playVedioId}
                   height={VIDEO_HEIGHT}

@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { pressAlertButton } from '../../../common/alert';
+import { ActionTypes } from '../../../store/ActionTypes';
+import { createAppStore } from '../../../store/store';
+import { renderScene } from '../../../test/renderScene';
+import { bodyOf, expectCalls, loggedIn, settle, shopHarness, TOKEN, USER_ID } from '../testing/harness';
+import { product } from '../testing/shopFixtures';
+
+const h = shopHarness();
+const server = h.server;
+
+const DETAIL = 'POST /api/shop/product/get-product-by-id';
+const ADD = 'POST /api/cart/add-user-cart-item';
+
+const review = (id: number, rating: number, name?: string) => ({
+  id,
+  rating,
+  comment: `comment ${id}`,
+  createdAt: new Date(Date.now() - 3 * 86400 * 1000).toISOString(),
+  ...(name ? { user: { userFullName: name } } : {}),
+});
+
+async function openProduct(p = product(5), store = createAppStore({ debugSink: null })) {
+  server().on(DETAIL, { json: { data: [p] } });
+  server().on('POST /api/cart/get-user-cart-item', { json: [] });
+  const view = renderScene('ProductDetailsView', { item: p }, { store });
+  await expectCalls(server(), DETAIL, 1);
+  await screen.findByText(p.product_name);
+  return view;
+}
+
+test('loads its own product and ignores product replies that are not for it', async () => {
+  const store = createAppStore({ debugSink: null });
+  store.dispatch(ActionTypes.getProByIdAction({ data: [product(99, { product_name: 'Left over' })] }));
+  await openProduct(product(5, { product_name: 'Chain Kit' }), store);
+  expect(bodyOf(server().calls(DETAIL)[0])).toEqual({ id: 5 });
+  expect(screen.queryByText('Left over')).toBeNull();
+  act(() => {
+    store.dispatch(ActionTypes.getProByIdAction({ data: [product(98, { product_name: 'Someone else' })] }));
+  });
+  await settle();
+  expect(screen.getByText('Chain Kit')).toBeTruthy();
+  expect(screen.queryByText('Someone else')).toBeNull();
+});
+
+test('shows nothing but the footer until the product has come', async () => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  server().on(DETAIL, { json: { data: [product(5)] }, delay: held });
+  renderScene('ProductDetailsView', { item: product(5) });
+  await expectCalls(server(), DETAIL, 1);
+  expect(screen.queryByText('Payment Method')).toBeNull();
+  expect(screen.getByText('Add to cart')).toBeTruthy();
+  release();
+  expect(await screen.findByText('Cash On Delivery')).toBeTruthy();
+});
+
+test.each([
+  ['three pictures: a three-page carousel', ['a', 'b', 'c'], 3],
+  ['no pictures: the default picture', [], 0],
+])('%s', async (_label, names, pages) => {
+  const images = names.map((n) => `http://127.0.0.1:9/img/trovella/image/upload/c_scale,w_auto/v1/products/${n}.jpg`);
+  await openProduct(product(5, { images }));
+  if (pages > 0) {
+    const carousel = screen.getByTestId('product-carousel');
+    expect(within(carousel).getAllByLabelText(/^picture \d of 3$/)).toHaveLength(3);
+    expect(JSON.stringify(within(carousel).getByLabelText('picture 1 of 3').props.source)).toContain(
+      '/image/upload/c_scale,dpr_auto,f_auto,q_auto,h_250,w_300/v1/products/a.jpg',
+    );
+  } else {
+    expect(screen.queryByTestId('product-carousel')).toBeNull();
+    expect(screen.getByTestId('product-default-picture')).toBeTruthy();
+  }
+});
+
+test.each([
+  ['on sale', { on_sell: true, sell_price: '12000', product_price: '15000' }, ['Rs. 12,000', 'Rs. 15,000']],
+  ['a sale price that does not count', { on_sell: false, sell_price: '12000', product_price: '15000' }, ['Rs. 15,000']],
+  ['a one-character price', { product_price: '0' }, ['Rs. Call For Price']],
+])('prices: %s', async (_label, fields, lines) => {
+  await openProduct(product(5, fields));
+  expect(screen.getAllByText(/^Rs\. /).map((t) => t.props.children)).toEqual(lines);
+});
+
+test('reviews: ratings 5 and 4 give five stars over all, each row its own', async () => {
+  await openProduct(product(5, { product_ratings: [review(1, 5, 'Ali Raza'), review(2, 4)] }));
+  expect(screen.getByText('Reviews (2)')).toBeTruthy();
+  const rows = screen.getAllByTestId('product-review');
+  expect(screen.getAllByLabelText(/of 5 stars$/).map((s) => s.props.accessibilityLabel)).toEqual([
+    '5 of 5 stars',
+    '5 of 5 stars',
+    '4 of 5 stars',
+  ]);
+  expect(within(rows[0]).getByText('Ali Raza ')).toBeTruthy();
+  expect(within(rows[0]).getByText('3 days ago')).toBeTruthy();
+  expect(within(rows[1]).getByText('comment 2')).toBeTruthy();
+});
+
+test('no reviews: count 0 and five grey stars', async () => {
+  await openProduct(product(5, { product_ratings: [] }));
+  expect(screen.getByText('Reviews (0)')).toBeTruthy();
+  expect(screen.getByLabelText('0 of 5 stars')).toBeTruthy();
+});
+
+test.each([
+  ['a short link', 'https://youtu.be/abcdefghijk', true],
+  ['a watch page', 'https://www.youtube.com/watch?v=abcdefghijk', true],
+  ['neither form', 'https://example.test/video/1', false],
+  ['no address', '', false],
+])('video from %s', async (_label, url, shown) => {
+  await openProduct(product(5, { video_url: url }));
+  expect(screen.queryByTestId('product-video') !== null).toBe(shown);
+});
+
+test('Add to cart twice: two requests with the session, one toast per successful reply', async () => {
+  server().on(ADD, { json: { success: true } });
+  await openProduct();
+  fireEvent.press(screen.getByText('Add to cart'));
+  await expectCalls(server(), ADD, 1);
+  fireEvent.press(screen.getByText('Add to cart'));
+  const calls = await expectCalls(server(), ADD, 2);
+  for (const c of calls) {
+    expect(bodyOf(c)).toEqual({ userId: USER_ID, productId: 5, size: 'none', quantity: 1 });
+    expect(c.headers['x-access-token']).toBe(TOKEN);
+  }
+  expect(h.toastTexts()).toEqual(['Item is added to shoping cart', 'Item is added to shoping cart']);
+  expect(h.toasts().every((t) => t.type === 'success')).toBe(true);
+});
+
+test('a cart reply without success shows nothing', async () => {
+  server().on(ADD, { status: 409, json: { success: false, message: 'out of stock' } });
+  await openProduct();
+  fireEvent.press(screen.getByText('Add to cart'));
+  await expectCalls(server(), ADD, 1);
+  expect(h.toastTexts()).toEqual([]);
+});
+
+test('an announced reply is not announced again by a product opened later', async () => {
+  server().on(ADD, { json: { success: true } });
+  const view = await openProduct();
+  fireEvent.press(screen.getByText('Add to cart'));
+  await expectCalls(server(), ADD, 1);
+  expect(h.toastTexts()).toHaveLength(1);
+  const store = view.store;
+  view.unmount();
+  await openProduct(product(6), store);
+  // Any change to the store re-runs the screens' handlers.
+  act(() => {
+    store.dispatch(ActionTypes.GetCompanyAction([]));
+  });
+  await settle();
+  expect(h.toastTexts()).toHaveLength(1);
+});
+
+test('Buy now opens the cart once the line is confirmed, once, and clears the reply', async () => {
+  server().on(ADD, { json: { success: true } });
+  const view = await openProduct();
+  fireEvent.press(screen.getByText('Buy now'));
+  await expectCalls(server(), ADD, 1);
+  await waitFor(() => expect(view.stackKeys()).toEqual(['ProductDetailsView', 'MyCart']));
+  expect(view.store.getState().data.BuyNowcartItem).toBe('');
+  expect(h.toastTexts()).toEqual([]);
+  act(() => {
+    view.store.dispatch(ActionTypes.GetCompanyAction([]));
+  });
+  await settle();
+  expect(view.stackKeys()).toEqual(['ProductDetailsView', 'MyCart']);
+});
+
+describe('without a session', () => {
+  beforeEach(() => loggedIn(false));
+
+  test.each([
+    ['Add to cart', 'please login first'],
+    ['Buy now', 'please login first'],
+    ['My Carts', 'please Login First'],
+  ])('%s: the alert "%s", Login opens, nothing is sent', async (button, message) => {
+    const view = await openProduct();
+    await settle();
+    fireEvent.press(screen.getByText(button));
+    expect(h.alertTexts()).toEqual([message]);
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('Login'));
+    pressAlertButton('OK');
+    await settle();
+    expect(server().calls(ADD)).toHaveLength(0);
+  });
+});
+
+test('My Carts with a session opens the cart', async () => {
+  const view = await openProduct();
+  await settle();
+  fireEvent.press(screen.getByText('My Carts'));
+  await waitFor(() => expect(view.currentRoute()?.name).toBe('MyCart'));
+  await settle();
+});
