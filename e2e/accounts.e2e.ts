@@ -107,3 +107,24 @@ test('"Sell Your Bike" without a session asks to log in first', async ({ page })
   await expect(shown(page.getByText('please Login first'))).toBeVisible();
   await expect(shown(page.getByTestId('login-submit'))).toBeVisible();
 });
+
+test('More menu: "Blogs" opens the blog in its own window, the entries open their screens', async ({ page }) => {
+  await start(page);
+  await openTab(page, 'More');
+  const popup = page.waitForEvent('popup');
+  await shown(page.getByRole('button', { name: 'Blogs' })).click();
+  const blog = await popup;
+  await expect.poll(() => new URL(blog.url()).pathname).toBe('/site/blog/');
+  await blog.close();
+
+  for (const [label, title] of [
+    ['Bikers Club', 'Forum'],
+    ['HelpLine Numbers', 'Help Line'],
+    ['Bike Verification KPK', 'Bike Verification KPK'],
+  ]) {
+    await shown(page.getByRole('button', { name: label, exact: true })).click();
+    await expect(shown(page.getByRole('heading', { name: title }))).toBeVisible();
+    await shown(page.getByRole('link', { name: 'Go back' })).click();
+    await expect(shown(page.getByRole('button', { name: 'Logout' }))).toBeVisible();
+  }
+});
