@@ -1,5 +1,101 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// The forum's categories, one card each; a card opens the category's topics.
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ApiActions } from '../../api/ApiActions';
+import type { ForumCategory } from '../../api/contract';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { useAppDispatch } from '../../store/hooks';
+import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { forumColors } from './forumTheme';
+
+/** The categories of a reply; anything that is not a list of them counts as none. */
+export function categoriesOf(reply: unknown): ForumCategory[] {
+  if (reply === null || typeof reply !== 'object') return [];
+  const list = (reply as { catagory?: unknown }).catagory;
+  return Array.isArray(list) ? list.filter((c): c is ForumCategory => c !== null && typeof c === 'object') : [];
+}
+
+interface CardProps {
+  category: ForumCategory;
+  index: number;
+  width: number;
+  onPress: (category: ForumCategory) => void;
+}
+
+const CategoryCard = memo(function CategoryCard({ category, index, width, onPress }: CardProps) {
+  const picture = Array.isArray(category.images) && typeof category.images[0] === 'string' ? category.images[0] : undefined;
+  return (
+    <Pressable
+      onPress={() => onPress(category)}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.card,
+        { width: width * 0.94 },
+        (pressed || hovered) && styles.cardActive,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={String(category.name ?? '')}
+      testID={`forum-category-${index}`}
+    >
+      <View style={styles.frame} testID={`forum-category-picture-${index}`}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityLabel={`${category.name} picture`} />
+        ) : null}
+      </View>
+      <Text style={styles.name}>{String(category.name ?? '')}</Text>
+    </Pressable>
+  );
+});
 
 export default function Forum() {
-  return <ScenePlaceholder name="Forum" />;
+  const dispatch = useAppDispatch();
+  const { open } = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const [categories, setCategories] = useState<ForumCategory[]>([]);
+
+  useEffect(() => {
+    dispatch(ApiActions.GetTopicsCatagory());
+  }, [dispatch]);
+
+  useStoreUpdate(
+    (s) => ({ topicsCatagory: s.data.topicsCatagory }),
+    (next) => {
+      if (next.topicsCatagory !== undefined) setCategories(categoriesOf(next.topicsCatagory));
+    },
+  );
+
+  const openCategory = useCallback((item: ForumCategory) => open('ForumTopics', { item }), [open]);
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={categories}
+      keyExtractor={(c, i) => `${String(c.id)}-${i}`}
+      renderItem={({ item, index }) => <CategoryCard category={item} index={index} width={width} onPress={openCategory} />}
+      testID="forum-categories"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: forumColors.page },
+  content: { paddingVertical: 10, alignItems: 'center' },
+  card: {
+    alignSelf: 'center',
+    backgroundColor: forumColors.card,
+    borderRadius: 10,
+    marginBottom: 12,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardActive: { backgroundColor: forumColors.pressed },
+  frame: { height: 120, width: '100%', backgroundColor: forumColors.frame },
+  picture: { height: 120, width: '100%' },
+  name: { fontSize: 16, fontWeight: '600', color: forumColors.accent, paddingHorizontal: 14, paddingVertical: 12, textAlign: 'center' },
+});

@@ -1,5 +1,5 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+import InfoPage from './InfoPage';
 
 export default function BlogView() {
-  return <ScenePlaceholder name="BlogView" />;
+  return <InfoPage scene="BlogView" />;
 }

@@ -1,5 +1,5 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+import InfoPage from './InfoPage';
 
 export default function HelpLineView() {
-  return <ScenePlaceholder name="HelpLineView" />;
+  return <InfoPage scene="HelpLineView" />;
 }

@@ -1,5 +1,5 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+import InfoPage from './InfoPage';
 
 export default function MtmisView() {
-  return <ScenePlaceholder name="MtmisView" />;
+  return <InfoPage scene="MtmisView" />;
 }

@@ -1,5 +1,5 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+import InfoPage from './InfoPage';
 
 export default function VarifyKpkView() {
-  return <ScenePlaceholder name="VarifyKpkView" />;
+  return <InfoPage scene="VarifyKpkView" />;
 }

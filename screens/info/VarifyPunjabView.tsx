@@ -1,5 +1,5 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+import InfoPage from './InfoPage';
 
 export default function VarifyPunjabView() {
-  return <ScenePlaceholder name="VarifyPunjabView" />;
+  return <InfoPage scene="VarifyPunjabView" />;
 }

@@ -1,5 +1,5 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+import InfoPage from './InfoPage';
 
 export default function VarifySindhView() {
-  return <ScenePlaceholder name="VarifySindhView" />;
+  return <InfoPage scene="VarifySindhView" />;
 }

@@ -1,5 +1,145 @@
-import ScenePlaceholder from '../../components/ScenePlaceholder';
+// The channel's newest videos as thumbnails, and a button to the channel's own page.
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { showAlert } from '../../common/alert';
+import { canOpenAddress, openAddress } from '../../common/opener';
+import Icon from '../../components/Icon';
+import { channelPageAddress, searchChannelVideos, thumbnailOf, videoIdOf, type VideoResult } from './videoSearch';
+
+const CARD_BACKGROUND = require('../../src/assests/ass.png') as number;
+
+interface CardProps {
+  result: VideoResult;
+  index: number;
+  width: number;
+  height: number;
+  onPress: (result: VideoResult) => void;
+}
+
+const VideoCard = memo(function VideoCard({ result, index, width, height, onPress }: CardProps) {
+  const thumbnail = thumbnailOf(result);
+  return (
+    <Pressable
+      onPress={() => onPress(result)}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.card,
+        { width: width * 0.9, height: height * 0.35 },
+        (pressed || hovered) && styles.cardActive,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={`video ${index + 1}`}
+      testID={`video-card-${index}`}
+    >
+      <Image source={CARD_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={styles.thumbBox}>
+        {thumbnail ? (
+          <Image
+            source={{ uri: thumbnail }}
+            style={[styles.thumbnail, { width: width * 0.9 }]}
+            contentFit="cover"
+            testID={`video-thumbnail-${index}`}
+          />
+        ) : null}
+        <View style={styles.playBadge} pointerEvents="none">
+          <Icon name="play-arrow" size={36} color="#fff" />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
 
 export default function VediosComponent() {
-  return <ScenePlaceholder name="VediosComponent" />;
+  const { open } = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const [results, setResults] = useState<VideoResult[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    void searchChannelVideos().then((list) => {
+      if (alive) setResults(list);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const visitChannel = () => {
+    const address = channelPageAddress();
+    // The answer does not decide: the address is handed over either way.
+    void canOpenAddress(address)
+      .catch(() => false)
+      .then(() => openAddress(address))
+      .catch((error: unknown) => showAlert(undefined, error instanceof Error ? error.message : String(error)));
+  };
+
+  // A result that is not a video opens the player without an id.
+  const play = useCallback((result: VideoResult) => open('VideosPlyer', { vedioId: videoIdOf(result) as string }), [open]);
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={results}
+        keyExtractor={(r, i) => `${videoIdOf(r) ?? 'item'}-${i}`}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <Pressable
+            onPress={visitChannel}
+            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+              styles.channel,
+              { width: width * 0.7 },
+              (pressed || hovered) && styles.channelActive,
+            ]}
+            accessibilityRole="button"
+            accessibilityLabel="Visit Youtube Chanel"
+            testID="visit-channel"
+          >
+            <Icon name="play-circle-filled" size={24} color="#fff" />
+            <Text style={styles.channelText}>Visit Youtube Chanel</Text>
+          </Pressable>
+        }
+        renderItem={({ item, index }) => <VideoCard result={item} index={index} width={width} height={height} onPress={play} />}
+        testID="video-list"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  content: { paddingVertical: 12, alignItems: 'center' },
+  channel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    backgroundColor: '#d32f2f',
+    borderRadius: 24,
+    paddingVertical: 12,
+    marginBottom: 14,
+  },
+  channelActive: { backgroundColor: '#b71c1c' },
+  channelText: { color: '#fff', fontSize: 15, fontWeight: '700', marginLeft: 8 },
+  card: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginBottom: 14,
+    backgroundColor: '#1f2933',
+  },
+  cardActive: { opacity: 0.9 },
+  thumbBox: { height: 200, justifyContent: 'center', alignItems: 'center' },
+  thumbnail: { height: 200, opacity: 0.6 },
+  playBadge: {
+    position: 'absolute',
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: 'rgba(211, 47, 47, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
