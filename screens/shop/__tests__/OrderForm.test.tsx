@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { CartItem } from '../../../api/contract';
+import { ActionTypes } from '../../../store/ActionTypes';
+import { renderScene } from '../../../test/renderScene';
+import { serveCart } from '../testing/cartServer';
+import { bodyOf, expectCalls, settle, shopHarness, TOKEN, USER_ID } from '../testing/harness';
+import { cartLine, product } from '../testing/shopFixtures';
+
+const h = shopHarness();
+const server = h.server;
+
+const GET = 'POST /api/cart/get-user-cart-item';
+const COUPON = 'POST /api/coupon-code/get-coupon-code-value';
+const ORDER = 'POST /api/shop/order-details/create-order';
+const DELETE = 'DELETE /api/cart/delete/*';
+
+const fifty = product(1, { product_price: '50' });
+const oneLineOfTwo = [cartLine(11, 2, fifty, 'L')];
+const twoLines = [cartLine(11, 1, fifty), cartLine(12, 1, product(2, { product_price: '50' }))];
+
+async function openForm(lines: CartItem[]) {
+  serveCart(server(), lines);
+  server().on('GET /api/shop/oder-data/get-user-oders-detail/*', { json: { oders: [] } });
+  const view = renderScene('OrderForm', { uid: USER_ID });
+  const [get] = await expectCalls(server(), GET, 1);
+  expect(bodyOf(get)).toEqual({ userId: USER_ID });
+  return view;
+}
+
+const total = () => screen.getByTestId('order-total').props.children;
+const afterDiscount = () => screen.getByTestId('order-after-discount').props.children;
+
+async function applyCoupon(code: string, reply: { status?: number; json: unknown }) {
+  server().on(COUPON, reply);
+  fireEvent.press(screen.getByText('Add Coupon Code '));
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Code '), code);
+  fireEvent.press(screen.getByText('Add'));
+  const calls = await expectCalls(server(), COUPON, 1);
+  expect(bodyOf(calls[0])).toEqual({ code });
+  expect(calls[0].headers['x-access-token']).toBe(TOKEN);
+}
+
+function fillRequired() {
+  fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Ali Raza');
+  fireEvent.changeText(screen.getByPlaceholderText('Postal Address'), 'House 5, Street 9, Lahore');
+  fireEvent.changeText(screen.getByPlaceholderText('Contact No'), '03001234567');
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('submit-order'));
+  });
+}
+
+const coupon = (percentage: number, above: number) => ({ json: { success: true, data: { code: 'EID10', percentage, valid_for_amount_above: above } } });
+
+test('the total adds the delivery charge: 2 × 50 + 250 = 350, nothing after discount yet', async () => {
+  await openForm(oneLineOfTwo);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  expect(afterDiscount()).toBe('Rs. 0');
+  expect(screen.getByText('Delivery charges Rs. 250 is added to your total amount')).toBeTruthy();
+  expect(screen.getByText('Orderform')).toBeTruthy();
+});
+
+test('a coupon of 10 % above 300 takes 35 off 350, and the order carries it', async () => {
+  await openForm(oneLineOfTwo);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  await applyCoupon('EID10', coupon(10, 300));
+  await waitFor(() => expect(afterDiscount()).toBe('Rs. 315'));
+  expect(h.toasts().map((t) => [t.text, t.type])).toEqual([['Successfully Add Coupon Code', 'success']]);
+  expect(screen.queryByTestId('coupon-panel')).toBeNull();
+
+  server().on(ORDER, { json: { success: true, message: 'order placed' } });
+  fillRequired();
+  await submit();
+  const [order] = await expectCalls(server(), ORDER, 1);
+  expect(bodyOf(order)).toEqual({
+    orderForm: {
+      name: 'Ali Raza',
+      email: '',
+      postal_address: 'House 5, Street 9, Lahore',
+      contact_number: '03001234567',
+      description: '',
+      payment_type: 'cash on delivery',
+      uid: USER_ID,
+    },
+    orders: [{ uid: USER_ID, productId: 1, quantity: 2, product_size: 'L', order_price: 100, discount_price: 35 }],
+  });
+  expect(order.headers['x-access-token']).toBe(TOKEN);
+});
+
+test('two lines share the discount equally: 17.5 each', async () => {
+  await openForm(twoLines);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  await applyCoupon('EID10', coupon(10, 300));
+  await waitFor(() => expect(afterDiscount()).toBe('Rs. 315'));
+  server().on(ORDER, { json: { success: true } });
+  fillRequired();
+  await submit();
+  const [order] = await expectCalls(server(), ORDER, 1);
+  expect((bodyOf(order) as { orders: { discount_price: number }[] }).orders.map((o) => o.discount_price)).toEqual([17.5, 17.5]);
+});
+
+test('a coupon below its minimum: only the alert, totals unchanged', async () => {
+  await openForm(oneLineOfTwo);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  await applyCoupon('EID10', coupon(10, 400));
+  await waitFor(() => expect(h.alertTexts()).toEqual(['invalid for this amount']));
+  expect(h.toastTexts()).toEqual([]);
+  expect(total()).toBe('Rs. 350');
+  expect(afterDiscount()).toBe('Rs. 0');
+});
+
+test('an unknown code says "invalid code" once, as a danger notice', async () => {
+  const view = await openForm(oneLineOfTwo);
+  await applyCoupon('NOPE', { status: 404, json: { success: false, message: 'no such coupon' } });
+  await waitFor(() => expect(h.toastTexts()).toEqual(['invalid code']));
+  expect(h.toasts()[0].type).toBe('danger');
+  expect(view.store.getState().data.codeValue).toBe('');
+  // The cart reloading (or any other change) does not repeat it.
+  act(() => {
+    view.store.dispatch(ActionTypes.GetUserCartAction([...oneLineOfTwo]));
+  });
+  await settle();
+  expect(h.toastTexts()).toEqual(['invalid code']);
+});
+
+test('"Add" with no code: the alert, the panel stays, nothing sent; the cross keeps the code', async () => {
+  await openForm(oneLineOfTwo);
+  fireEvent.press(screen.getByText('Add Coupon Code '));
+  fireEvent.press(screen.getByText('Add'));
+  expect(h.alertTexts()).toEqual(['opps! please Add Coupon Code']);
+  expect(screen.getByTestId('coupon-panel')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Code '), 'EID');
+  fireEvent.press(screen.getByTestId('close-coupon'));
+  expect(screen.queryByTestId('coupon-panel')).toBeNull();
+  fireEvent.press(screen.getByText('Add Coupon Code '));
+  expect(screen.getByPlaceholderText('Enter Code ').props.value).toBe('EID');
+  await settle();
+  expect(server().calls(COUPON)).toHaveLength(0);
+});
+
+test.each([
+  ['Full Name', 'Full Name'],
+  ['Postal Address', 'Postal Address'],
+  ['Contact No', 'Contact No'],
+])('Submit without %s: "Please fill All Fields ", nothing sent', async (_label, placeholder) => {
+  await openForm(oneLineOfTwo);
+  fillRequired();
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), '');
+  await submit();
+  expect(h.alertTexts()).toEqual(['Please fill All Fields ']);
+  expect(server().calls(ORDER)).toHaveLength(0);
+});
+
+test('Submit with an empty cart: "Please Add Item In card"', async () => {
+  await openForm([]);
+  await waitFor(() => expect(total()).toBe('Rs. 250'));
+  fillRequired();
+  await submit();
+  expect(h.alertTexts()).toEqual(['Please Add Item In card']);
+  expect(server().calls(ORDER)).toHaveLength(0);
+});
+
+test('the optional fields and the picked payment method are sent as typed', async () => {
+  await openForm(oneLineOfTwo);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  fillRequired();
+  fireEvent.changeText(screen.getByPlaceholderText('Email (Optional)'), 'ali@example.test');
+  fireEvent.changeText(screen.getByPlaceholderText('Order Note (Optional)'), 'ring twice');
+  fireEvent(screen.getByTestId('payment-method'), 'onValueChange', 'cash');
+  server().on(ORDER, { json: { success: true } });
+  await submit();
+  const [order] = await expectCalls(server(), ORDER, 1);
+  expect((bodyOf(order) as { orderForm: object }).orderForm).toEqual(
+    expect.objectContaining({ email: 'ali@example.test', description: 'ring twice', payment_type: 'cash' }),
+  );
+});
+
+test('pressing Submit twice while sending places one order', async () => {
+  await openForm(oneLineOfTwo);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  server().on(ORDER, { json: { success: true }, delay: held });
+  fillRequired();
+  await submit();
+  await waitFor(() => expect(screen.getByTestId('order-sending')).toBeTruthy());
+  expect(screen.getByTestId('submit-order')).toBeDisabled();
+  await submit();
+  await submit();
+  release();
+  await expectCalls(server(), ORDER, 1);
+  await settle(150);
+  expect(server().calls(ORDER)).toHaveLength(1);
+});
+
+test('after the order: every line deleted, the notice, MyOrders on top, the cart reloaded, the reply cleared', async () => {
+  const view = await openForm(twoLines);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  server().on(ORDER, { json: { success: true } });
+  fillRequired();
+  await submit();
+  await expectCalls(server(), ORDER, 1);
+  const deletes = await expectCalls(server(), DELETE, 2);
+  expect(deletes.map((d) => d.path)).toEqual(['/api/cart/delete/11', '/api/cart/delete/12']);
+  await waitFor(() => expect(view.stackKeys()).toEqual(['OrderForm', 'MyOrders']));
+  expect(h.toastTexts()).toEqual(['Order Successfully Placed']);
+  await waitFor(() => expect(server().calls(GET).length).toBeGreaterThanOrEqual(2));
+  expect(view.store.getState().data.oderData).toBe('');
+  await settle(150);
+  expect(h.toastTexts()).toEqual(['Order Successfully Placed']);
+});
+
+test('a refused order keeps the cart and says why', async () => {
+  const view = await openForm(oneLineOfTwo);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  server().on(ORDER, { status: 409, json: { success: false, message: 'Helmet is out of stock' } });
+  fillRequired();
+  await submit();
+  await expectCalls(server(), ORDER, 1);
+  await waitFor(() => expect(h.alertTexts()).toEqual(['Helmet is out of stock']));
+  expect(server().calls(DELETE)).toHaveLength(0);
+  expect(view.currentRoute()?.name).toBe('OrderForm');
+  expect(h.toastTexts()).toEqual([]);
+  expect(screen.getByTestId('submit-order')).toBeEnabled();
+});
