@@ -217,4 +217,6 @@ test('Login below in the stack and Login on top: one login opens one Home with o
   await waitFor(() => expect(view.stackKeys().at(-1)).toBe('Home'));
   expect(view.stackKeys()).toEqual(['Login', 'Signup', 'Login', 'Home']);
   expect(texts()).toEqual(['successfully Login']);
+  // The new Home reads the session the login just stored.
+  await waitFor(() => expect(view.store.getState().auth.loginUserData).toMatchObject({ login: true, user: { id: 7 } }));
 });
