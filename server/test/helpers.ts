@@ -1,5 +1,5 @@
 // A fresh app over a fresh database for each test file: an SQLite file in a temp
-// dir, or (DATABASE_URL set) a new PostgreSQL schema dropped afterwards.
+// dir, or (DATABASE_URL set) a new PostgreSQL database dropped afterwards.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,20 +35,26 @@ interface Hooks {
  */
 export async function buildTestApp(t?: Hooks | ((fn: () => unknown) => void), overrides: Partial<ServerConfig> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'trovella-test-'));
-  const databaseUrl = process.env.DATABASE_URL || undefined;
-  let pgSchema: string | undefined;
-  if (databaseUrl) {
-    pgSchema = `t_${randomBytes(6).toString('hex')}`;
-    const client = new pg.Client({ connectionString: databaseUrl });
+  const adminUrl = process.env.DATABASE_URL || undefined;
+  let databaseUrl: string | undefined;
+  let pgDatabase: string | undefined;
+  if (adminUrl) {
+    // A database of its own (not a schema): PostgreSQL's catalogue queries trip over
+    // schemas that parallel test files drop meanwhile.
+    pgDatabase = `t_${randomBytes(6).toString('hex')}`;
+    const client = new pg.Client({ connectionString: adminUrl });
     await client.connect();
-    await client.query(`create schema ${pgSchema}`);
+    await client.query(`create database ${pgDatabase}`);
     await client.end();
+    const url = new URL(adminUrl);
+    url.pathname = `/${pgDatabase}`;
+    databaseUrl = url.toString();
   }
   const config = loadConfig(
     { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
     { port: 0, publicUrl: 'http://127.0.0.1:8080', ...overrides },
   );
-  const connectOptions: ConnectOptions = { databaseUrl, dataDir, pgSchema };
+  const connectOptions: ConnectOptions = { databaseUrl, dataDir };
   const db = createDatabase(connectOptions);
   await migrateToLatest(db);
   const app = await buildApp(config, { db, logger: false });
@@ -71,10 +77,10 @@ export async function buildTestApp(t?: Hooks | ((fn: () => unknown) => void), ov
       if (closed) return;
       closed = true;
       await app.close();
-      if (databaseUrl && pgSchema) {
-        const client = new pg.Client({ connectionString: databaseUrl });
+      if (adminUrl && pgDatabase) {
+        const client = new pg.Client({ connectionString: adminUrl });
         await client.connect();
-        await client.query(`drop schema ${pgSchema} cascade`);
+        await client.query(`drop database if exists ${pgDatabase} with (force)`);
         await client.end();
       }
       rmSync(dataDir, { recursive: true, force: true });

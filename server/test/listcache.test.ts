@@ -29,21 +29,24 @@ test('kept lists follow writes by this server and by another connection (the adm
 
   // Approved by another connection to the same database, as the admin CLI does.
   const other = createDatabase(testApp.connectOptions);
-  t.after(() => other.destroy());
-  await other.updateTable('used_ads').set({ status: 'approved' }).where('id', '=', secondId).execute();
-  assert.deepEqual(await titles(), ['second', 'first']);
+  try {
+    await other.updateTable('used_ads').set({ status: 'approved' }).where('id', '=', secondId).execute();
+    assert.deepEqual(await titles(), ['second', 'first']);
 
-  await other.updateTable('used_ads').set({ title: 'first, renamed' }).where('id', '=', first).execute();
-  assert.deepEqual(await titles(), ['second', 'first, renamed']);
+    await other.updateTable('used_ads').set({ title: 'first, renamed' }).where('id', '=', first).execute();
+    assert.deepEqual(await titles(), ['second', 'first, renamed']);
 
-  // A write through this server's own connection.
-  await db.updateTable('used_ads').set({ status: 'rejected' }).where('id', '=', secondId).execute();
-  assert.deepEqual(await titles(), ['first, renamed']);
+    // A write through this server's own connection.
+    await db.updateTable('used_ads').set({ status: 'rejected' }).where('id', '=', secondId).execute();
+    assert.deepEqual(await titles(), ['first, renamed']);
 
-  // Brand names and the address the server is reached at are part of what is kept.
-  await other.updateTable('brands').set({ name: 'Honda Atlas' }).execute();
-  const brands = () => app.inject({ method: 'GET', url: '/api/brand/get-brand' }).then((r) => json<Brand[]>(r));
-  assert.equal((await brands())[0].brandName, 'Honda Atlas');
-  testApp.config.publicUrl = 'http://127.0.0.1:7777';
-  assert.match((await brands())[0].logoUrl, /^http:\/\/127\.0\.0\.1:7777\//);
+    // Brand names and the address the server is reached at are part of what is kept.
+    await other.updateTable('brands').set({ name: 'Honda Atlas' }).execute();
+    const brands = () => app.inject({ method: 'GET', url: '/api/brand/get-brand' }).then((r) => json<Brand[]>(r));
+    assert.equal((await brands())[0].brandName, 'Honda Atlas');
+    testApp.config.publicUrl = 'http://127.0.0.1:7777';
+    assert.match((await brands())[0].logoUrl, /^http:\/\/127\.0\.0\.1:7777\//);
+  } finally {
+    await other.destroy();
+  }
 });

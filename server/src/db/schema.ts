@@ -142,5 +142,4 @@ export interface CoreTables {
 }
 
 /** Every table; other areas add their table interface to the extends list. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Database extends CoreTables, ShopForumTables {}
