@@ -5,7 +5,7 @@ import { buildTestApp, json } from './helpers.ts';
 import { addToken, addUser, type TestUser } from './fixtures/builders.ts';
 import { assertShape, failureShape, list } from './fixtures/shapes.ts';
 import { addCategory, addProduct, cartItemShape } from './fixtures/shop.ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 
 const token = (u: TestUser) => ({ 'x-access-token': u.token });
 
@@ -93,7 +93,7 @@ describe('cart lines', () => {
     await addLine(app, owner, product, { quantity: 2 });
     const [line] = await cartOf(app, owner);
 
-    const attempts: [string, Parameters<FastifyInstance['inject']>[0], number][] = [
+    const attempts: [string, InjectOptions, number][] = [
       ['read with own token, owner id', { method: 'POST', url: '/api/cart/get-user-cart-item', headers: token(other), payload: { userId: owner.id } }, 403],
       ['add to the owner cart', { method: 'POST', url: '/api/cart/add-user-cart-item', headers: token(other), payload: { userId: owner.id, productId: product, size: 'none', quantity: 5 } }, 403],
       ['change the owner line', { method: 'PUT', url: `/api/cart/update/update-quantity/${line.id}`, headers: token(other), payload: { quantity: 50 } }, 404],
@@ -126,7 +126,7 @@ describe('cart lines', () => {
       ['forged token', { 'x-access-token': 'f'.repeat(64) }],
       ['expired token', { 'x-access-token': expired }],
     ];
-    const requests: Parameters<FastifyInstance['inject']>[0][] = [
+    const requests: InjectOptions[] = [
       { method: 'POST', url: '/api/cart/add-user-cart-item', payload: { userId: user.id, productId: product, size: 'none', quantity: 1 } },
       { method: 'POST', url: '/api/cart/get-user-cart-item', payload: { userId: user.id } },
       { method: 'PUT', url: `/api/cart/update/update-quantity/${line.id}`, payload: { quantity: 9 } },
@@ -134,7 +134,7 @@ describe('cart lines', () => {
     ];
     for (const [who, h] of headers) {
       for (const request of requests) {
-        const res = await app.inject({ ...request, headers: h } as Parameters<FastifyInstance['inject']>[0]);
+        const res = await app.inject({ ...request, headers: h } as InjectOptions);
         const name = `${who}: ${String((request as { method: string }).method)} ${String((request as { url: string }).url)}`;
         assert.equal(res.statusCode, 401, name);
         assertShape(json(res), failureShape, name);

@@ -9,6 +9,8 @@ import { seededRandom, type Random } from './random.ts';
 import { videosSeed } from './videos.ts';
 import { picturesSeed } from './pictures.ts';
 import { coreSteps } from './core.ts';
+import { shopSeed } from './shop.ts';
+import { forumSeed } from './forum.ts';
 
 export interface SeedContext {
   db: DB;
@@ -23,7 +25,7 @@ export interface SeedStep {
   run(ctx: SeedContext): Promise<void>;
 }
 
-export const steps: SeedStep[] = [...coreSteps, videosSeed, picturesSeed];
+export const steps: SeedStep[] = [...coreSteps, videosSeed, shopSeed, forumSeed, picturesSeed];
 
 /** True when nothing has been seeded yet. */
 export async function isEmpty(db: DB): Promise<boolean> {
