@@ -104,7 +104,8 @@ export async function renderOnTop<K extends SceneKey>(
   return {
     ...result,
     store,
-    currentRoute: () => ref.getCurrentRoute()?.name,
+    /** The scene on top of the stack. */
+    currentRoute: () => ref.getRootState()?.routes.at(-1)?.name,
     stackKeys: () => (ref.getRootState()?.routes ?? []).map((r) => r.name),
   };
 }
