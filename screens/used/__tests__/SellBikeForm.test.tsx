@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+// The test stands in for the device's back control, below the adapter.
+// eslint-disable-next-line no-restricted-imports
 import { BackHandler, Platform } from 'react-native';
 
 import { openAlerts, pressAlertButton, resetAlerts } from '../../../common/alert';
