@@ -58,7 +58,7 @@ const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScal
       ]}
       accessibilityRole="button"
       accessibilityLabel={shop.shop_name}
-      testID={`shop-${index}`}
+      testID={`dir-shop-${index}`}
     >
       <Image
         source={{ uri: shop.bike_brand?.logoUrl ?? '' }}
@@ -72,7 +72,7 @@ const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScal
         </Text>
         <Text style={[styles.line, line]}>{shop.bike_brand?.brandName ?? ''}</Text>
         <Text style={[styles.line, line]}>{checkNumber(shop.phone, { guarded: true }) ?? ''}</Text>
-        <Text style={[styles.line, line]} testID={`shop-${index}-address`}>{`${cutAddress(shop.address)} `}</Text>
+        <Text style={[styles.line, line]} testID={`dir-shop-${index}-address`}>{`${cutAddress(shop.address)} `}</Text>
       </View>
     </Pressable>
   );
@@ -211,13 +211,13 @@ export default function DealerMechanicView() {
       ListHeaderComponent={
         <View style={styles.header}>
           <View style={styles.buttons}>
-            <Pressable onPress={register} style={[styles.button, styles.blue]} accessibilityRole="button" testID="registeration">
+            <Pressable onPress={register} style={[styles.button, styles.blue]} accessibilityRole="button" testID="dir-registeration">
               <Text style={styles.buttonText}>Registeration</Text>
             </Pressable>
-            <Pressable onPress={() => setCardOpen(true)} style={[styles.button, styles.green]} accessibilityRole="button" testID="apply-fliter">
+            <Pressable onPress={() => setCardOpen(true)} style={[styles.button, styles.green]} accessibilityRole="button" testID="dir-apply-fliter">
               <Text style={styles.buttonText}>Apply Fliter</Text>
             </Pressable>
-            <Pressable onPress={clearFilter} style={[styles.button, styles.green]} accessibilityRole="button" testID="clear-filter">
+            <Pressable onPress={clearFilter} style={[styles.button, styles.green]} accessibilityRole="button" testID="dir-clear-filter">
               <Text style={styles.buttonText}>Clear Filter</Text>
             </Pressable>
           </View>
@@ -229,19 +229,19 @@ export default function DealerMechanicView() {
       }
       ListEmptyComponent={
         loading || list === undefined ? (
-          <ActivityIndicator size="large" color={GREEN} style={styles.busy} testID="shops-loading" />
+          <ActivityIndicator size="large" color={GREEN} style={styles.busy} testID="dir-shops-loading" />
         ) : Array.isArray(list) ? (
           <Text style={[styles.empty, { fontSize: 18 * fontScale }]}>Empty</Text>
         ) : null
       }
       ListFooterComponent={
         showMore ? (
-          <Pressable onPress={seeMore} accessibilityRole="button" style={styles.more} testID="see-more">
+          <Pressable onPress={seeMore} accessibilityRole="button" style={styles.more} testID="dir-see-more">
             <Text style={styles.moreText}>See More</Text>
           </Pressable>
         ) : null
       }
-      testID="shop-list"
+      testID="dir-shop-list"
     />
   );
 }
@@ -253,13 +253,13 @@ interface ChoiceProps {
 }
 
 function KindRadio({ label, selected, onPress }: ChoiceProps) {
-  return <RadioButton label={label} selected={selected} onPress={onPress} testID={`kind-${label}`} />;
+  return <RadioButton label={label} selected={selected} onPress={onPress} testID={`dir-kind-${label}`} />;
 }
 
 function KindCheckBox({ label, selected, onPress }: ChoiceProps) {
   return (
     <View style={styles.checkChoice}>
-      <CheckBox label={label} checked={selected} onPress={onPress} testID={`kind-${label}`} />
+      <CheckBox label={label} checked={selected} onPress={onPress} testID={`dir-kind-${label}`} />
     </View>
   );
 }

@@ -76,7 +76,7 @@ function Column<T extends { id: Id }>({ placeholder, entries, search, onSearch, 
 export function DirectoryFilterCard(props: DirectoryFilterCardProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.card} testID="filter-card">
+      <View style={styles.card} testID="dir-filter-card">
         <Pressable
           onPress={props.onClose}
           style={styles.close}
@@ -95,7 +95,7 @@ export function DirectoryFilterCard(props: DirectoryFilterCardProps) {
             label={(c) => c.city_name}
             ticked={props.filter.city_filter}
             onToggle={(id) => props.onToggle('city_filter', id)}
-            testID="filter-cities"
+            testID="dir-filter-cities"
           />
           <Column
             placeholder="Search Brand "
@@ -105,10 +105,10 @@ export function DirectoryFilterCard(props: DirectoryFilterCardProps) {
             label={(b) => b.brandName}
             ticked={props.filter.brand_filter}
             onToggle={(id) => props.onToggle('brand_filter', id)}
-            testID="filter-brands"
+            testID="dir-filter-brands"
           />
         </View>
-        <Pressable onPress={props.onApply} style={styles.apply} accessibilityRole="button" testID="apply-filter">
+        <Pressable onPress={props.onApply} style={styles.apply} accessibilityRole="button" testID="dir-apply-filter">
           <Text style={styles.applyText}>Apply Filter</Text>
         </Pressable>
       </View>

@@ -113,7 +113,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
         <Carousel
           images={images.map((uri) => optimizeImage(uri, 'h_300', 'w_400'))}
           height={height * 0.4}
-          width={width - 16}
+          width={width - 36}
           testID="bike-pictures"
         />
         <View style={styles.priceRow}>

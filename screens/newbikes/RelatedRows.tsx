@@ -49,11 +49,21 @@ const SmallCard = memo(function SmallCard({ picture, fit, lines, side, label, te
   );
 });
 
+/** Inside the page's and the card's padding. */
+function rowWidth(width: number): number {
+  return width * 0.98 - 32;
+}
+
+/** The picture side: a fifth of the window, but never wider than a card's share of the row. */
+function pictureSide(width: number, count: number): number {
+  return Math.max(16, Math.min(width * 0.2, rowWidth(width) / Math.max(count, 1) - 8));
+}
+
 function Row({ title, width, children }: { title: string; width: number; children: ReactNode }) {
   return (
     <View style={styles.card}>
       <Text style={styles.header}>{title}</Text>
-      <View style={[styles.row, { width: width * 0.98 - 16 }]}>{children}</View>
+      <View style={[styles.row, { width: rowWidth(width) }]}>{children}</View>
     </View>
   );
 }
@@ -69,7 +79,6 @@ export interface RelatedRowsProps {
 }
 
 export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, onUsedBike, onDealer }: RelatedRowsProps) {
-  const side = width * 0.2;
   return (
     <>
       {newBikes.length > 0 ? (
@@ -79,7 +88,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
               key={`${b.id}-${i}`}
               picture={firstPicture(b.images, 'h_200', 'w_200')}
               fit="contain"
-              side={side}
+              side={pictureSide(width, newBikes.length)}
               label={b.title}
               testID={`related-new-${i}`}
               onPress={() => onNewBike(b)}
@@ -100,7 +109,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
               key={`${ad.id}-${i}`}
               picture={firstPicture(ad.images, 'h_120', 'w_120')}
               fit="contain"
-              side={side}
+              side={pictureSide(width, usedBikes.length)}
               label={ad.title}
               testID={`related-used-${i}`}
               onPress={() => onUsedBike(ad)}
@@ -121,7 +130,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
               key={`${d.id}-${i}`}
               picture={d.bike_brand?.logoUrl ?? ''}
               fit="contain"
-              side={side}
+              side={pictureSide(width, dealers.length)}
               label={d.shop_name}
               testID={`related-dealer-${i}`}
               onPress={() => onDealer(d)}

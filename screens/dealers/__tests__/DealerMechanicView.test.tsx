@@ -43,7 +43,7 @@ beforeEach(() => {
 
 /** Names of the entries the list holds (rows beyond the first screenful are virtualised). */
 function listed(): string[] {
-  const data = screen.getByTestId('shop-list').props.data as { shop_name: string }[];
+  const data = screen.getByTestId('dir-shop-list').props.data as { shop_name: string }[];
   return data.map((d) => d.shop_name);
 }
 
@@ -63,25 +63,25 @@ test('first show: spinner, then 20 dealers with "See More", which asks for 30', 
     return byLimit(25)(req);
   });
   await shown();
-  expect(await screen.findByTestId('shops-loading', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('dir-shops-loading', {}, { timeout: 5000 })).toBeTruthy();
   await waitFor(() => expect(server.calls(DEALERS)).toHaveLength(1));
   expect(server.calls('GET /api/city/get-city')).toHaveLength(1);
   expect(server.calls('GET /api/brand/get-brand')).toHaveLength(1);
   await act(async () => release());
   await listedCount(20);
   expect(listed()[19]).toBe('Dealer 20');
-  fireEvent.press(screen.getByTestId('see-more'));
+  fireEvent.press(screen.getByTestId('dir-see-more'));
   await listedCount(25);
   expect(payloads(DEALERS)).toEqual([{ payload: 20 }, { payload: 30 }]);
   // 25 of 30 asked for: nothing more to page in.
-  expect(screen.queryByTestId('see-more')).toBeNull();
+  expect(screen.queryByTestId('dir-see-more')).toBeNull();
 });
 
 test('19 dealers for 20 asked show no "See More"', async () => {
   server.on(DEALERS, byLimit(19));
   await shown();
   await listedCount(19);
-  expect(screen.queryByTestId('see-more')).toBeNull();
+  expect(screen.queryByTestId('dir-see-more')).toBeNull();
 });
 
 test('an entry: bold name, brand, phone with its zero, address cut after 30 characters', async () => {
@@ -96,13 +96,13 @@ test('an entry: bold name, brand, phone with its zero, address cut after 30 char
   await shown();
   expect(await screen.findByText('A', {}, { timeout: 5000 })).toBeTruthy();
   expect(thirty).toHaveLength(30);
-  expect(screen.getByTestId('shop-0-address').props.children).toBe(`${thirty} `);
-  expect(screen.getByTestId('shop-1-address').props.children).toBe('Plot 12, Main Boulevard Gul... ');
-  const first = screen.getByTestId('shop-0');
+  expect(screen.getByTestId('dir-shop-0-address').props.children).toBe(`${thirty} `);
+  expect(screen.getByTestId('dir-shop-1-address').props.children).toBe('Plot 12, Main Boulevard Gul... ');
+  const first = screen.getByTestId('dir-shop-0');
   expect(within(first).getByText('03001234567')).toBeTruthy();
   expect(within(first).getByText('Honda')).toBeTruthy();
   // No phone: the phone line stays empty rather than "0".
-  expect(within(screen.getByTestId('shop-1')).queryByText('0')).toBeNull();
+  expect(within(screen.getByTestId('dir-shop-1')).queryByText('0')).toBeNull();
 });
 
 test('tapping an entry opens its detail with the record', async () => {
@@ -115,8 +115,8 @@ test('tapping an entry opens its detail with the record', async () => {
 test('filter card: ten cities at most, capitalised search, ticks kept across close and open, then apply and clear', async () => {
   await shown();
   await listedCount(20);
-  fireEvent.press(screen.getByTestId('apply-fliter'));
-  const cities = () => within(screen.getByTestId('filter-cities'));
+  fireEvent.press(screen.getByTestId('dir-apply-fliter'));
+  const cities = () => within(screen.getByTestId('dir-filter-cities'));
   expect(cities().getAllByRole('checkbox')).toHaveLength(10);
   expect(cities().queryByText('Peshawar')).toBeNull();
 
@@ -128,48 +128,48 @@ test('filter card: ten cities at most, capitalised search, ticks kept across clo
   ]);
   fireEvent.press(cities().getByText('Sahiwal'));
   fireEvent.press(screen.getByLabelText('close filter'));
-  expect(screen.queryByTestId('filter-card')).toBeNull();
+  expect(screen.queryByTestId('dir-filter-card')).toBeNull();
   expect(server.calls(DEALER_FILTER)).toHaveLength(0);
 
-  fireEvent.press(screen.getByTestId('apply-fliter'));
+  fireEvent.press(screen.getByTestId('dir-apply-fliter'));
   expect(screen.getByPlaceholderText('Search Area ').props.value).toBe('Sa');
   expect(cities().getByLabelText('Sahiwal')).toBeChecked();
-  fireEvent.press(within(screen.getByTestId('filter-brands')).getByText('Yamaha'));
-  fireEvent.press(screen.getByTestId('apply-filter'));
+  fireEvent.press(within(screen.getByTestId('dir-filter-brands')).getByText('Yamaha'));
+  fireEvent.press(screen.getByTestId('dir-apply-filter'));
   expect(await screen.findByText('Filtered Dealer')).toBeTruthy();
   expect(payloads(DEALER_FILTER)).toEqual([{ brand_filter: [2], city_filter: [10], years_filter: [], cc: [] }]);
 
-  fireEvent.press(screen.getByTestId('clear-filter'));
+  fireEvent.press(screen.getByTestId('dir-clear-filter'));
   await waitFor(() => expect(server.calls(DEALER_FILTER)).toHaveLength(2));
   expect(payloads(DEALER_FILTER)[1]).toEqual({ brand_filter: [], city_filter: [], years_filter: [], cc: [] });
-  fireEvent.press(screen.getByTestId('apply-fliter'));
+  fireEvent.press(screen.getByTestId('dir-apply-fliter'));
   expect(cities().getByLabelText('Sahiwal')).not.toBeChecked();
 });
 
 test('lowercase search text does not find capitalised names; ticking twice unticks', async () => {
   await shown();
   await listedCount(20);
-  fireEvent.press(screen.getByTestId('apply-fliter'));
+  fireEvent.press(screen.getByTestId('dir-apply-fliter'));
   fireEvent.changeText(screen.getByPlaceholderText('Search Area '), 'lahore');
-  expect(within(screen.getByTestId('filter-cities')).queryAllByRole('checkbox')).toHaveLength(0);
+  expect(within(screen.getByTestId('dir-filter-cities')).queryAllByRole('checkbox')).toHaveLength(0);
   fireEvent.changeText(screen.getByPlaceholderText('Search Area '), 'Lah');
-  const lahore = within(screen.getByTestId('filter-cities')).getByLabelText('Lahore');
+  const lahore = within(screen.getByTestId('dir-filter-cities')).getByLabelText('Lahore');
   fireEvent.press(lahore);
   fireEvent.press(lahore);
-  expect(within(screen.getByTestId('filter-cities')).getByLabelText('Lahore')).not.toBeChecked();
+  expect(within(screen.getByTestId('dir-filter-cities')).getByLabelText('Lahore')).not.toBeChecked();
 });
 
 test('after one "See More", "Mechanic" asks for 30 mechanics; their "See More" keeps the list on show', async () => {
   await shown();
   await listedCount(20);
-  fireEvent.press(screen.getByTestId('see-more'));
+  fireEvent.press(screen.getByTestId('dir-see-more'));
   await listedCount(25);
-  fireEvent.press(screen.getByTestId('kind-Mechanic'));
+  fireEvent.press(screen.getByTestId('dir-kind-Mechanic'));
   await listedCount(30);
   expect(listed()[29]).toBe('Mechanic 30');
   expect(payloads(MECHANICS)).toEqual([{ payload: 30 }]);
-  expect(screen.getByTestId('kind-Mechanic')).toBeChecked();
-  expect(screen.getByTestId('kind-Dealer')).not.toBeChecked();
+  expect(screen.getByTestId('dir-kind-Mechanic')).toBeChecked();
+  expect(screen.getByTestId('dir-kind-Dealer')).not.toBeChecked();
 
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
@@ -177,16 +177,16 @@ test('after one "See More", "Mechanic" asks for 30 mechanics; their "See More" k
     await held;
     return byLimit(40, 'mechanic')(req);
   });
-  fireEvent.press(screen.getByTestId('see-more'));
+  fireEvent.press(screen.getByTestId('dir-see-more'));
   await waitFor(() => expect(server.calls(MECHANICS)).toHaveLength(2));
   expect(listed()).toHaveLength(30);
-  expect(screen.queryByTestId('shops-loading')).toBeNull();
+  expect(screen.queryByTestId('dir-shops-loading')).toBeNull();
   await act(async () => release());
   await listedCount(40);
   expect(payloads(MECHANICS)[1]).toEqual({ payload: 40 });
 
   // Filters follow the kind on show.
-  fireEvent.press(screen.getByTestId('clear-filter'));
+  fireEvent.press(screen.getByTestId('dir-clear-filter'));
   expect(await screen.findByText('Filtered Mechanic')).toBeTruthy();
   expect(server.calls(DEALER_FILTER)).toHaveLength(0);
 });
@@ -195,12 +195,12 @@ test('a failed list shows no entries and no "See More"; an empty one shows "Empt
   server.on(DEALERS, { raw: 'not json' });
   await shown();
   await waitFor(() => expect(server.calls(DEALERS)).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByTestId('shops-loading')).toBeNull());
-  expect(screen.queryByTestId('shop-0')).toBeNull();
-  expect(screen.queryByTestId('see-more')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('dir-shops-loading')).toBeNull());
+  expect(screen.queryByTestId('dir-shop-0')).toBeNull();
+  expect(screen.queryByTestId('dir-see-more')).toBeNull();
   expect(screen.queryByText('Empty')).toBeNull();
   server.on(MECHANICS, { json: [] });
-  fireEvent.press(screen.getByTestId('kind-Mechanic'));
+  fireEvent.press(screen.getByTestId('dir-kind-Mechanic'));
   expect(await screen.findByText('Empty')).toBeTruthy();
 });
 
@@ -208,7 +208,7 @@ test('"Registeration" needs a login; logged in it opens the form with the user a
   const toasts = captureToasts();
   const view = await shown();
   await listedCount(20);
-  fireEvent.press(screen.getByTestId('registeration'));
+  fireEvent.press(screen.getByTestId('dir-registeration'));
   expect(toasts.map((t) => [t.text, t.type])).toEqual([['please Login first', 'danger']]);
   expect(view.currentRoute()?.name).toBe('Login');
   toasts.stop();
@@ -217,8 +217,8 @@ test('"Registeration" needs a login; logged in it opens the form with the user a
     view.store.dispatch(ActionTypes.LogUserDetail(sessionRecord));
   });
   const again = renderScene('DealerMechanicView', undefined, { store: view.store });
-  await waitFor(() => expect(again.getAllByTestId('shop-list').at(-1)!.props.data).toHaveLength(20), { timeout: 5000 });
-  fireEvent.press(again.getAllByTestId('registeration').at(-1)!);
+  await waitFor(() => expect(again.getAllByTestId('dir-shop-list').at(-1)!.props.data).toHaveLength(20), { timeout: 5000 });
+  fireEvent.press(again.getAllByTestId('dir-registeration').at(-1)!);
   expect(again.currentRoute()).toEqual({
     name: 'MechanicForm',
     params: { uid: sessionRecord.user.id, accessToken: sessionRecord.accessToken },

@@ -189,7 +189,7 @@ test('the hardware back button closes the form and is not passed on; closing rem
   const store = createAppStore({ debugSink: null });
   store.dispatch(ActionTypes.LogUserDetail(sessionRecord));
   const view = renderScene('DealerMechanicView', undefined, { store });
-  fireEvent.press(await screen.findByTestId('registeration', {}, { timeout: 5000 }));
+  fireEvent.press(await screen.findByTestId('dir-registeration', {}, { timeout: 5000 }));
   await screen.findByText('Catogory Selection', {}, { timeout: 5000 });
   expect(view.stackKeys()).toEqual(['DealerMechanicView', 'MechanicForm']);
   const formHandler = handlers.length - 1;
