@@ -5,6 +5,7 @@ import type { DB } from './db/connect.ts';
 import databasePlugin from './plugins/database.ts';
 import authPlugin from './plugins/auth.ts';
 import errorsPlugin from './plugins/errors.ts';
+import corsPlugin from './plugins/cors.ts';
 import { routeAreas } from './routes/index.ts';
 
 export interface BuildOptions {
@@ -30,6 +31,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(databasePlugin, { config, db: options.db });
   await app.register(authPlugin);
   await app.register(errorsPlugin);
+  await app.register(corsPlugin);
 
   for (const area of routeAreas) {
     await app.register(area);

@@ -56,6 +56,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   async function session(user: UserRow): Promise<SessionRecord> {
     const token = newAccessToken();
     const ttl = app.config.tokenTtlSeconds;
+    await users.dropExpiredTokens();
     await users.addToken(user.id, hashAccessToken(token), new Date(Date.now() + ttl * 1000));
     return { login: true, info: 'login successful', user: toSessionUser(user), accessToken: token, expiresIn: ttl };
   }

@@ -14,3 +14,20 @@ test('health answers over inject and over real HTTP; unknown routes get JSON 404
   assert.match(res.headers.get('content-type') ?? '', /application\/json/);
   assert.deepEqual(await res.json(), { success: false, message: 'no route GET /api/nothing-here' });
 });
+
+test('browsers on a loopback origin may call the API; other origins get no permission', async (t) => {
+  const { app } = await buildTestApp(t);
+  const preflight = (origin: string) =>
+    app.inject({ method: 'OPTIONS', url: '/api/classified/crete-add', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-access-token' } });
+  const dev = await preflight('http://localhost:8081');
+  assert.equal(dev.statusCode, 204);
+  assert.equal(dev.headers['access-control-allow-origin'], 'http://localhost:8081');
+  assert.match(String(dev.headers['access-control-allow-headers']), /x-access-token/);
+  const get = await app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'http://127.0.0.1:19006' } });
+  assert.equal(get.headers['access-control-allow-origin'], 'http://127.0.0.1:19006');
+  for (const origin of ['https://evil.example', 'http://127.0.0.1.evil.example', 'null']) {
+    const res = await preflight(origin);
+    assert.equal(res.headers['access-control-allow-origin'], undefined, origin);
+    assert.notEqual(res.statusCode, 204, origin);
+  }
+});
