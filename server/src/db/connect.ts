@@ -10,7 +10,7 @@ import type { Database } from './schema.ts';
 export type DB = Kysely<Database>;
 
 export interface ConnectOptions {
-  databaseUrl: string | undefined;
+  databaseUrl?: string | undefined;
   dataDir: string;
   /** SQLite file name inside dataDir. */
   sqliteFile?: string;
