@@ -9,11 +9,10 @@ import type {
   SuccessReply,
 } from '../../../../api/contract.ts';
 import { couponsRepository, toCoupon } from '../../repositories/coupons.ts';
-import { cartRepository } from '../../repositories/cart.ts';
+import { cartRepository, MAX_QUANTITY } from '../../repositories/cart.ts';
 import { MAX_ORDER_LINES, ordersRepository, type OrderReceipt } from '../../repositories/orders.ts';
 import { ratingsRepository } from '../../repositories/ratings.ts';
 import { couponDiscount, netAmount } from '../../repositories/shopPricing.ts';
-import { MAX_QUANTITY } from '../../repositories/cart.ts';
 import { assertOwnUser, currentUser } from '../../plugins/auth.ts';
 import { badRequest, notFound } from '../../errors.ts';
 import { idParamsSchema, idSchema, toId } from '../../schemas.ts';
