@@ -24,8 +24,8 @@ export const idParamsSchema = (name: string) =>
 
 export const idListSchema = { type: 'array', maxItems: 200, items: idSchema } as const;
 
-/** A count of records wanted. */
-export const countSchema = { type: 'integer', minimum: 0, maximum: 1000 } as const;
+/** A count of records wanted; routes cap it at what they are willing to list. */
+export const countSchema = { type: 'integer', minimum: 0, maximum: 1_000_000 } as const;
 
 export const shortText = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
 

@@ -244,3 +244,21 @@ describe('posting an ad', () => {
     assert.equal((await w.t.db.selectFrom('used_ads').select('id').execute()).length, before);
   });
 });
+
+test('counts beyond what is listed are capped, not refused; negative or fractional counts are', async (t) => {
+  const w = await world();
+  t.after(() => w.t.close());
+  const cases: [object, number, number | null][] = [
+    [{ payload: 5000 }, 200, 10],
+    [{ payload: 2.5 }, 400, null],
+    [{ payload: -1 }, 400, null],
+    [{ payload: '10' }, 400, null],
+    [{}, 400, null],
+  ];
+  for (const [payload, status, length] of cases) {
+    const res = await w.t.app.inject({ method: 'POST', url: '/api/classified/get-adds', payload });
+    assert.equal(res.statusCode, status, JSON.stringify(payload));
+    if (length !== null) assert.equal(json<unknown[]>(res).length, length);
+    else assertShape(json(res), failureShape);
+  }
+});
