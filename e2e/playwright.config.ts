@@ -23,7 +23,8 @@ if (process.getuid?.() === 0) args.push('--no-sandbox');
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results',
+  // One folder per run: engineers running journeys side by side must not clean each other's.
+  outputDir: process.env.E2E_OUTPUT_DIR || '../test-results/e2e',
   // Files run in parallel against the one shared server; tests in a file run in order.
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS || 2),

@@ -4,7 +4,7 @@
 // with Debian's chromium, stops the server and exits with Playwright's code.
 // Extra arguments go to Playwright (e.g. `npm run test:e2e -- foundation`).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -82,12 +82,16 @@ try {
 
 const dataDir = mkdtempSync(join(tmpdir(), 'trovella-e2e-'));
 const port = await freePort();
+const outputDir = join(root, 'test-results', `e2e-${port}`);
+// A private copy of the build: another engineer's rebuild must not change the app mid-run.
+const webDir = join(dataDir, 'web');
+cpSync(join(root, 'dist'), webDir, { recursive: true });
 const baseUrl = `http://127.0.0.1:${port}`;
 const serverEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: baseUrl, DATA_DIR: dataDir, SERVE_WEB: '1', FACEBOOK_STANDIN: '1', LOG_LEVEL: process.env.E2E_LOG_LEVEL || 'warn' };
 // Journeys always run on their own SQLite file, whatever the shell points at.
 delete serverEnv.DATABASE_URL;
 delete serverEnv.FACEBOOK_GRAPH_URL;
-delete serverEnv.WEB_DIST_DIR;
+serverEnv.WEB_DIST_DIR = webDir;
 
 const seedStarted = Date.now();
 const seed = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/cli/seed.ts'], { cwd: root, env: serverEnv, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
@@ -117,7 +121,7 @@ try {
   const runner = spawn(
     process.execPath,
     [join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', '-c', join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_DATA_DIR: dataDir, CHROMIUM_PATH: chromium } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_DATA_DIR: dataDir, E2E_OUTPUT_DIR: outputDir, CHROMIUM_PATH: chromium } },
   );
   code = await new Promise((resolve) => runner.on('exit', (c, s) => resolve(c ?? (s ? 1 : 0))));
 } catch (error) {
@@ -126,4 +130,7 @@ try {
 } finally {
   await cleanUp();
 }
+// Traces and screenshots are kept only when something failed.
+if (code === 0) rmSync(outputDir, { recursive: true, force: true });
+else console.log(`traces and screenshots of the failures: ${outputDir}`);
 process.exit(code);

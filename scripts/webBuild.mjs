@@ -1,6 +1,6 @@
 // Builds the web app into dist/ when the build is missing or older than the app's
 // sources. Shared by `npm start` and the browser journeys.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
@@ -37,9 +37,24 @@ export function ensureWebBuild(root, log = console.log) {
   if (!reason) return false;
   log(`building the web app (${reason})…`);
   const started = Date.now();
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } });
-  if (result.status !== 0) throw new Error(`the web build failed (npm run build:web exited with ${result.status ?? result.signal})`);
+  // Built beside and swapped in, so a server or a journey run reading dist/ never
+  // sees a half-written build. (The name matches the ignore patterns of "dist-*".)
+  const target = join(root, 'dist');
+  const fresh = join(root, `dist-build-${process.pid}`);
+  const expo = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', fresh], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0 || !existsSync(join(fresh, 'index.html'))) {
+    rmSync(fresh, { recursive: true, force: true });
+    throw new Error(`the web build failed (expo export exited with ${result.status ?? result.signal})`);
+  }
+  const old = join(root, `dist-old-${process.pid}`);
+  if (existsSync(target)) renameSync(target, old);
+  renameSync(fresh, target);
+  rmSync(old, { recursive: true, force: true });
   log(`web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return true;
 }
