@@ -18,7 +18,7 @@ test('the fixed thread: the comment, three indented replies by someone else, and
   expect(screen.getByText('ahmed')).toBeTruthy();
   expect(screen.getByText('7 m')).toBeTruthy();
   const replies = [0, 1, 2].map((i) => screen.getByTestId(`reply-${i}`));
-  const texts = replies.map((r) => r.children.map((c) => (typeof c === 'string' ? c : c.props.children)));
+  const texts = replies.map((r) => r.children.map((c: unknown) => (typeof c === 'string' ? c : (c as { props: { children: unknown } }).props.children)));
   expect(texts).toEqual([
     ['bilal', 'its a wonderfull bike bvi like it!', '10m'],
     ['bilal', 'its a wonderfullwonderfull bike bvi like it!', '10m'],
