@@ -22,6 +22,13 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
         : { level: config.logLevel, redact: ['req.headers["x-access-token"]', 'req.headers.authorization'] },
     bodyLimit: config.bodyLimit,
     trustProxy: false,
+    schemaErrorFormatter: (errors, dataVar) => {
+      // One readable sentence: the field and what is wrong with it.
+      const anyOf = errors.find((e) => e.keyword === 'anyOf' || e.keyword === 'pattern');
+      const first = anyOf ?? errors[0];
+      const field = first?.instancePath ? first.instancePath.slice(1).replace(/\//g, '.') : dataVar;
+      return new Error(anyOf ? `${field} is not a valid value` : `${field} ${first?.message ?? 'is not valid'}`);
+    },
     ajv: {
       // A wrong type is refused, not quietly converted ("12" stays a text, true no number).
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false },
