@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+// The test plays the platform's part and delivers the back events itself.
+// eslint-disable-next-line no-restricted-imports
 import { BackHandler } from 'react-native';
 
 import { withFixtureServer } from '../../../api/testing/harness';
@@ -65,7 +67,8 @@ test('the six addresses are all different, and KPK follows its setting, not the 
 
 describe('the device back control', () => {
   // Phones deliver it to the newest listener first, until one handles it.
-  let listeners: (() => boolean | null | undefined)[] = [];
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+  let listeners: Listener[] = [];
   beforeEach(() => {
     listeners = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -77,7 +80,7 @@ describe('the device back control', () => {
 
   function pressBack() {
     act(() => {
-      for (const l of [...listeners].reverse()) if (l()) return;
+      for (const l of [...listeners].reverse()) if (l({} as Parameters<Listener>[0])) return;
     });
   }
 

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+// The phone's answer to "can this be opened?" is set by the test.
+// eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
 
 import { openAlerts, resetAlerts } from '../../../common/alert';
