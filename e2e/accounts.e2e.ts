@@ -1,13 +1,18 @@
 // Accounts as a user meets them: sign up, log in, see yourself in the More tab,
 // log out; and the refusals a user can run into on the way.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { fillSignup, newUser, openLogin, openTab, shown, signUp, signUpViaApi, submitLogin } from './accountsHelpers';
+import { fillSignup, loginAs, newUser, openLogin, openTab, shown, signUp, signUpViaApi, submitLogin } from './accountsHelpers';
+import { expect, openApp, test } from './fixtures';
 
 async function start(page: Page) {
-  await page.goto('/');
+  await openApp(page);
   await expect(shown(page.getByTestId('sell-your-bike'))).toBeVisible();
 }
+
+test.afterEach(({ pageErrors }) => {
+  expect(pageErrors.map((e) => e.message)).toEqual([]);
+});
 
 test('sign up, log in, see the name in the More tab, log out', async ({ page }) => {
   const user = newUser('signup');
@@ -51,9 +56,7 @@ test('a logged-in session survives a reload and "Sell Your Bike" opens the form'
   const user = newUser('reload');
   await signUpViaApi(page, user);
   await start(page);
-  await openLogin(page);
-  await submitLogin(page, user.email, user.password);
-  await expect(shown(page.getByText('successfully Login'))).toBeVisible();
+  await loginAs(page, user.email, user.password);
   await page.reload();
   await openTab(page, 'More');
   await expect(shown(page.getByText(user.name, { exact: true }))).toBeVisible();
@@ -127,4 +130,25 @@ test('More menu: "Blogs" opens the blog in its own window, the entries open thei
     await shown(page.getByRole('link', { name: 'Go back' })).click();
     await expect(shown(page.getByRole('button', { name: 'Logout' }))).toBeVisible();
   }
+});
+
+test('Facebook login through the dialog: the person is logged in; a cancelled dialog says so', async ({ page }) => {
+  await start(page);
+  await openLogin(page);
+  const dialog = page.waitForEvent('popup');
+  await shown(page.getByTestId('login-facebook')).click();
+  const popup = await dialog;
+  await popup.getByRole('button', { name: 'Continue as Sana Malik' }).click();
+  await expect(shown(page.getByText('successfully Login'))).toBeVisible();
+  await openTab(page, 'More');
+  await expect(shown(page.getByText('Sana Malik', { exact: true }))).toBeVisible();
+
+  await shown(page.getByRole('button', { name: 'Logout' })).click();
+  await expect(shown(page.getByText('Login or Signup', { exact: true }))).toBeVisible();
+  await shown(page.getByTestId('more-login-arrow')).click();
+  const again = page.waitForEvent('popup');
+  await shown(page.getByTestId('login-facebook')).click();
+  await (await again).getByRole('button', { name: 'Cancel' }).click();
+  await expect(shown(page.getByText('Login was cancelled'))).toBeVisible();
+  await expect(shown(page.getByTestId('login-submit'))).toBeVisible();
 });
