@@ -1,7 +1,7 @@
 // The ground every other journey stands on: the app opens at Home, the image host
 // stand-in delivers pictures at the size their address asks for, and a photo
 // uploaded the way the sell form does it comes back from its answered url.
-import { HOME_TABS, expect, injectedConfig, openApp, pictureSize, test } from './fixtures';
+import { HOME_TABS, adminCli, expect, injectedConfig, openApp, pictureSize, test } from './fixtures';
 
 test('the app opens at Home with its five tab headings and no script errors', async ({ page, pageErrors }) => {
   await openApp(page);
@@ -74,4 +74,24 @@ test('a photo uploaded like the sell form does answers a url that delivers it', 
   expect(await pictureSize(page, shown)).toEqual({ width: 320, height: 240 });
   const resized = `${head}trovella/image/upload/c_scale,dpr_auto,f_auto,q_auto,h_120,w_160${tail}`;
   expect(await pictureSize(page, resized)).toEqual({ width: 160, height: 120 });
+});
+
+test("the admin CLI works on the journey server's own database", async ({ page }) => {
+  const pending = await adminCli(['list-pending', 'ads']);
+  expect(pending.code, pending.stderr).toBe(0);
+  const ids = [...pending.stdout.matchAll(/^\s+ad (\d+)\s/gm)].map((m) => Number(m[1]));
+  expect(ids.length).toBeGreaterThan(0);
+  const id = ids[ids.length - 1];
+
+  await openApp(page);
+  const listed = () =>
+    page.evaluate(async () => {
+      const { apiBaseUrl } = (globalThis as { __TROVELLA_CONFIG__?: Record<string, string> }).__TROVELLA_CONFIG__ ?? {};
+      const res = await fetch(`${apiBaseUrl}/api/classified/get-adds`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payload: 500 }) });
+      return ((await res.json()) as { id: number }[]).map((ad) => ad.id);
+    });
+  expect(await listed()).not.toContain(id);
+  const approved = await adminCli(['approve-ad', String(id)]);
+  expect(approved.code, approved.stdout + approved.stderr).toBe(0);
+  expect(await listed()).toContain(id);
 });
