@@ -51,6 +51,9 @@ const cases: Case[] = [
   { name: 'POST get-adds payload 10', path: '/api/classified/get-adds', method: 'POST', body: { payload: 10 } },
   { name: 'POST get-adds payload 100', path: '/api/classified/get-adds', method: 'POST', body: { payload: 100 } },
   { name: 'GET get-brand', path: '/api/brand/get-brand', method: 'GET' },
+  { name: 'GET shop home', path: '/api/shop/get-main-catagory-data', method: 'GET' },
+  { name: 'POST product filter fromLow', path: '/api/shop/product/get-product-by-Filter', method: 'POST', body: { data: { company_filter: [], onSell_filter: false, amount_filter: 'fromLow' } } },
+  { name: 'GET forum topics', path: '/api/forum/get-forum-topics/1', method: 'GET' },
 ];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'trovella-bench-'));

@@ -87,6 +87,8 @@ describe('writing in the forum', () => {
     const { app, db } = await buildTestApp(t);
     const category = await addForumCategory(db);
     const user = await addUser(db, { fullName: 'Kamran Akmal' });
+    // Read first, so a kept answer would have to be noticed as stale.
+    assert.deepEqual(await topicsOf(app, category), []);
 
     const topic = await app.inject({
       method: 'POST',

@@ -1,5 +1,6 @@
 // The forum: categories, a category's topics with comments, and writing topics and comments.
 import type { FastifyInstance } from 'fastify';
+import { createListCache } from '../../listCache.ts';
 import type {
   AddCommentBody,
   AddTopicBody,
@@ -32,16 +33,24 @@ const commentSchema = {
 
 export default async function forumRoutes(app: FastifyInstance): Promise<void> {
   const forum = forumRepository(app.db);
+  // Public lists are kept as ready JSON until the data changes (see listCache.ts).
+  const cache = createListCache(app.db);
 
-  app.get('/api/forum/get-forum-catagories', async (): Promise<ForumCategoriesReply> => ({ catagory: await forum.categories(app.config) }));
+  app.get('/api/forum/get-forum-catagories', async (_request, reply) => {
+    reply.type('application/json; charset=utf-8');
+    return cache.json(`forum categories ${app.config.publicUrl}`, async (): Promise<ForumCategoriesReply> => ({ catagory: await forum.categories(app.config) }));
+  });
 
   app.get<{ Params: { id: string } }>(
     '/api/forum/get-forum-topics/:id',
     { schema: { params: idParamsSchema('id') } },
-    async (request): Promise<TopicsReply> => {
+    async (request, reply) => {
       const id = toId(request.params.id);
-      if (!(await forum.categoryExists(id))) throw notFound(`no forum category with id ${id}`);
-      return { topics: await forum.topics(id) };
+      reply.type('application/json; charset=utf-8');
+      return cache.json(`forum topics ${id}`, async (): Promise<TopicsReply> => {
+        if (!(await forum.categoryExists(id))) throw notFound(`no forum category with id ${id}`);
+        return { topics: await forum.topics(id) };
+      });
     },
   );
 

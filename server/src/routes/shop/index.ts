@@ -1,6 +1,6 @@
 // The shop's catalogue: categories with their newest products, companies, a
 // category's products, the product filter and one product with its ratings.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type {
   IdBody,
   Product,
@@ -10,6 +10,7 @@ import type {
   ShopCategory,
 } from '../../../../api/contract.ts';
 import { shopRepository } from '../../repositories/shop.ts';
+import { createListCache } from '../../listCache.ts';
 import { notFound } from '../../errors.ts';
 import { idListSchema, idSchema, toId } from '../../schemas.ts';
 
@@ -37,34 +38,44 @@ const filterSchema = {
 
 export default async function shopRoutes(app: FastifyInstance): Promise<void> {
   const shop = shopRepository(app.db);
+  // Public lists are kept as ready JSON until the data changes (see listCache.ts).
+  const cache = createListCache(app.db);
+  const cached = <T>(reply: FastifyReply, key: string, load: () => Promise<T>): Promise<string> => {
+    reply.type('application/json; charset=utf-8');
+    return cache.json(`shop ${key} ${app.config.publicUrl}`, load);
+  };
 
-  app.get('/api/shop/get-main-catagory-data', async (): Promise<ShopCategory[]> => shop.categoriesWithProducts(app.config));
+  app.get('/api/shop/get-main-catagory-data', async (_request, reply) =>
+    cached(reply, 'home', (): Promise<ShopCategory[]> => shop.categoriesWithProducts(app.config)),
+  );
 
-  app.get('/api/shop/get-product-company-data', async (): Promise<ProductCompany[]> => shop.companies());
+  app.get('/api/shop/get-product-company-data', async (_request, reply) => cached(reply, 'companies', (): Promise<ProductCompany[]> => shop.companies()));
 
-  app.post<{ Body: IdBody }>('/api/shop/product/get-product-by-catagory', { schema: idBodySchema }, async (request): Promise<Product[]> => {
+  app.post<{ Body: IdBody }>('/api/shop/product/get-product-by-catagory', { schema: idBodySchema }, async (request, reply) => {
     const id = toId(request.body.id);
-    if (!(await shop.categoryExists(id))) throw notFound(`no shop category with id ${id}`);
-    return shop.byCategory(id, app.config);
+    return cached(reply, `category ${id}`, async (): Promise<Product[]> => {
+      if (!(await shop.categoryExists(id))) throw notFound(`no shop category with id ${id}`);
+      return shop.byCategory(id, app.config);
+    });
   });
 
-  app.post<{ Body: ProductFilterBody }>('/api/shop/product/get-product-by-Filter', { schema: filterSchema }, async (request): Promise<Product[]> => {
+  app.post<{ Body: ProductFilterBody }>('/api/shop/product/get-product-by-Filter', { schema: filterSchema }, async (request, reply) => {
     const filter = request.body.data;
-    return shop.byFilter(
-      {
-        categoryId: filter.id === undefined ? undefined : toId(filter.id),
-        companyIds: (filter.company_filter ?? []).map(toId),
-        onSellOnly: filter.onSell_filter === true,
-        order: filter.amount_filter ?? '',
-      },
-      app.config,
-    );
+    const query = {
+      categoryId: filter.id === undefined ? undefined : toId(filter.id),
+      companyIds: [...new Set((filter.company_filter ?? []).map(toId))].sort((a, b) => a - b),
+      onSellOnly: filter.onSell_filter === true,
+      order: filter.amount_filter ?? '',
+    };
+    return cached(reply, `filter ${JSON.stringify(query)}`, (): Promise<Product[]> => shop.byFilter(query, app.config));
   });
 
-  app.post<{ Body: IdBody }>('/api/shop/product/get-product-by-id', { schema: idBodySchema }, async (request): Promise<ProductByIdReply> => {
+  app.post<{ Body: IdBody }>('/api/shop/product/get-product-by-id', { schema: idBodySchema }, async (request, reply) => {
     const id = toId(request.body.id);
-    const product = await shop.byId(id, app.config);
-    if (!product) throw notFound(`no product with id ${id}`);
-    return { data: [product] };
+    return cached(reply, `product ${id}`, async (): Promise<ProductByIdReply> => {
+      const product = await shop.byId(id, app.config);
+      if (!product) throw notFound(`no product with id ${id}`);
+      return { data: [product] };
+    });
   });
 }
