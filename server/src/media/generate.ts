@@ -42,7 +42,7 @@ export function motifFor(path: string): Motif {
   if (p.includes('placeholder') || p.includes('default')) return 'placeholder';
   if (p.includes('banner')) return 'banner';
   if (p.includes('logo') || p.startsWith('brands/') || p.includes('untitled')) return 'logo';
-  if (p.startsWith('videos/')) return 'video';
+  if (p.startsWith('thumbnails/')) return 'video';
   if (p.startsWith('forum/')) return 'forum';
   if (p.startsWith('shops/') || p.startsWith('dealers/') || p.startsWith('mechanics/')) return 'shop';
   if (/helmet|gear|jacket|glove/.test(p)) return 'helmet';

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { sql } from 'kysely';
 import { buildTestApp } from '../../../test/helpers.ts';
-import { FIXED_PICTURES, ensurePictures, picturePathsIn, picturesSeed } from './pictures.ts';
+import { FIXED_PICTURES, ensurePictures, picturePathsIn, picturesSeed, referencedPictures } from './pictures.ts';
+import { runSeed } from './index.ts';
 import { seededRandom } from './random.ts';
 
 test('picture references are found in plain tails, JSON lists and full addresses', () => {
@@ -47,4 +48,24 @@ test('escaping paths and uploads are never drawn', async (t) => {
   assert.equal(drawn, 1);
   assert.ok(!existsSync(join(app.config.dataDir, 'outside.png')));
   assert.ok(!existsSync(join(app.config.dataDir, 'images', 'uploads', 'lost.jpg')));
+});
+
+test('after the full seed every picture a row references is on disk and delivered', async (t) => {
+  const app = await buildTestApp(t);
+  await runSeed(app.db, app.config);
+  const wanted = [...(await referencedPictures(app.db))].filter((p) => !p.startsWith('uploads/'));
+  assert.ok(wanted.length > 100, `${wanted.length} references`);
+  const missing = wanted.filter((p) => !existsSync(join(app.config.dataDir, 'images', p)));
+  assert.deepEqual(missing, []);
+  for (const p of [wanted[0], wanted[wanted.length - 1], ...FIXED_PICTURES]) {
+    const res = await app.app.inject({ url: `/img/trovella/image/upload/c_scale,h_100,w_100/v1/${p}` });
+    assert.equal(res.statusCode, 200, p);
+    assert.deepEqual(
+      await sharp(res.rawPayload)
+        .metadata()
+        .then((m) => [m.width, m.height]),
+      [100, 100],
+      p,
+    );
+  }
 });

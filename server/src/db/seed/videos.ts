@@ -39,7 +39,8 @@ export const videosSeed: SeedStep = {
       description: v.description,
       // Minutes apart within a day keep the order stable even for equal days.
       published_at: new Date(now.getTime() - v.daysAgo * 86_400_000 - i * 60_000).toISOString(),
-      thumbnail: `v1/videos/${v.id}.jpg`,
+      // No "/v" after the version: the app cuts picture addresses at every "/v".
+      thumbnail: `v1/thumbnails/${v.id}.jpg`,
     }));
     await videosDb(db).insertInto('videos').values(rows).execute();
   },

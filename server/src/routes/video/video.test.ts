@@ -30,7 +30,7 @@ describe('video search and video site', () => {
     t = await buildTestApp();
     await t.listen();
     await videosSeed.run({ db: t.db, config: t.config, random: seededRandom(1), now: new Date('2026-06-01T12:00:00Z') });
-    await ensurePictures(t.config.dataDir, SEEDED_VIDEOS.map((v) => `videos/${v.id}.jpg`));
+    await ensurePictures(t.config.dataDir, SEEDED_VIDEOS.map((v) => `thumbnails/${v.id}.jpg`));
   });
   after(() => t.close());
 
@@ -121,7 +121,7 @@ describe('video search and video site', () => {
     assert.ok(html.includes('Honda CG 125 vs Yamaha YB 125Z: which one to buy?'));
     assert.match(html, /data-state="playing"/);
     assert.match(html, /data-loop="true"/);
-    assert.ok(html.includes(`/v1/videos/${video.id}.jpg`));
+    assert.ok(html.includes(`/v1/thumbnails/${video.id}.jpg`));
     const paused = await (await fetch(`${t.url}/video-site/embed/${video.id}?autoplay=0&controls=0`)).text();
     assert.match(paused, /data-state="paused"/);
     assert.ok(!paused.includes('class="controls"'));
