@@ -218,7 +218,7 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
               setDealerBrand(key);
               setBrandId(brand.id);
             }}
-            testID="brand-picker"
+            testID="mechanic-brand-picker"
           />
         ) : (
           <DropDown
@@ -231,7 +231,7 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
               setMechanicBrand(key);
               setBrandId(brand.id);
             }}
-            testID="brand-picker"
+            testID="mechanic-brand-picker"
           />
         )}
         <DropDown
@@ -244,7 +244,7 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
             setCityKey(key);
             setCityId(city.id);
           }}
-          testID="city-picker"
+          testID="mechanic-city-picker"
         />
         <TextInput
           style={styles.input}

@@ -35,8 +35,8 @@ async function openForm(store = createAppStore({ debugSink: null })) {
   const view = renderScene('MechanicForm', params, { store });
   await screen.findByText('Catogory Selection', {}, { timeout: 5000 });
   // The lists arrive from the server.
-  await waitFor(() => expect(offered('city-picker')).toContain('Karachi'));
-  await waitFor(() => expect(offered('brand-picker')).toContain('Yamaha'));
+  await waitFor(() => expect(offered('mechanic-city-picker')).toContain('Karachi'));
+  await waitFor(() => expect(offered('mechanic-brand-picker')).toContain('Yamaha'));
   return view;
 }
 
@@ -62,10 +62,10 @@ const complete = { 'Shop Name': 'Raza Autos', 'Mobile Number': '3001234567', Add
 
 test('a dealer picks from the brand list, a mechanic from the fixed five', async () => {
   await openForm();
-  expect(offered('brand-picker')).toEqual(['Select Brand', 'Honda', 'Yamaha', 'Suzuki']);
-  expect(offered('city-picker')).toEqual(['Select City', 'Lahore', 'Karachi', 'Islamabad']);
+  expect(offered('mechanic-brand-picker')).toEqual(['Select Brand', 'Honda', 'Yamaha', 'Suzuki']);
+  expect(offered('mechanic-city-picker')).toEqual(['Select City', 'Lahore', 'Karachi', 'Islamabad']);
   fireEvent.press(screen.getByTestId('kind-mechanic'));
-  expect(offered('brand-picker')).toEqual(['Select Brand', 'Honda', 'Suzuki', 'Yamaha', 'China', 'sport']);
+  expect(offered('mechanic-brand-picker')).toEqual(['Select Brand', 'Honda', 'Suzuki', 'Yamaha', 'China', 'sport']);
 });
 
 test('tapping the selected kind keeps it; tapping the other selects that one', async () => {
@@ -89,7 +89,7 @@ test.each([
   const toasts = captureToasts();
   await openForm();
   fill(values);
-  if (chooseBrand) pick('brand-picker', 'Honda');
+  if (chooseBrand) pick('mechanic-brand-picker', 'Honda');
   fireEvent.press(screen.getByTestId('enter'));
   expect(toasts.map((t) => [t.text, t.type])).toEqual([['please insert filed', 'danger']]);
   expect(openAlerts()).toEqual([]);
@@ -102,7 +102,7 @@ test('a dealer without a city, answering "Yes": the body, the token, then Home w
   store.dispatch(ActionTypes.GetSingleBikeAction({ bike: { id: 1 } }));
   const view = await openForm(store);
   fill({ ...complete, 'Other Mobile Number (optional)': '' });
-  pick('brand-picker', 'Yamaha');
+  pick('mechanic-brand-picker', 'Yamaha');
   fireEvent.press(screen.getByTestId('enter'));
   const [dialog] = openAlerts();
   expect(dialog).toMatchObject({
@@ -142,8 +142,8 @@ test('a mechanic choosing "China" in Karachi and answering "No" sends brand 32 a
   const view = await openForm();
   fireEvent.press(screen.getByTestId('kind-mechanic'));
   fill(complete);
-  pick('brand-picker', 'China');
-  pick('city-picker', 'Karachi');
+  pick('mechanic-brand-picker', 'China');
+  pick('mechanic-city-picker', 'Karachi');
   fireEvent.press(screen.getByTestId('enter'));
   expect(openAlerts()[0].message).toBe('Featured Your Workshop for 30 Days in Rs. 1000');
   await act(async () => {
@@ -162,7 +162,7 @@ test.each([
   const toasts = captureToasts();
   const view = await openForm();
   fill({ ...complete, 'Other Mobile Number (optional)': '03331112222' });
-  pick('brand-picker', 'Honda');
+  pick('mechanic-brand-picker', 'Honda');
   fireEvent.press(screen.getByTestId('enter'));
   await act(async () => {
     pressAlertButton('Yes');
@@ -174,7 +174,7 @@ test.each([
   for (const value of ['Raza Autos', '3001234567', '03331112222', 'Shop 9, Ferozepur Road']) {
     expect(screen.getByDisplayValue(value)).toBeTruthy();
   }
-  expect(screen.getByTestId('brand-picker').props.selectedIndex).toBe(1);
+  expect(screen.getByTestId('mechanic-brand-picker').props.selectedIndex).toBe(1);
   toasts.stop();
 });
 
