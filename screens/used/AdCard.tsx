@@ -5,8 +5,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UsedBikeAd } from '../../api/contract';
-import { defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
+import { defaultBikePicture, numberWithCommas, type BikePictureSegment } from '../../common/format';
 import Icon from '../../components/Icon';
+import { sizedPicture } from './sizedPicture';
 import { cardTitle } from './usedBikeText';
 
 export type AdCardKind = 'featured' | 'latest' | 'results';
@@ -21,7 +22,7 @@ const PICTURE: Record<AdCardKind, { h: string; w: string; fallback: BikePictureS
 export function cardPicture(ad: UsedBikeAd, kind: AdCardKind): string {
   const p = PICTURE[kind];
   const first = Array.isArray(ad.images) ? ad.images[0] : undefined;
-  return first ? optimizeImage(first, p.h, p.w) : defaultBikePicture(p.fallback);
+  return first ? sizedPicture(first, p.h, p.w) : defaultBikePicture(p.fallback);
 }
 
 export interface AdCardProps {
@@ -68,13 +69,13 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
         ) : null}
         <View style={styles.factRow}>
           <Icon name="two-wheeler" size={14} color="#666" />
-          <Text style={styles.fact} numberOfLines={1}>
+          <Text style={styles.fact} numberOfLines={1} testID={`${kind}-ad-${ad.id}-brand`}>
             {ad.bike_brand?.brandName ?? ''}
           </Text>
         </View>
         <View style={styles.factRow}>
           <Icon name="place" size={14} color="#666" />
-          <Text style={styles.fact} numberOfLines={1}>
+          <Text style={styles.fact} numberOfLines={1} testID={`${kind}-ad-${ad.id}-city`}>
             {ad.city?.city_name ?? ''}
           </Text>
         </View>

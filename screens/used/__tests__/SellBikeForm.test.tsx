@@ -306,8 +306,9 @@ describe('photos', () => {
 test('the device back button opens Home', async () => {
   const handlers: (() => boolean | null | undefined)[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    const press = () => handler({} as Parameters<typeof handler>[0]);
+    handlers.push(press);
+    return { remove: () => handlers.splice(handlers.indexOf(press), 1) };
   });
   try {
     const view = await openForm();
