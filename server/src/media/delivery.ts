@@ -8,7 +8,7 @@ import { CONTENT_TYPES, extensionOf, formatFromName, resolveImagePath, type Pict
 import { cacheLabel, isIdentity, isVersionSegment, mergeTransformations, outputFormat, parseTransformation, render, type Transformation } from './transform.ts';
 
 export type Delivery =
-  | { kind: 'file'; path: string; contentType: string; varyOnAccept: boolean }
+  | { kind: 'file'; path: string; size: number; contentType: string; varyOnAccept: boolean }
   | { kind: 'buffer'; body: Buffer; contentType: string; varyOnAccept: boolean; fromCache: boolean }
   | { kind: 'error'; status: 400 | 404; message: string };
 
@@ -66,7 +66,7 @@ export async function deliver(dataDir: string, rawTail: string, accept: string |
   const output = outputFormat(t, original, accept);
   const varyOnAccept = t.format === 'auto';
   if (isIdentity(t, original, output)) {
-    return { kind: 'file', path: checked.absolute, contentType: CONTENT_TYPES[original], varyOnAccept };
+    return { kind: 'file', path: checked.absolute, size: info.size, contentType: CONTENT_TYPES[original], varyOnAccept };
   }
   const key = createHash('sha256')
     .update(`${checked.relative}\n${info.size}\n${info.mtimeMs}\n${cacheLabel(t, output)}`)

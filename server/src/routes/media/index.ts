@@ -55,7 +55,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
       .header('access-control-allow-origin', '*')
       .header('x-content-type-options', 'nosniff');
     if (found.varyOnAccept) reply.header('vary', 'Accept');
-    if (found.kind === 'file') return reply.send(createReadStream(found.path));
+    if (found.kind === 'file') return reply.header('content-length', found.size).send(createReadStream(found.path));
     reply.header('x-cache', found.fromCache ? 'hit' : 'miss');
     return reply.send(found.body);
   });
