@@ -62,7 +62,11 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f4f7' },
   content: { padding: 16, flexGrow: 1 },
+  // A wide browser window keeps the form at a phone's reading width.
   panel: {
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
     backgroundColor: '#f9fafc',
     borderRadius: 16,
     padding: 20,

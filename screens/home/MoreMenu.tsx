@@ -108,7 +108,8 @@ export default function MoreMenu() {
   };
 
   const known = session.loggedIn && session.user !== undefined;
-  const logoSize = width * 0.2;
+  // A fifth of a phone's width; a wide browser window does not blow it up.
+  const logoSize = Math.min(width * 0.2, 96);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="more-menu">
