@@ -152,3 +152,31 @@ test('Facebook login through the dialog: the person is logged in; a cancelled di
   await expect(shown(page.getByText('Login was cancelled'))).toBeVisible();
   await expect(shown(page.getByTestId('login-submit'))).toBeVisible();
 });
+
+test('Home at start runs every tab\'s first work without a tab being tapped', async ({ page }) => {
+  const asked = new Set<string>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) asked.add(`${r.method()} ${path}`);
+  });
+  await start(page);
+  for (const request of [
+    'GET /api/brand/get-brand',
+    'GET /api/years/get-years',
+    'GET /api/city/get-city',
+    'POST /api/classified/get-featured-ads',
+    'POST /api/classified/get-adds',
+    'GET /api/shop/get-main-catagory-data',
+    'POST /api/dealers/get-dealer-by-limit',
+  ]) {
+    await expect.poll(() => asked.has(request), { message: request }).toBe(true);
+  }
+  // The grid is there, three to a row, each brand with its name.
+  await expect(shown(page.getByTestId('brand-Honda'))).toBeVisible();
+  const cells = shown(page.getByTestId('brand-grid')).getByRole('button');
+  const boxes = await Promise.all((await cells.all()).slice(0, 4).map((c) => c.boundingBox()));
+  const rows = boxes.map((b) => Math.round(b?.y ?? -1));
+  expect(rows[0]).toBeGreaterThan(0);
+  expect(rows.slice(0, 3)).toEqual([rows[0], rows[0], rows[0]]);
+  expect(rows[3]).toBeGreaterThan(rows[0]);
+});
