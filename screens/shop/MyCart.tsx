@@ -3,6 +3,7 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { CartItem, Id } from '../../api/contract';
@@ -13,6 +14,7 @@ import { optimizeImage } from '../../common/format';
 import Icon from '../../components/Icon';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { firstTime, reports } from './announced';
 import { userIdOf } from './sessionUser';
@@ -74,6 +76,7 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
 
 export default function MyCart() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { open } = useAppNavigation();
   const session = useSession();
   const { height } = useWindowDimensions();
@@ -95,7 +98,6 @@ export default function MyCart() {
       loginUserData: s.auth.loginUserData as unknown,
       userAddCartData: s.data.userAddCartData as unknown,
       updateQuantity: s.data.updateQuantity as unknown,
-      DelData: s.data.DelData as unknown,
     }),
     (next, prev) => {
       // The session decides once, after this screen's own lookup delivered a record.
@@ -120,15 +122,27 @@ export default function MyCart() {
         setIsSpiner(false);
         reload(known);
       }
-      if (next.DelData !== prev.DelData && next.DelData !== '' && next.DelData !== undefined && next.DelData !== null) {
-        reload(known);
-      }
     },
   );
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());
   }, [dispatch]);
+
+  // Every delete reply reloads the cart, also the order form's deletions while this
+  // screen stands beneath it. Watched per dispatch: a cart reply landing in the same
+  // render would clear the field before a render-time comparison could see it.
+  useEffect(() => {
+    let seen: unknown = store.getState().data.DelData;
+    return store.subscribe(() => {
+      const value: unknown = store.getState().data.DelData;
+      if (value === seen) return;
+      seen = value;
+      if (value === '' || value === undefined || value === null) return;
+      const id = userIdOf(store.getState().auth.loginUserData);
+      if (id !== undefined) setTimeout(() => dispatch(ApiActions.GetUserCart({ userId: id })), 0);
+    });
+  }, [store, dispatch]);
 
   const changeQuantity = async (line: CartItem, quantity: number) => {
     setIsSpiner(true);

@@ -228,3 +228,26 @@ test('a refused order keeps the cart and says why', async () => {
   expect(h.toastTexts()).toEqual([]);
   expect(screen.getByTestId('submit-order')).toBeEnabled();
 });
+
+test('the cart beneath reloads on each delete and ends with "No Data"', async () => {
+  const cart = serveCart(server(), twoLines);
+  server().on('GET /api/shop/oder-data/get-user-oders-detail/*', { json: { oders: [] } });
+  server().on(ORDER, { json: { success: true } });
+  const view = renderScene('MyCart');
+  await expectCalls(server(), GET, 1);
+  fireEvent.press(await screen.findByText('Checkout'));
+  await waitFor(() => expect(view.currentRoute()?.name).toBe('OrderForm'));
+  await expectCalls(server(), GET, 2);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  fillRequired();
+  await submit();
+  await expectCalls(server(), DELETE, 2);
+  await waitFor(() => expect(view.stackKeys()).toEqual(['MyCart', 'OrderForm', 'MyOrders']));
+  expect(cart.lines).toEqual([]);
+  // One reload by the form, one per delete reply by the cart.
+  await waitFor(() => expect(server().calls(GET)).toHaveLength(5));
+  // The cart stands hidden beneath the form and the history.
+  const hidden = { includeHiddenElements: true };
+  expect(await screen.findByText('No Data', hidden)).toBeTruthy();
+  expect(screen.getByTestId('cart-total', hidden).props.children).toBe('Rs. 0');
+});
