@@ -282,6 +282,8 @@ describe('one order per repeated submission', () => {
     const b = await addProduct(db, { categoryId: category, price: '350', sellPrice: '300', onSell: true });
     const user = await addUser(db);
     const url = await testApp.listen();
+    // Open the database connections first, so the submissions really run side by side.
+    await Promise.all(Array.from({ length: 20 }, () => fetch(`${url}/api/shop/oder-data/get-user-oders-detail/${user.id}`, { headers: token(user) })));
     const body = JSON.stringify(
       orderBody(user, [
         { productId: a, quantity: 1 },
@@ -308,6 +310,38 @@ describe('one order per repeated submission', () => {
     assert.equal(answers[0].body.data.total, 2200 + 900 + 250);
     assert.equal(await count(testApp.db, 'order_forms'), 1);
     assert.equal(await count(testApp.db, 'order_lines'), 2);
+  });
+});
+
+describe('a selected coupon under parallel orders', () => {
+  test('ten different orders sent at once: exactly one gets the discount', async (t) => {
+    const testApp = await buildTestApp(t);
+    const { db } = testApp;
+    const product = await addProduct(db, { categoryId: await addCategory(db), price: '1000' });
+    await addCoupon(db, 'ONCE', 0, 10);
+    const user = await addUser(db);
+    await putInCart(testApp.app, user, [{ productId: product, quantity: 1 }]);
+    assert.equal((await lookUpCoupon(testApp.app, user, 'ONCE')).statusCode, 200);
+    const url = await testApp.listen();
+    // Open the database connections first, so the orders really run side by side.
+    await Promise.all(Array.from({ length: 20 }, () => fetch(`${url}/api/shop/oder-data/get-user-oders-detail/${user.id}`, { headers: token(user) })));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, async (_, i) => {
+        const res = await fetch(`${url}/api/shop/order-details/create-order`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...token(user) },
+          // Different quantities: ten distinct orders, not repeats.
+          body: JSON.stringify(orderBody(user, [{ productId: product, quantity: i + 1 }])),
+        });
+        assert.equal(res.status, 201);
+        return ((await res.json()) as { data: OrderReceipt }).data;
+      }),
+    );
+    const discounted = answers.filter((r) => r.discount > 0);
+    assert.equal(discounted.length, 1);
+    assert.equal(discounted[0].coupon, 'ONCE');
+    const stored = await db.selectFrom('order_forms').select(['discount']).execute();
+    assert.equal(stored.filter((f) => Number(f.discount) > 0).length, 1);
   });
 });
 

@@ -172,12 +172,22 @@ export function ordersRepository(db: DB) {
         const selected = await trx
           .selectFrom('coupon_selections as s')
           .innerJoin('coupons as c', 'c.id', 's.coupon_id')
-          .select(['c.id', 'c.valid_for_amount_above', 'c.percentage'])
+          .select(['c.id', 'c.valid_for_amount_above', 'c.percentage', 's.selected_at'])
           .where('s.user_id', '=', input.userId)
           .where('s.selected_at', '>=', couponCutoff)
           .where('c.active', '=', 1)
           .executeTakeFirst();
-        const discount = selected ? couponDiscount(net, selected, priced.length) : null;
+        let discount = selected ? couponDiscount(net, selected, priced.length) : null;
+        if (discount && selected) {
+          // Spend the selection: of two orders placed at once only one removes it and gets the discount.
+          const spent = await trx
+            .deleteFrom('coupon_selections')
+            .where('user_id', '=', input.userId)
+            .where('coupon_id', '=', selected.id)
+            .where('selected_at', '=', selected.selected_at)
+            .executeTakeFirst();
+          if (Number(spent.numDeletedRows) === 0) discount = null;
+        }
 
         const form = await trx
           .insertInto('order_forms')
@@ -217,7 +227,6 @@ export function ordersRepository(db: DB) {
           .where('user_id', '=', input.userId)
           .where('content_hash', '=', key)
           .execute();
-        if (discount) await trx.deleteFrom('coupon_selections').where('user_id', '=', input.userId).execute();
         return { receipt: await receipt(trx, form.id, pictures), repeated: false };
       });
     },
