@@ -170,6 +170,8 @@ test('after one "See More", "Mechanic" asks for 30 mechanics; their "See More" k
   expect(payloads(MECHANICS)).toEqual([{ payload: 30 }]);
   expect(screen.getByTestId('dir-kind-Mechanic')).toBeChecked();
   expect(screen.getByTestId('dir-kind-Dealer')).not.toBeChecked();
+  // Tests run as iOS, where the choice is a pair of check boxes (radio buttons elsewhere).
+  expect(screen.getByRole('checkbox', { name: 'Mechanic' })).toBeChecked();
 
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
