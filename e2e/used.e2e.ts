@@ -10,8 +10,8 @@ import { adminCli, expect, openApp, pictureSize, test } from './fixtures';
 const DEMO = { email: 'demo@trovella.pk', password: process.env.SEED_DEMO_PASSWORD || 'trovella-demo' };
 
 /** A JPEG photo of the given colour, as a phone camera would give one. */
-async function photo(name: string, colour: string) {
-  const buffer = await sharp({ create: { width: 900, height: 600, channels: 3, background: colour } }).jpeg().toBuffer();
+async function photo(name: string, colour: string, width = 900, height = 600) {
+  const buffer = await sharp({ create: { width, height, channels: 3, background: colour } }).jpeg().toBuffer();
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
@@ -60,7 +60,7 @@ test('post an ad with two photos, approve it, and find it in the list', async ({
 
   const chooser = page.waitForEvent('filechooser');
   await shown(page.getByTestId('sell-upload-photo')).click();
-  await (await chooser).setFiles([await photo('front.jpg', '#c0392b'), await photo('side.jpg', '#2471a3')]);
+  await (await chooser).setFiles([await photo('front.jpg', '#c0392b'), await photo('side.jpg', '#2471a3', 4000, 3000)]);
   await expect(page.locator('[data-testid^="sell-photo-"][data-testid$="-remove"]').filter({ visible: true })).toHaveCount(2);
 
   await shown(page.getByPlaceholder('Bike Title', { exact: true })).fill(title);
@@ -87,6 +87,13 @@ test('post an ad with two photos, approve it, and find it in the list', async ({
   const id = /ad (\d+)/.exec(line!)![1];
   const approved = await adminCli(['approve-ad', id]);
   expect(approved.code, approved.stderr).toBe(0);
+
+  // The big photo was scaled down to 2048 on its long side before it went out.
+  const listed = await page.request.post('/api/classified/get-adds', { data: { payload: 50 } });
+  const ad = ((await listed.json()) as { id: number; images: string[] }[]).find((a) => String(a.id) === id);
+  expect(ad?.images).toHaveLength(2);
+  const sizes = await Promise.all(ad!.images.map((src) => pictureSize(page, src)));
+  expect(sizes).toEqual(expect.arrayContaining([{ width: 900, height: 600 }, { width: 2048, height: 1536 }]));
 
   await openApp(page);
   await openTab(page, 'Used Bikes');

@@ -296,7 +296,7 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
             <Text style={styles.uploadText}>upload photo</Text>
           </Pressable>
         ) : (
-          <PhotoStrip photos={photos} width={width - 22} height={photoHeight} onRemove={removePhoto} onAddMore={pick} />
+          <PhotoStrip photos={photos} width={width - 42} height={photoHeight} onRemove={removePhoto} onAddMore={pick} />
         )}
       </View>
 
