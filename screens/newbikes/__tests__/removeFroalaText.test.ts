@@ -16,6 +16,8 @@ test.each([
   ['closing tag without opening', 'text</b> more', 'text more'],
   ['other data-f-id paragraphs stay', '<p data-f-id="x">kept</p>', 'kept'],
   ['the attribution with attributes before the marker', `<p style="a">x</p><p class="c" data-f-id="pbf">Powered by <a>Froala Editor</a></p>tail`, 'xtail'],
+  ['an opener without its closing tag is only stripped', '<p data-f-id="pbf">Powered by <a>Froala Editor</a>', 'Powered by Froala Editor'],
+  ['the closing tag nearest the opener ends it', `<p data-f-id="pbf">Powered by</p><p>kept</p>`, 'kept'],
 ])('%s', (_name, input, expected) => {
   expect(removeFroalaText(input)).toBe(expected);
 });
