@@ -1,11 +1,12 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildTestApp, type TestApp } from '../../../test/helpers.ts';
-import { injectSettings } from './web.ts';
+import { clientSettings, injectSettings } from './web.ts';
+import { loadConfig } from '../../config.ts';
 
 function rawGet(base: string, path: string, accept = 'text/html'): Promise<{ status: number; type: string; body: string }> {
   const { hostname, port } = new URL(base);
@@ -164,4 +165,13 @@ test('without SERVE_WEB the server answers "/" with a JSON 404', async (t) => {
   const res = await app.app.inject({ url: '/', headers: { accept: 'text/html' } });
   assert.equal(res.statusCode, 404);
   assert.match(String(res.headers['content-type']), /application\/json/);
+});
+
+test("every injected setting is one the app reads", () => {
+  const source = readFileSync(new URL('../../../../common/AppConfig.ts', import.meta.url), 'utf8');
+  const block = /export interface AppSettings \{([\s\S]*?)\n\}/.exec(source)?.[1] ?? '';
+  const known = new Set([...block.matchAll(/^\s+(\w+):/gm)].map((m) => m[1]));
+  assert.ok(known.size > 10);
+  const injected = Object.keys(clientSettings(loadConfig({ FACEBOOK_STANDIN: '1' })));
+  assert.deepEqual(injected.filter((k) => !known.has(k)), []);
 });
