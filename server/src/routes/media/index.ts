@@ -23,7 +23,6 @@ interface UploadFields {
 }
 
 const LIMIT_CODES: Record<string, string> = {
-  FST_REQ_FILE_TOO_LARGE: 'the picture is too large',
   FST_FILES_LIMIT: 'send one file per upload',
   FST_PARTS_LIMIT: 'too many form parts',
   FST_FIELDS_LIMIT: 'too many form fields',
@@ -85,7 +84,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
     } catch (error) {
       const code = (error as { code?: string }).code ?? '';
       if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, `the picture is larger than ${megabytes} MB`);
-      if (LIMIT_CODES[code]) return refuse(reply, 413, LIMIT_CODES[code]);
+      if (LIMIT_CODES[code]) return refuse(reply, 400, LIMIT_CODES[code]);
       const status = (error as { statusCode?: number }).statusCode;
       if (typeof status === 'number' && status >= 400 && status < 500) return refuse(reply, status, 'the upload form could not be read');
       throw error;

@@ -255,6 +255,16 @@ describe('unsigned upload', () => {
       ['bad timestamp', form(blob, { timestamp: 'yesterday' }), 400, /timestamp/],
       ['no file', form(null), 400, /file/],
       ['remote address as file', form('http://127.0.0.1:1/x.png'), 400, /file/],
+      ['two files', (() => {
+        const body = form(blob);
+        body.append('file', blob, 'second.png');
+        return body;
+      })(), 400, /one file/],
+      ['a file under another name', (() => {
+        const body = form(null);
+        body.append('photo', blob, 'upload.png');
+        return body;
+      })(), 400, /unexpected file field/],
     ];
     for (const [name, body, status, message] of cases) {
       const res = await upload(t, body);
