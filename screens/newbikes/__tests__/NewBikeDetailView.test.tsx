@@ -232,3 +232,16 @@ test('logged in: the first review carries no comment, the next one the empty tex
   expect(toasts.map((t) => t.text)).toEqual(['Successfully Added your Review']);
   toasts.stop();
 });
+
+test('closing the review card keeps the typed comment and the stars for the next opening', async () => {
+  renderScene('NewBikeDetailView', { item: newBike({ bikeUrl: '' }) });
+  fireEvent.press(await screen.findByTestId('write-review', {}, { timeout: 5000 }));
+  fireEvent.press(screen.getByTestId('star-3'));
+  fireEvent.changeText(screen.getByPlaceholderText('Write Comment'), 'draft');
+  fireEvent.press(screen.getByLabelText('close review'));
+  expect(screen.queryByPlaceholderText('Write Comment')).toBeNull();
+  fireEvent.press(screen.getByTestId('write-review'));
+  expect(screen.getByPlaceholderText('Write Comment').props.value).toBe('draft');
+  expect(screen.getByTestId('star-3')).toBeChecked();
+  expect(screen.getByTestId('star-4')).not.toBeChecked();
+});
