@@ -81,6 +81,7 @@ export default function Login() {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={() => void submit()}

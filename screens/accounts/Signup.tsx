@@ -123,6 +123,7 @@ export default function Signup() {
         secureTextEntry={!showPassword}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="new-password"
         value={password}
         onChangeText={setPassword}
         testID="signup-password"
@@ -134,6 +135,7 @@ export default function Signup() {
         secureTextEntry={!showPassword}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="new-password"
         value={confirmation}
         onChangeText={setConfirmation}
         onBlur={checkConfirmation}
