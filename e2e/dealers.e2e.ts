@@ -103,7 +103,7 @@ test('register a workshop, have it approved, and find it in the directory', asyn
   // A fresh start loads the directory anew.
   await openDirectory(page);
   await shown(page.getByRole('radio', { name: 'Mechanic' })).click();
-  await filterBy(page, 'Multan');
+  await filterBy(page, 'Multan', 'China');
   await expect(shown(page.getByRole('button', { name: shopName, exact: true }))).toBeVisible();
   await shown(page.getByRole('button', { name: shopName, exact: true })).click();
   await expect(shown(page.getByText('03214567890 ', { exact: true }))).toBeVisible();
