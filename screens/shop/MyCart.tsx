@@ -16,6 +16,7 @@ import { isFailure } from '../../store/failure';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { useEachReply } from './useEachReply';
 import { firstTime, reports } from './announced';
 import { userIdOf } from './sessionUser';
 import { cartTotal, isOnSale, roundAmount } from './price';
@@ -97,7 +98,6 @@ export default function MyCart() {
     (s) => ({
       loginUserData: s.auth.loginUserData as unknown,
       userAddCartData: s.data.userAddCartData as unknown,
-      updateQuantity: s.data.updateQuantity as unknown,
     }),
     (next, prev) => {
       // The session decides once, after this screen's own lookup delivered a record.
@@ -111,16 +111,11 @@ export default function MyCart() {
           open('Login');
         }
       }
-      const known = userIdOf(next.loginUserData) ?? userId;
       if (next.userAddCartData !== prev.userAddCartData) {
         const lines = Array.isArray(next.userAddCartData) ? (next.userAddCartData as CartItem[]) : [];
         setUserCartData(lines);
         setNetAmount(roundAmount(cartTotal(lines)));
         setIsData(false);
-      }
-      if (next.updateQuantity !== prev.updateQuantity && reports(next.updateQuantity, 'updated') && firstTime(next.updateQuantity)) {
-        setIsSpiner(false);
-        reload(known);
       }
     },
   );
@@ -129,20 +124,18 @@ export default function MyCart() {
     dispatch(ApiActions.getUserlogin());
   }, [dispatch]);
 
-  // Every delete reply reloads the cart, also the order form's deletions while this
-  // screen stands beneath it. Watched per dispatch: a cart reply landing in the same
-  // render would clear the field before a render-time comparison could see it.
-  useEffect(() => {
-    let seen: unknown = store.getState().data.DelData;
-    return store.subscribe(() => {
-      const value: unknown = store.getState().data.DelData;
-      if (value === seen) return;
-      seen = value;
-      if (value === '' || value === undefined || value === null) return;
-      const id = userIdOf(store.getState().auth.loginUserData);
-      if (id !== undefined) setTimeout(() => dispatch(ApiActions.GetUserCart({ userId: id })), 0);
-    });
-  }, [store, dispatch]);
+  // Each update reply reloads the cart once; so does every delete reply, also the
+  // order form's deletions while this screen stands beneath it.
+  const sessionUserId = () => userIdOf(store.getState().auth.loginUserData) ?? userId;
+  useEachReply('updateQuantity', (reply) => {
+    if (reports(reply, 'updated') && firstTime(reply)) {
+      setIsSpiner(false);
+      reload(sessionUserId());
+    }
+  });
+  useEachReply('DelData', (reply) => {
+    if (reply !== '' && reply !== undefined && reply !== null) reload(sessionUserId());
+  });
 
   const changeQuantity = async (line: CartItem, quantity: number) => {
     setIsSpiner(true);

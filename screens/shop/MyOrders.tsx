@@ -14,6 +14,7 @@ import Icon from '../../components/Icon';
 import { StarInput } from '../../components/Stars';
 import { useAppDispatch } from '../../store/hooks';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { useEachReply } from './useEachReply';
 import { firstTime, reports } from './announced';
 import { userIdOf } from './sessionUser';
 import { colors, shared } from './shopTheme';
@@ -76,7 +77,6 @@ export default function MyOrders() {
     (s) => ({
       loginUserData: s.auth.loginUserData as unknown,
       userOrderData: s.data.userOrderData as unknown,
-      productRating: s.data.productRating as unknown,
     }),
     (next, prev) => {
       if (!decided.current && next.loginUserData !== prev.loginUserData && next.loginUserData !== undefined) {
@@ -89,11 +89,12 @@ export default function MyOrders() {
         setUserOrderDetail(Array.isArray(oders) ? (oders as Order[]) : []);
         setIsData(false);
       }
-      if (next.productRating !== prev.productRating && reports(next.productRating) && firstTime(next.productRating)) {
-        showToast('Successfully Add Rating', 'success');
-      }
     },
   );
+
+  useEachReply('productRating', (reply) => {
+    if (reports(reply) && firstTime(reply)) showToast('Successfully Add Rating', 'success');
+  });
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());

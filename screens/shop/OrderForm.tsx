@@ -26,6 +26,7 @@ import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch } from '../../store/hooks';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { useEachReply } from './useEachReply';
 import { firstTime } from './announced';
 import { applyCouponCode, linePrice, orderTotal, roundAmount } from './price';
 import { colors, shared } from './shopTheme';
@@ -88,32 +89,26 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
     dispatch(ActionTypes.clearOderAction());
   };
 
+  useEachReply('codeValue', (coupon) => {
+    if (typeof coupon !== 'object' || coupon === null || !firstTime(coupon)) return;
+    if ((coupon as { success?: unknown }).success === true) {
+      takeCoupon((coupon as { data?: Coupon }).data);
+    } else {
+      showToast('invalid code', 'danger');
+    }
+    dispatch(ActionTypes.stopCoupnAction());
+  });
   useStoreUpdate(
-    (s) => ({
-      codeValue: s.data.codeValue as unknown,
-      userAddCartData: s.data.userAddCartData as unknown,
-      oderData: s.data.oderData as unknown,
-    }),
-    (next, prev) => {
-      const coupon = next.codeValue;
-      if (coupon !== prev.codeValue && typeof coupon === 'object' && coupon !== null && firstTime(coupon)) {
-        if ((coupon as { success?: unknown }).success === true) {
-          takeCoupon((coupon as { data?: Coupon }).data);
-        } else {
-          showToast('invalid code', 'danger');
-        }
-        dispatch(ActionTypes.stopCoupnAction());
-      }
-      if (next.userAddCartData !== prev.userAddCartData) {
-        const lines = Array.isArray(next.userAddCartData) ? (next.userAddCartData as CartItem[]) : [];
-        setUserCartData(lines);
-        setNetAmount(roundAmount(orderTotal(lines)));
-      }
-      if (next.oderData !== prev.oderData && orderPlaced(next.oderData) && firstTime(next.oderData)) {
-        orderDone();
-      }
+    (s) => ({ userAddCartData: s.data.userAddCartData as unknown }),
+    (next) => {
+      const lines = Array.isArray(next.userAddCartData) ? (next.userAddCartData as CartItem[]) : [];
+      setUserCartData(lines);
+      setNetAmount(roundAmount(orderTotal(lines)));
     },
   );
+  useEachReply('oderData', (reply) => {
+    if (orderPlaced(reply) && firstTime(reply)) orderDone();
+  });
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());

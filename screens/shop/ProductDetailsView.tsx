@@ -19,6 +19,7 @@ import { StarRow } from '../../components/Stars';
 import { ActionTypes } from '../../store/ActionTypes';
 import { useAppDispatch } from '../../store/hooks';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { useEachReply } from './useEachReply';
 import { firstTime, reports } from './announced';
 import { isOnSale } from './price';
 import { colors, shared } from './shopTheme';
@@ -65,30 +66,21 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   const userId: Id | undefined = session.user?.id;
 
   useStoreUpdate(
-    (s) => ({
-      ProDuctByID: s.data.ProDuctByID as unknown,
-      cartItem: s.data.cartItem as unknown,
-      BuyNowcartItem: s.data.BuyNowcartItem as unknown,
-    }),
-    (next, prev) => {
-      if (next.ProDuctByID !== prev.ProDuctByID) {
-        const detail = detailFor(next.ProDuctByID, item?.id);
-        if (detail) setItemDetail(detail);
-      }
-      if (next.cartItem !== prev.cartItem && reports(next.cartItem) && firstTime(next.cartItem)) {
-        showToast('Item is added to shoping cart', 'success');
-      }
-      if (
-        next.BuyNowcartItem !== prev.BuyNowcartItem &&
-        reports(next.BuyNowcartItem) &&
-        userId !== undefined &&
-        firstTime(next.BuyNowcartItem)
-      ) {
-        open('MyCart');
-        dispatch(ActionTypes.StopBuyNowAction());
-      }
+    (s) => ({ ProDuctByID: s.data.ProDuctByID as unknown }),
+    (next) => {
+      const detail = detailFor(next.ProDuctByID, item?.id);
+      if (detail) setItemDetail(detail);
     },
   );
+  useEachReply('cartItem', (reply) => {
+    if (reports(reply) && firstTime(reply)) showToast('Item is added to shoping cart', 'success');
+  });
+  useEachReply('BuyNowcartItem', (reply) => {
+    if (reports(reply) && userId !== undefined && firstTime(reply)) {
+      open('MyCart');
+      dispatch(ActionTypes.StopBuyNowAction());
+    }
+  });
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());

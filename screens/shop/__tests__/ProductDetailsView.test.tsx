@@ -196,3 +196,17 @@ test('My Carts with a session opens the cart', async () => {
   await waitFor(() => expect(view.currentRoute()?.name).toBe('MyCart'));
   await settle();
 });
+
+test('two cart replies landing together still give two toasts', async () => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  server().on(ADD, { json: { success: true }, delay: held });
+  await openProduct();
+  fireEvent.press(screen.getByText('Add to cart'));
+  fireEvent.press(screen.getByText('Add to cart'));
+  await expectCalls(server(), ADD, 2);
+  release();
+  await waitFor(() => expect(h.toastTexts()).toEqual(['Item is added to shoping cart', 'Item is added to shoping cart']));
+});
