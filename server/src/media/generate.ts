@@ -60,6 +60,9 @@ export function sizeFor(motif: Motif): { width: number; height: number } {
       return { width: 300, height: 300 };
     case 'placeholder':
       return { width: 600, height: 400 };
+    case 'video':
+      // 16:9 like the video site's thumbnails.
+      return { width: 800, height: 450 };
     default:
       return { width: 800, height: 500 };
   }
