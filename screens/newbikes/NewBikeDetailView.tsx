@@ -1,10 +1,11 @@
 // One new bike: pictures, price, specification, description, video, reviews with the
 // review card, and the related new bikes, used bikes and dealers of its brand.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
-import type { NewBike } from '../../api/contract';
+import type { DealerShop, NewBike, UsedBikeAd } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
@@ -15,7 +16,9 @@ import VideoPlayer from '../../common/VideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon from '../../components/Icon';
 import { StarInput } from '../../components/Stars';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { isFailure } from '../../store/failure';
 import { RelatedRows } from './RelatedRows';
 import { ReviewsCard } from './ReviewsCard';
@@ -36,6 +39,12 @@ const SPECIFICATION: [label: string, field: keyof NewBike][] = [
   ['TyreFront:', 'tyreFront'],
   ['TyreBack:', 'tyreBack'],
 ];
+
+interface Related {
+  newBikes: NewBike[];
+  usedBikes: UsedBikeAd[];
+  dealers: DealerShop[];
+}
 
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -67,19 +76,34 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The store keeps the replies for whichever bike asked last: show only this bike's.
-  const singleBike = useAppSelector((s) => s.data.SingleBike);
-  const newRelated = useAppSelector((s) => s.data.NewRelated);
-  const usedRelated = useAppSelector((s) => s.data.UsedRelated);
-  const dealerRelated = useAppSelector((s) => s.data.DealerRealted);
-  const bike = useMemo(() => ownBike(singleBike, item), [singleBike, item]);
-  const related = useMemo(
-    () => ({
-      newBikes: relatedNewBikes(newRelated, item),
-      usedBikes: relatedUsedBikes(usedRelated, item),
-      dealers: relatedDealers(dealerRelated, item),
+  // The store keeps the replies for whichever bike asked last: take only this bike's,
+  // and keep them when the store lets go of its copy (a reset after a registration).
+  const store = useStore<RootState>();
+  const [bike, setBike] = useState<NewBike | undefined>(() => ownBike(store.getState().data.SingleBike, item));
+  const [related, setRelated] = useState<Related>(() => {
+    const data = store.getState().data;
+    return {
+      newBikes: relatedNewBikes(data.NewRelated, item),
+      usedBikes: relatedUsedBikes(data.UsedRelated, item),
+      dealers: relatedDealers(data.DealerRealted, item),
+    };
+  });
+  useStoreUpdate(
+    (s) => ({
+      SingleBike: s.data.SingleBike as unknown,
+      NewRelated: s.data.NewRelated as unknown,
+      UsedRelated: s.data.UsedRelated as unknown,
+      DealerRealted: s.data.DealerRealted as unknown,
     }),
-    [newRelated, usedRelated, dealerRelated, item],
+    (next) => {
+      const own = ownBike(next.SingleBike, item);
+      if (own) setBike(own);
+      setRelated((was) => ({
+        newBikes: next.NewRelated === undefined ? was.newBikes : relatedNewBikes(next.NewRelated, item),
+        usedBikes: next.UsedRelated === undefined ? was.usedBikes : relatedUsedBikes(next.UsedRelated, item),
+        dealers: next.DealerRealted === undefined ? was.dealers : relatedDealers(next.DealerRealted, item),
+      }));
+    },
   );
 
   const openReview = () => {

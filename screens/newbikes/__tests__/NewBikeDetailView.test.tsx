@@ -245,3 +245,17 @@ test('closing the review card keeps the typed comment and the stars for the next
   expect(screen.getByTestId('star-3')).toBeChecked();
   expect(screen.getByTestId('star-4')).not.toBeChecked();
 });
+
+test('a reset of the store (after a registration elsewhere) leaves the reviews and rows on show', async () => {
+  answer();
+  const view = renderScene('NewBikeDetailView', { item: bike });
+  expect(await screen.findByText('Related Dealers', {}, { timeout: 5000 })).toBeTruthy();
+  await screen.findByText('Reviews (2)');
+  act(() => {
+    view.store.dispatch(ActionTypes.ResetReducer());
+  });
+  expect(view.store.getState().data.SingleBike).toBeUndefined();
+  expect(screen.getByText('Reviews (2)')).toBeTruthy();
+  expect(screen.getByText('Related Dealers')).toBeTruthy();
+  expect(screen.getByText('Related Used Bikes')).toBeTruthy();
+});
