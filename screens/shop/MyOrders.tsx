@@ -158,7 +158,7 @@ export default function MyOrders() {
       />
       <Pressable
         onPress={addRating}
-        style={({ pressed }) => [shared.greenButton, pressed && styles.pressed]}
+        style={({ pressed }) => [shared.greenButton, styles.add, pressed && styles.pressed]}
         accessibilityRole="button"
         testID="add-review"
       >
@@ -208,5 +208,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.text,
   },
+  add: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
 });

@@ -222,7 +222,8 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
-  pictures: { marginBottom: 8, overflow: 'hidden', borderRadius: 0 },
+  // Tinted so the carousel's white page dots show.
+  pictures: { marginBottom: 8, overflow: 'hidden', borderRadius: 0, backgroundColor: '#c9d1dc' },
   block: { marginHorizontal: 8, marginBottom: 8, padding: 12 },
   bigPrice: { fontSize: 22, fontWeight: '700', color: colors.orange },
   struck: { fontSize: 14, color: colors.grey, textDecorationLine: 'line-through', marginTop: 2 },
