@@ -57,8 +57,11 @@ const BrandCell = memo(function BrandCell({ brand, width, onPress }: BrandCellPr
   );
 });
 
-function initialBrands(value: unknown): Brand[] | undefined {
-  return Array.isArray(value) ? (value as Brand[]) : undefined;
+/** The brands of a list reply; anything else (absent, a failure) is no list. */
+function brandList(value: unknown): Brand[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  // A stray null or text in the reply must not take the whole grid down.
+  return value.filter((b): b is Brand => typeof b === 'object' && b !== null);
 }
 
 export default function NewBikesTab() {
@@ -69,12 +72,13 @@ export default function NewBikesTab() {
 
   const store = useStore<RootState>();
   // Lists show what the store already holds until a newer reply replaces it.
-  const [brands, setBrands] = useState<Brand[] | undefined>(() => initialBrands(store.getState().data.brandsData));
+  const [brands, setBrands] = useState<Brand[] | undefined>(() => brandList(store.getState().data.brandsData));
   useStoreUpdate(
     (s) => ({ brandsData: s.data.brandsData as unknown }),
     (next) => {
       // A failed request leaves whatever is on show.
-      if (Array.isArray(next.brandsData)) setBrands(next.brandsData as Brand[]);
+      const list = brandList(next.brandsData);
+      if (list) setBrands(list);
     },
   );
 

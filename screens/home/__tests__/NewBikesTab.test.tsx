@@ -99,7 +99,7 @@ test('tapping a brand asks for its bikes and opens HondaBike before they arrive'
   await waitFor(() => expect(view.store.getState().data.newBikesBrands).toEqual([]));
 });
 
-test('a later brand reply replaces the grid; a failed one leaves it as it was', async () => {
+test('a later brand reply replaces the grid, skipping stray entries; a failed one leaves it as it was', async () => {
   const view = await openHome();
   await screen.findByText('Suzuki');
   act(() => {
@@ -111,6 +111,10 @@ test('a later brand reply replaces the grid; a failed one leaves it as it was', 
     view.store.dispatch(ActionTypes.GetBrandAction({ failure: true, message: 'Network request failed' }));
   });
   expect(screen.getByText('Crown')).toBeTruthy();
+  act(() => {
+    view.store.dispatch(ActionTypes.GetBrandAction([null, 'Honda', { id: 4, brandName: 'Ravi', logoUrl: '' }]));
+  });
+  expect(screen.getByText('Ravi')).toBeTruthy();
   act(() => {
     view.store.dispatch(ActionTypes.GetBrandAction([]));
   });
