@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../api/contract';
-import { priceBlock } from './price';
+import { priceBlock } from './priceBlock';
 import { colors } from './shopTheme';
 
 export default function PriceLines({ product, emphasised }: { product: Product; emphasised: boolean }) {

@@ -16,23 +16,9 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import PriceLines from './PriceLines';
+import { matchingCompanies, shortName } from './productFilter';
 import { cardPicture } from './ShopHome';
 import { colors, shared } from './shopTheme';
-
-export const MAX_COMPANIES = 15;
-
-/** Names longer than 18 characters are cut to 15 and "...". */
-export function shortName(name: string): string {
-  const text = typeof name === 'string' ? name : '';
-  return text.length > 18 ? `${text.slice(0, 15)}...` : text;
-}
-
-/** The companies whose name holds the search text with its first letter in upper case, at most 15. */
-export function matchingCompanies(companies: readonly ProductCompany[], searchText: string): ProductCompany[] {
-  const needle = searchText === '' ? '' : searchText.charAt(0).toUpperCase() + searchText.slice(1);
-  const found = needle === '' ? companies : companies.filter((c) => typeof c.name === 'string' && c.name.includes(needle));
-  return found.slice(0, MAX_COMPANIES);
-}
 
 const INITIAL_FILTER: ProductFilter = { company_filter: [], onSell_filter: false, amount_filter: '' };
 

@@ -2,7 +2,6 @@
 // a product is on sale when `on_sell` is true and `sell_price` is non-empty, and
 // then costs its sale price; otherwise its list price.
 import type { CartItem, Coupon, Product } from '../../api/contract';
-import { numberWithCommas } from '../../common/format';
 
 /** Added to every order; the discount of a coupon is taken from the total including it. */
 export const DELIVERY_CHARGE = 250;
@@ -64,20 +63,4 @@ export function applyCouponCode(netAmount: number, coupon: Pick<Coupon, 'valid_f
     afterDisNetAmount: roundAmount(netAmount - discountedAmount),
     discount_price: lineCount > 0 ? roundAmount(discountedAmount / lineCount) : 0,
   };
-}
-
-export interface PriceBlock {
-  /** The price that counts, formatted ("Call For Price" for a one-character price). */
-  current?: string;
-  /** The list price struck through beside a sale price. */
-  struck?: string;
-}
-
-/** A shop card's prices: the sale price over the struck list price, or the list price alone. */
-export function priceBlock(product: Priced): PriceBlock {
-  const list = numberWithCommas(product.product_price, { variant: 'callForPrice' });
-  if (isOnSale(product)) {
-    return { current: numberWithCommas(product.sell_price, { variant: 'callForPrice' }), struck: list };
-  }
-  return { current: list };
 }

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { renderScene } from '../../../test/renderScene';
-import { matchingCompanies, shortName } from '../ProductList';
+import { matchingCompanies, shortName } from '../productFilter';
 import { bodyOf, expectCalls, settle, shopHarness } from '../testing/harness';
 import { companies, product } from '../testing/shopFixtures';
 

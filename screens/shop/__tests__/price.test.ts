@@ -1,4 +1,5 @@
-import { applyCouponCode, cartTotal, isOnSale, orderTotal, priceBlock, unitPrice } from '../price';
+import { applyCouponCode, cartTotal, isOnSale, orderTotal, unitPrice } from '../price';
+import { priceBlock } from '../priceBlock';
 import { cartLine, product } from '../testing/shopFixtures';
 
 describe('the one price rule', () => {
