@@ -5,9 +5,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UsedBikeAd } from '../../api/contract';
-import { defaultBikePicture, numberWithCommas, type BikePictureSegment } from '../../common/format';
+import { defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
 import Icon from '../../components/Icon';
-import { sizedPicture } from './sizedPicture';
 import { cardTitle } from './usedBikeText';
 
 export type AdCardKind = 'featured' | 'latest' | 'results';
@@ -22,7 +21,7 @@ const PICTURE: Record<AdCardKind, { h: string; w: string; fallback: BikePictureS
 export function cardPicture(ad: UsedBikeAd, kind: AdCardKind): string {
   const p = PICTURE[kind];
   const first = Array.isArray(ad.images) ? ad.images[0] : undefined;
-  return first ? sizedPicture(first, p.h, p.w) : defaultBikePicture(p.fallback);
+  return first ? optimizeImage(first, p.h, p.w) : defaultBikePicture(p.fallback);
 }
 
 export interface AdCardProps {

@@ -8,12 +8,11 @@ import type { UsedBikeAd } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
-import { checkNumber, defaultBikePicture, numberWithCommas, timeAgo, youtubeVideoId } from '../../common/format';
+import { checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
 import { canOpenAddress, openAddress } from '../../common/opener';
 import VideoPlayer from '../../common/VideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
-import { sizedPicture } from './sizedPicture';
 
 // Phones other than Android have no inline player here; the web has only the embedded one.
 function showsPlayer(): boolean {
@@ -65,7 +64,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
   }, []);
 
   const images = Array.isArray(item.images) ? item.images : [];
-  const photos = images.map((photo) => sizedPicture(photo, 'h_200', 'w_400'));
+  const photos = images.map((photo) => optimizeImage(photo, 'h_200', 'w_400'));
   const price = numberWithCommas(item.price, { variant: 'callForPrice' });
   const year = item.year?.year ?? '';
   const city = item.city?.city_name ?? '';

@@ -209,14 +209,14 @@ describe('posting an ad', () => {
     const row = await w.t.db.selectFrom('used_ads').select(['images', 'city_id', 'year_id', 'cc']).where('id', '=', data.id).executeTakeFirstOrThrow();
     assert.deepEqual(JSON.parse(row.images), ['v1712345678/uploads/abc.png', foreign]);
     assert.deepEqual({ city: row.city_id, year: row.year_id, cc: row.cc }, { city: null, year: null, cc: '' });
-    assert.deepEqual(data.images, [`${url}/img/trovella/image/upload/v1712345678/uploads/abc.png`, foreign]);
+    assert.deepEqual(data.images, [`${url}/img/trovella/image/upload/c_scale,dpr_auto,f_auto,q_auto,w_auto/v1712345678/uploads/abc.png`, foreign]);
 
     // The same stored ad seen through a server on another address.
     w.t.config.publicUrl = 'http://127.0.0.1:9999';
     const again = json<{ bikes: UsedBikeAd[] }>(await w.t.app.inject({ method: 'GET', url: `/api/used-bikes/used-bikes-by-brand/${w.honda}` }));
     assert.equal(again.bikes.length > 0, true);
     const seeded = again.bikes[0].images[0];
-    assert.match(seeded, /^http:\/\/127\.0\.0\.1:9999\/img\/trovella\/image\/upload\/v1\/bikes\/ad-\d+-1\.jpg$/);
+    assert.match(seeded, /^http:\/\/127\.0\.0\.1:9999\/img\/trovella\/image\/upload\/c_scale,dpr_auto,f_auto,q_auto,w_auto\/v1\/bikes\/ad-\d+-1\.jpg$/);
   });
 
   const refused: [string, (w: World) => object, number, RegExp][] = [

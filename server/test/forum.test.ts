@@ -34,7 +34,7 @@ describe('reading the forum', () => {
         ['Long Rides', 0],
       ],
     );
-    assert.match(body.catagory[0].images[0], /\/img\/trovella\/image\/upload\/v1\/forum\/maintenance\.jpg$/);
+    assert.match(body.catagory[0].images[0], /\/img\/trovella\/image\/upload\/c_scale,dpr_auto,f_auto,q_auto,w_auto\/v1\/forum\/maintenance\.jpg$/);
   });
 
   test("topics newest first, each with its comments in the order written and their writers; a deleted writer's comment has no user", async (t) => {

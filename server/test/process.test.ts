@@ -56,7 +56,7 @@ test('server start seeds and serves; the admin CLI approves an ad and it shows i
   };
   const before = await newest();
   assert.ok(before.length >= 50, `${before.length} seeded ads`);
-  assert.ok(before[0].images[0].startsWith(`${base}/img/trovella/image/upload/v1/bikes/`));
+  assert.ok(before[0].images[0].startsWith(`${base}/img/trovella/image/upload/c_scale,dpr_auto,f_auto,q_auto,w_auto/v1/bikes/`));
   const picture = await fetch(before[0].images[0]);
   assert.equal(picture.status, 200);
 

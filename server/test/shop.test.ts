@@ -48,7 +48,7 @@ describe('shop home and companies', () => {
     );
     assert.deepEqual(body[1].products?.map((p) => [p.id, p.sell_price, p.on_sell]), [[tyre, '4500', true]]);
     assert.deepEqual(body[2].products, []);
-    assert.match(body[1].products?.[0].images[0] ?? '', /^http:\/\/127\.0\.0\.1:8080\/img\/trovella\/image\/upload\/v1\/products\//);
+    assert.match(body[1].products?.[0].images[0] ?? '', /^http:\/\/127\.0\.0\.1:8080\/img\/trovella\/image\/upload\/c_scale,dpr_auto,f_auto,q_auto,w_auto\/v1\/products\//);
   });
 
   test('companies by name; over real HTTP the picture addresses follow the server address', async (t) => {

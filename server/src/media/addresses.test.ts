@@ -32,7 +32,10 @@ test('stored references become addresses on the current base; foreign ones pass 
 });
 
 test('JSON lists of references, and the file a tail names', () => {
-  assert.deepEqual(picturesFromJson('["v1/a.jpg","https://x.example/b.jpg",7]', here), [`${base}v1/a.jpg`, 'https://x.example/b.jpg']);
+  assert.deepEqual(picturesFromJson('["v1/a.jpg","https://x.example/b.jpg",7]', here), [
+    `${base}c_scale,dpr_auto,f_auto,q_auto,w_auto/v1/a.jpg`,
+    'https://x.example/b.jpg',
+  ]);
   for (const broken of ['', 'not json', '{"a":1}', 'null']) assert.deepEqual(picturesFromJson(broken, here), [], broken);
   const paths: [string, string | null][] = [
     ['v1/bikes/ad-1-1.jpg', 'bikes/ad-1-1.jpg'],

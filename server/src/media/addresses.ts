@@ -46,6 +46,13 @@ export function toPublicPicture(reference: string, settings: AddressSettings, tr
   return `${deliveryBase(settings)}${transformation ? `${transformation}/` : ''}${reference}`;
 }
 
+/**
+ * The transformation listed pictures carry: the one the sell form's upload rewrite
+ * puts in, so the app's address optimiser finds a transformation to replace with
+ * the size each screen asks for.
+ */
+export const LISTED_PICTURE_TRANSFORMATION = 'c_scale,dpr_auto,f_auto,q_auto,w_auto';
+
 /** Stored JSON list of references → absolute addresses (a broken list reads as empty). */
 export function picturesFromJson(json: string, settings: AddressSettings): string[] {
   let parsed: unknown;
@@ -55,7 +62,9 @@ export function picturesFromJson(json: string, settings: AddressSettings): strin
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  return parsed.filter((p): p is string => typeof p === 'string').map((p) => toPublicPicture(p, settings));
+  return parsed
+    .filter((p): p is string => typeof p === 'string')
+    .map((p) => toPublicPicture(p, settings, LISTED_PICTURE_TRANSFORMATION));
 }
 
 /** The file under DATA_DIR/images a stored tail names ("v1/bikes/a.jpg" → "bikes/a.jpg"), or null. */
