@@ -17,7 +17,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { useEachReply } from './useEachReply';
-import { firstTime, reports } from './announced';
+import { reports } from './announced';
 import { userIdOf } from './sessionUser';
 import { cartTotal, isOnSale, roundAmount } from './price';
 import { colors, shared } from './shopTheme';
@@ -128,7 +128,7 @@ export default function MyCart() {
   // order form's deletions while this screen stands beneath it.
   const sessionUserId = () => userIdOf(store.getState().auth.loginUserData) ?? userId;
   useEachReply('updateQuantity', (reply) => {
-    if (reports(reply, 'updated') && firstTime(reply)) {
+    if (reports(reply, 'updated')) {
       setIsSpiner(false);
       reload(sessionUserId());
     }
