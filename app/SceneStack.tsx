@@ -23,6 +23,8 @@ function barOptions(bar: SceneBar) {
     headerTintColor: BAR_TINT,
     headerTitleStyle: { fontSize: 12, color: BAR_TINT },
     headerBackVisible: !bar.noBackArrow,
+    // A Home opened on top (after a login) still shows no way back.
+    ...(bar.noBackArrow ? { headerLeft: () => null } : {}),
     headerBackButtonDisplayMode: 'minimal' as const,
     ...(bar.logo ? { headerTitle: () => <LogoTitle /> } : {}),
     ...(bar.rightTitle

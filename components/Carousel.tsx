@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   left: { left: 8 },
   right: { right: 8 },
   dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.6)' },
+  dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 3, backgroundColor: '#c4c4c4' },
   dotActive: { backgroundColor: '#0d47a1' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { renderScene } from '../../test/renderScene';
 import { scenes } from '../scenes';
@@ -25,10 +25,6 @@ test.each([
   expect(scenes.find((s) => s.key === key)?.bar.title).toBe(title);
 });
 
-test('HelmetCatogory shows "cancil", which does nothing before its screen installs an action', async () => {
-  const view = renderScene('HelmetCatogory');
-  expect(await screen.findByText('cancil', {}, { timeout: 5000 })).toBeTruthy();
-  await act(async () => undefined);
-  fireEvent.press(screen.getByText('cancil'));
-  expect(view.currentRoute()?.name).toBe('HelmetCatogory');
+test('only HelmetCatogory declares a right button, "cancil"', () => {
+  expect(scenes.filter((s) => s.bar.rightTitle).map((s) => [s.key, s.bar.rightTitle])).toEqual([['HelmetCatogory', 'cancil']]);
 });

@@ -1,7 +1,7 @@
 // Home: the host of the five tabs. All five are created with Home, so each runs its
 // first-shown work when Home is first shown.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import Icon, { type IconName } from '../../components/Icon';
 import DealerMechanicView from '../dealers/DealerMechanicView';
@@ -31,9 +31,12 @@ const tabs: { name: keyof HomeTabParamList; label: string; icon: IconName; compo
 ];
 
 export default function Home() {
+  const { width, height } = useWindowDimensions();
   return (
     <View style={styles.screen}>
       <Tab.Navigator
+        // Known before layout, so every tab's page mounts at once everywhere.
+        initialLayout={{ width, height }}
         tabBarPosition="bottom"
         initialRouteName="NewBikes"
         screenOptions={{
