@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 import { Kysely } from 'kysely';
 import type { InjectOptions } from 'fastify';
 import { buildTestApp, json } from './helpers.ts';
-import { addUser } from './fixtures/builders.ts';
+import { addToken, addUser } from './fixtures/builders.ts';
 import { addCategory, addComment, addForumCategory, addOrderLine, addProduct, addTopic } from './fixtures/shop.ts';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
@@ -117,6 +117,63 @@ test('generated bodies and paths never get a 5xx, and every answer is JSON', asy
       { numRuns: 100 },
     );
   }
+});
+
+test('every request that acts for a user refuses missing, forged, expired and foreign tokens and ids', async (t) => {
+  const { app, db } = await buildTestApp(t);
+  const owner = await addUser(db);
+  const intruder = await addUser(db);
+  const expired = await addToken(db, owner.id, -5);
+  const category = await addCategory(db);
+  const product = await addProduct(db, { categoryId: category });
+  const { orderId } = await addOrderLine(db, { userId: owner.id, productId: product, status: 'done' });
+  await db.insertInto('cart_items').values({ user_id: owner.id, product_id: product, quantity: 1, size: 'none', created_at: '2026-01-01T00:00:00.000Z', updated_at: '2026-01-01T00:00:00.000Z' }).execute();
+  const cartLine = (await db.selectFrom('cart_items').select('id').executeTakeFirstOrThrow()).id;
+  const forum = await addForumCategory(db);
+  const topic = await addTopic(db, { categoryId: forum, userId: owner.id });
+
+  // Each request names the owner; sent with the owner's token it would be accepted.
+  const form = { name: 'A', email: '', postal_address: 'B', contact_number: '03001234567', description: '', payment_type: 'cash on delivery', uid: owner.id };
+  const requests: [string, InjectOptions][] = [
+    ['add to cart', { method: 'POST', url: '/api/cart/add-user-cart-item', payload: { userId: owner.id, productId: product, size: 'none', quantity: 1 } }],
+    ['read cart', { method: 'POST', url: '/api/cart/get-user-cart-item', payload: { userId: owner.id } }],
+    ['change quantity', { method: 'PUT', url: `/api/cart/update/update-quantity/${cartLine}`, payload: { quantity: 7 } }],
+    ['remove line', { method: 'DELETE', url: `/api/cart/delete/${cartLine}` }],
+    ['coupon', { method: 'POST', url: '/api/coupon-code/get-coupon-code-value', payload: { code: 'X' } }],
+    ['order', { method: 'POST', url: '/api/shop/order-details/create-order', payload: { orderForm: form, orders: [{ uid: owner.id, productId: product, quantity: 1, product_size: 'none' }] } }],
+    ['history', { method: 'GET', url: `/api/shop/oder-data/get-user-oders-detail/${owner.id}` }],
+    ['rating', { method: 'POST', url: '/api/product-rating/add-product-user-rating', payload: { rating: 5, comment: '', uid: owner.id, productId: product, orderId } }],
+    ['topic', { method: 'POST', url: '/api/forum/add-forum-topic', payload: { name: 'T', catagoryId: forum, uid: owner.id } }],
+    ['comment', { method: 'POST', url: '/api/forum/user-comments', payload: { comment: 'C', topicId: topic, uid: owner.id } }],
+  ];
+  const tokens: [string, Record<string, string>, number[]][] = [
+    ['no token', {}, [401]],
+    ['forged token', { 'x-access-token': 'a'.repeat(64) }, [401]],
+    ['expired token', { 'x-access-token': expired }, [401]],
+    // The coupon lookup names nobody; another user's lines are simply not found.
+    ["another user's token", { 'x-access-token': intruder.token }, [403, 404]],
+  ];
+  const snapshot = async () =>
+    JSON.stringify(
+      await Promise.all([
+        db.selectFrom('cart_items').selectAll().execute(),
+        db.selectFrom('order_forms').select('id').execute(),
+        db.selectFrom('product_ratings').select('id').execute(),
+        db.selectFrom('forum_topics').select('id').execute(),
+        db.selectFrom('forum_comments').select('id').execute(),
+        db.selectFrom('coupon_selections').selectAll().execute(),
+      ]),
+    );
+  const before = await snapshot();
+  for (const [who, headers, statuses] of tokens) {
+    for (const [name, request] of requests) {
+      if (name === 'coupon' && who === "another user's token") continue;
+      const res = await app.inject({ ...request, headers } as InjectOptions);
+      assert.ok(statuses.includes(res.statusCode), `${name} with ${who} → ${res.statusCode} ${res.body}`);
+      assert.equal(json<{ success: unknown }>(res).success, false, `${name} with ${who}`);
+    }
+  }
+  assert.equal(await snapshot(), before, 'nothing was written');
 });
 
 test('lists cost the same few queries however many rows they hold', async (t) => {
