@@ -27,7 +27,8 @@ export type RootStackParamList = {
   Signup: undefined;
   VediosComponent: undefined;
   VideosPlyer: { vedioId: string };
-  PartsDetail: undefined;
+  /** Declared and never opened; its screen reads these when given. */
+  PartsDetail: { url?: string; ItemName?: string; price?: number | string; currency?: string } | undefined;
   HelmetCatogory: undefined;
   HondaBike: undefined;
   NewBikeDetailView: { item: NewBike; index?: number };

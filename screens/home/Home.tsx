@@ -1,7 +1,10 @@
 // Home: the host of the five tabs. All five are created with Home, so each runs its
 // first-shown work when Home is first shown.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useAppSelector } from '../../store/hooks';
 
 import Icon, { type IconName } from '../../components/Icon';
 import DealerMechanicView from '../dealers/DealerMechanicView';
@@ -22,17 +25,57 @@ const Tab = createMaterialTopTabNavigator<HomeTabParamList>();
 
 const TAB_BLUE = '#0d47a1';
 
-const tabs: { name: keyof HomeTabParamList; label: string; icon: IconName; component: React.ComponentType }[] = [
+// The hidden tabs mount right after the brand grid has been painted (or after a short
+// wait when the brands are slow), so the first thing a user sees is not held up by
+// four screens nobody looks at yet. They still start their first-shown work at once then.
+const HiddenTabsReady = createContext(true);
+const FALLBACK_MS = 1500;
+
+function afterFirstPaint(Screen: ComponentType): ComponentType {
+  function Deferred() {
+    return useContext(HiddenTabsReady) ? <Screen /> : null;
+  }
+  Deferred.displayName = `AfterFirstPaint(${Screen.displayName ?? Screen.name})`;
+  return Deferred;
+}
+
+function useHiddenTabsReady(): boolean {
+  const brandsArrived = useAppSelector((s) => s.data.brandsData !== undefined);
+  const [ready, setReady] = useState(brandsArrived);
+  const [timedOut, setTimedOut] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => setTimedOut(true), FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  useEffect(() => {
+    if (ready || !(brandsArrived || timedOut)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame with the grid is drawn first, then the other tabs are built.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [ready, brandsArrived, timedOut]);
+  return ready;
+}
+
+const tabs: { name: keyof HomeTabParamList; label: string; icon: IconName; component: ComponentType }[] = [
   { name: 'NewBikes', label: 'New Bikes', icon: 'motorcycle', component: NewBikesTab },
-  { name: 'UsedBikes', label: 'Used Bikes', icon: 'two-wheeler', component: UsedBike },
-  { name: 'Shop', label: 'Shop', icon: 'shopping-cart', component: ShopHome },
-  { name: 'Dealers', label: 'Dealers', icon: 'person', component: DealerMechanicView },
-  { name: 'More', label: 'More', icon: 'apps', component: MoreMenu },
+  { name: 'UsedBikes', label: 'Used Bikes', icon: 'two-wheeler', component: afterFirstPaint(UsedBike) },
+  { name: 'Shop', label: 'Shop', icon: 'shopping-cart', component: afterFirstPaint(ShopHome) },
+  { name: 'Dealers', label: 'Dealers', icon: 'person', component: afterFirstPaint(DealerMechanicView) },
+  { name: 'More', label: 'More', icon: 'apps', component: afterFirstPaint(MoreMenu) },
 ];
 
 export default function Home() {
   const { width, height } = useWindowDimensions();
+  const hiddenTabsReady = useHiddenTabsReady();
   return (
+    <HiddenTabsReady.Provider value={hiddenTabsReady}>
     <View style={styles.screen}>
       <Tab.Navigator
         // Known before layout, so every tab's page mounts at once everywhere.
@@ -65,6 +108,7 @@ export default function Home() {
         ))}
       </Tab.Navigator>
     </View>
+    </HiddenTabsReady.Provider>
   );
 }
 

@@ -2,19 +2,14 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { SceneProps } from '../../app/navigationTypes';
+import type { RootStackParamList, SceneProps } from '../../app/navigationTypes';
 import { colors, shared } from './shopTheme';
 
-export interface PartsDetailParams {
-  url?: string;
-  ItemName?: string;
-  price?: number | string;
-  currency?: string;
-}
+export type PartsDetailParams = NonNullable<RootStackParamList['PartsDetail']>;
 
 export default function PartsDetail({ route }: SceneProps<'PartsDetail'>) {
   // No screen opens this scene; its parameters are read when someone does.
-  const params = ((route as { params?: PartsDetailParams }).params ?? {}) as PartsDetailParams;
+  const params: PartsDetailParams = route.params ?? {};
   const { width, height } = useWindowDimensions();
   return (
     <View style={shared.page}>

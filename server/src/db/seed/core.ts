@@ -7,6 +7,7 @@ import { hashPassword } from '../../accounts/passwords.ts';
 import { BRANDS, CITIES, DEALER_WORDS, FIRST_NAMES, LAST_NAMES, MECHANIC_WORDS, MOBILE_PREFIXES, ROADS, SHOP_OWNERS } from './data/pakistan.ts';
 import { MODELS, type Model } from './data/models.ts';
 import type { Random } from './random.ts';
+import { SEEDED_VIDEOS } from './videos.ts';
 
 export const FIRST_YEAR = 1990;
 export const LAST_YEAR = 2026;
@@ -142,11 +143,12 @@ const classifieds: SeedStep = {
   },
 };
 
+// One of the videos the local video site knows, so the players have something to show.
+// Draws as many numbers as before, so the rest of the seed stays the same.
 function videoId(random: Random): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-  let id = '';
-  for (let i = 0; i < 11; i++) id += alphabet[random.int(0, alphabet.length - 1)];
-  return id;
+  let pick = 0;
+  for (let i = 0; i < 11; i++) pick += random.int(0, 63);
+  return SEEDED_VIDEOS[pick % SEEDED_VIDEOS.length].id;
 }
 
 interface Specs {

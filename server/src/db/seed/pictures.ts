@@ -17,6 +17,11 @@ export const FIXED_PICTURES = [
   'korvana-graphics/placeholders/used_bike_default_pic.png',
   'Untitled_1.png',
   'placeholder.png',
+  // The sample catalogue screens name these directly.
+  'catalogue/helmet-brand-logo.png',
+  'catalogue/helmets-and-gear.jpg',
+  'catalogue/brake-oil.jpg',
+  'catalogue/engine-parts.jpg',
 ];
 
 const TAIL = /(?<![A-Za-z0-9_])v\d+\/((?:[A-Za-z0-9._~-]+\/)*[A-Za-z0-9._~-]+\.(?:jpe?g|png|webp|gif))/gi;
