@@ -11,6 +11,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { AppConfig } from '../../common/AppConfig';
 import { showToast } from '../../common/showToast';
+import FloatingButton from '../../components/FloatingButton';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
@@ -18,7 +19,6 @@ import { useStoreUpdate } from '../../store/useStoreUpdate';
 const BANNER_PATH =
   '/image/upload/c_scale,q_auto,h_300,w_auto,f_auto,dpr_auto/v1546411362/korvana-graphics/banners/banner_home.jpg';
 
-const GREEN = '#2e7d32';
 
 export function bannerAddress(): string {
   return AppConfig.imageDeliveryBase + BANNER_PATH;
@@ -105,8 +105,6 @@ export default function NewBikesTab() {
     open('Login');
   };
 
-  const fab = Math.min(96, Math.max(64, width * 0.2));
-
   return (
     <View style={styles.screen}>
       <FlatList
@@ -134,19 +132,7 @@ export default function NewBikesTab() {
         }
         testID="brand-grid"
       />
-      <Pressable
-        onPress={sellYourBike}
-        style={({ pressed }) => [
-          styles.fab,
-          { width: fab, height: fab, borderRadius: fab / 2 },
-          pressed && styles.fabPressed,
-        ]}
-        accessibilityRole="button"
-        accessibilityLabel="Sell Your Bike"
-        testID="sell-your-bike"
-      >
-        <Text style={styles.fabText}>Sell Your Bike</Text>
-      </Pressable>
+      <FloatingButton label="Sell Your Bike" onPress={sellYourBike} testID="sell-your-bike" />
     </View>
   );
 }
@@ -165,20 +151,5 @@ const styles = StyleSheet.create({
   cellActive: { backgroundColor: '#e8eef8' },
   cellName: { fontSize: 11, color: '#222', marginTop: 4, paddingHorizontal: 2 },
   spinner: { marginTop: 48 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    backgroundColor: GREEN,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 6,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  fabPressed: { opacity: 0.85 },
-  fabText: { color: '#ffffff', fontSize: 11, fontWeight: '600', textAlign: 'center' },
+
 });

@@ -6,6 +6,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
+import FloatingButton from '../../components/FloatingButton';
 import { ApiActions } from '../../api/ApiActions';
 import type { AmountFilter, Id, Product, ProductCompany, ProductFilter } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
@@ -221,14 +222,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         testID="product-grid"
       />
-      <Pressable
-        onPress={() => setCardOpen((o) => !o)}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-        accessibilityRole="button"
-        testID="filter-toggle"
-      >
-        <Text style={styles.fabText}>{cardOpen ? 'Close' : 'Search Filter'}</Text>
-      </Pressable>
+      <FloatingButton label={cardOpen ? 'Close' : 'Search Filter'} onPress={() => setCardOpen((o) => !o)} testID="filter-toggle" />
     </View>
   );
 }
@@ -279,23 +273,6 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', padding: 6, marginVertical: 5, alignSelf: 'center' },
   cardActive: { backgroundColor: '#e8eef8' },
   name: { fontSize: 12, color: colors.text, marginTop: 4, fontWeight: '600' },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 6,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  fabText: { color: '#ffffff', fontSize: 11, fontWeight: '700', textAlign: 'center' },
+
   pressed: { opacity: 0.85 },
 });

@@ -19,6 +19,7 @@ import type { Brand, City, UsedBikeAd, Year } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { showToast } from '../../common/showToast';
+import FloatingButton, { ACTION_GREEN as GREEN } from '../../components/FloatingButton';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
@@ -27,7 +28,6 @@ import AdCard, { type AdCardKind } from './AdCard';
 import FilterCard from './FilterCard';
 import { clearedFilter, EMPTY_FILTER, toggleFilter, type FilterGroup, type UsedFilter } from './usedBikeText';
 
-const GREEN = '#2e7d32';
 const FEATURED_STEP = 5;
 const LATEST_STEP = 10;
 const RESULTS_STEP = 10;
@@ -264,8 +264,6 @@ export default function UsedBike() {
     <AdCard ad={item} index={index} kind={section.key as AdCardKind} width={width} onOpen={openAd} />
   );
 
-  const fab = Math.min(96, Math.max(64, width * 0.2));
-
   return (
     <View style={styles.screen}>
       {cardOpen ? (
@@ -298,15 +296,7 @@ export default function UsedBike() {
           testID="used-list"
         />
       )}
-      <Pressable
-        onPress={sellYourBike}
-        style={({ pressed }) => [styles.fab, { width: fab, height: fab, borderRadius: fab / 2 }, pressed && styles.fabPressed]}
-        accessibilityRole="button"
-        accessibilityLabel="Sell Your Bike"
-        testID="used-sell-your-bike"
-      >
-        <Text style={styles.fabText}>Sell Your Bike</Text>
-      </Pressable>
+      <FloatingButton label="Sell Your Bike" onPress={sellYourBike} testID="used-sell-your-bike" />
     </View>
   );
 }
@@ -341,20 +331,5 @@ const styles = StyleSheet.create({
   },
   seeMoreText: { color: GREEN, fontWeight: '600' },
   spinner: { marginVertical: 12 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    backgroundColor: GREEN,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 6,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  fabPressed: { opacity: 0.85 },
-  fabText: { color: '#ffffff', fontSize: 11, fontWeight: '600', textAlign: 'center' },
+
 });

@@ -1,0 +1,46 @@
+// The round green button that floats at the bottom right of a list.
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+export const ACTION_GREEN = '#2e7d32';
+
+export interface FloatingButtonProps {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export default function FloatingButton({ label, onPress, testID, accessibilityLabel }: FloatingButtonProps) {
+  const { width } = useWindowDimensions();
+  const size = Math.min(96, Math.max(64, width * 0.2));
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.fab, { width: size, height: size, borderRadius: size / 2 }, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      testID={testID}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: ACTION_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  text: { color: '#ffffff', fontSize: 11, fontWeight: '600', textAlign: 'center' },
+});
