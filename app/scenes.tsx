@@ -1,10 +1,8 @@
-// The scene table: every key, its screen and its bar. Scenes outside Home's tabs
-// load on first use, so the first page carries only Home and its tabs.
+// The scene table: every key, its screen and its bar. Every scene but Home loads on
+// first use, so the first page carries only Home and its brand grid.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-import DealerMechanicView from '../screens/dealers/DealerMechanicView';
 import Home from '../screens/home/Home';
-import UsedBike from '../screens/used/UsedBike';
 import type { SceneKey } from './navigationTypes';
 
 export interface SceneBar {
@@ -35,10 +33,10 @@ export const scenes: Scene[] = [
   { key: 'Cities', component: lazy(() => import('../screens/used/Cities')), bar: { title: 'Cities' } },
   { key: 'Years', component: lazy(() => import('../screens/used/Years')), bar: { title: 'Years' } },
   { key: 'Brands', component: lazy(() => import('../screens/used/Brands')), bar: { title: 'Brands' } },
-  { key: 'UsedBike', component: UsedBike, bar: { title: '' } },
+  { key: 'UsedBike', component: lazy(() => import('../screens/used/UsedBike')), bar: { title: '' } },
   { key: 'Replies', component: lazy(() => import('../screens/forum/Replies')), bar: { title: 'Replies' } },
   { key: 'DealerMechaniDetailsView', component: lazy(() => import('../screens/dealers/DealerMechaniDetailsView')), bar: { logo: true } },
-  { key: 'DealerMechanicView', component: DealerMechanicView, bar: { title: 'DealerMechanicView' } },
+  { key: 'DealerMechanicView', component: lazy(() => import('../screens/dealers/DealerMechanicView')), bar: { title: 'DealerMechanicView' } },
   { key: 'SellBikeForm', component: lazy(() => import('../screens/used/SellBikeForm')), bar: { title: 'Sell Your Bike' } },
   { key: 'MtmisView', component: lazy(() => import('../screens/info/MtmisView')), bar: { title: 'MTMIS View' } },
   { key: 'HelmetCatogryByLogos', component: lazy(() => import('../screens/shop/HelmetCatogryByLogos')), bar: { title: 'Logos' } },

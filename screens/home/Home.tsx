@@ -1,17 +1,19 @@
 // Home: the host of the five tabs. All five are created with Home, so each runs its
 // first-shown work when Home is first shown.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 
 import Icon, { type IconName } from '../../components/Icon';
-import DealerMechanicView from '../dealers/DealerMechanicView';
-import ShopHome from '../shop/ShopHome';
-import UsedBike from '../used/UsedBike';
-import MoreMenu from './MoreMenu';
 import NewBikesTab from './NewBikesTab';
+
+// Loaded apart from the first page, which needs only the brand grid.
+const UsedBike = lazy(() => import('../used/UsedBike'));
+const ShopHome = lazy(() => import('../shop/ShopHome'));
+const DealerMechanicView = lazy(() => import('../dealers/DealerMechanicView'));
+const MoreMenu = lazy(() => import('./MoreMenu'));
 
 export type HomeTabParamList = {
   NewBikes: undefined;
@@ -33,9 +35,13 @@ const FALLBACK_MS = 1500;
 
 function afterFirstPaint(Screen: ComponentType): ComponentType {
   function Deferred() {
-    return useContext(HiddenTabsReady) ? <Screen /> : null;
+    return useContext(HiddenTabsReady) ? (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    ) : null;
   }
-  Deferred.displayName = `AfterFirstPaint(${Screen.displayName ?? Screen.name})`;
+  Deferred.displayName = `AfterFirstPaint(${Screen.displayName ?? 'tab'})`;
   return Deferred;
 }
 
