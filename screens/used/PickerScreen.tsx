@@ -74,7 +74,8 @@ export default function PickerScreen<T>({
     (s) => ({ list: select(s) }),
     (next) => {
       if (Array.isArray(next.list)) {
-        setList(next.list as T[]);
+        // Entries that are not records (a null in the reply) have nothing to show.
+        setList(next.list.filter((e: unknown) => typeof e === 'object' && e !== null) as T[]);
         setFailed(false);
       } else if (isLoadFailure(next.list)) {
         setFailed(true);
