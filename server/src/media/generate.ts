@@ -76,13 +76,24 @@ function drawing(motif: Motif, colour: string): string {
     case 'placeholder':
     case 'video':
     case 'banner':
-      return `<g fill="none" stroke="${INK}" stroke-width="20" stroke-linecap="round" stroke-linejoin="round">
-  <circle cx="230" cy="340" r="80"/><circle cx="570" cy="340" r="80"/>
-  <path d="M230 340 L330 260 L470 260 L570 340"/><path d="M330 260 L400 340 L470 260"/>
-  <path d="M520 170 L570 340"/><path d="M490 165 L555 160"/></g>
-  <path d="M300 215 Q350 185 420 200 L480 212 L470 252 L315 252 Z" fill="${colour}" stroke="${INK}" stroke-width="8"/>
-  <circle cx="230" cy="340" r="14" fill="${INK}"/><circle cx="570" cy="340" r="14" fill="${INK}"/>
-  <rect x="365" y="290" width="70" height="45" rx="8" fill="${colour}" stroke="${INK}" stroke-width="8"/>`;
+      // A side view of a motorbike: tyres, fork, tank, seat, engine and exhaust.
+      return `<g transform="translate(0 -50)" stroke="${INK}" stroke-linecap="round" stroke-linejoin="round">
+  <path d="M215 335 L160 338" stroke="#8d949e" stroke-width="16"/>
+  <path d="M230 340 L345 318" stroke-width="16" fill="none"/>
+  <path d="M345 318 L375 232 L525 222 L548 180" stroke-width="14" fill="none"/>
+  <path d="M548 175 L590 340" stroke-width="16" fill="none"/>
+  <path d="M520 168 L585 156" stroke-width="12" fill="none"/>
+  <circle cx="230" cy="340" r="78" fill="none" stroke-width="28"/><circle cx="590" cy="340" r="78" fill="none" stroke-width="28"/>
+  <circle cx="230" cy="340" r="46" fill="none" stroke="#b9bfc7" stroke-width="6"/><circle cx="590" cy="340" r="46" fill="none" stroke="#b9bfc7" stroke-width="6"/>
+  <circle cx="230" cy="340" r="13" fill="${INK}"/><circle cx="590" cy="340" r="13" fill="${INK}"/>
+  <path d="M150 290 Q200 245 275 262" fill="none" stroke="${colour}" stroke-width="14"/>
+  <path d="M548 272 Q590 248 635 282" fill="none" stroke="${colour}" stroke-width="14"/>
+  <rect x="352" y="255" width="118" height="72" rx="12" fill="#9aa3ae" stroke-width="8"/>
+  <path d="M372 268 L372 314 M392 268 L392 314 M412 268 L412 314" stroke="#6f7782" stroke-width="6"/>
+  <path d="M450 320 L330 334 L190 332" fill="none" stroke="#8d949e" stroke-width="14"/>
+  <path d="M372 228 Q428 176 515 192 L526 228 L384 240 Z" fill="${colour}" stroke-width="8"/>
+  <path d="M240 228 L378 218 L372 244 L250 252 Z" fill="${INK}" stroke-width="6"/>
+  <circle cx="596" cy="206" r="19" fill="#ffd54f" stroke-width="7"/></g>`;
     case 'helmet':
       return `<path d="M230 330 Q230 150 400 150 Q570 150 575 320 L575 360 L260 360 Q230 360 230 330 Z" fill="${colour}" stroke="${INK}" stroke-width="14"/>
   <path d="M400 230 L575 230 L575 300 L420 300 Q395 300 395 270 Z" fill="#cfe3f3" stroke="${INK}" stroke-width="12"/>
