@@ -4,7 +4,7 @@
 // right token for the right user.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { buildTestApp } from './helpers.ts';
 import { addBrand, addCity, addToken, addUser, addYear } from './fixtures/builders.ts';
