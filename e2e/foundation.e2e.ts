@@ -18,6 +18,19 @@ test('the app opens at Home with its five tab headings and no script errors', as
   expect(pageErrors.map((e) => e.message)).toEqual([]);
 });
 
+test('offline the whole app is one notice; back online a fresh Home shows', async ({ page, context }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Shop', exact: true }).filter({ visible: true }).click();
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await context.setOffline(false);
+  // A fresh stack: New Bikes is selected again, with its brand grid.
+  await expect(page.getByRole('tab', { name: 'New Bikes', exact: true }).filter({ visible: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('brand-grid').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('No Internet Connection')).toHaveCount(0);
+});
+
 test("the page's settings point at the server that served it", async ({ page, baseURL }) => {
   await openApp(page);
   const config = await injectedConfig(page);
