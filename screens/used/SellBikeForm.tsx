@@ -49,8 +49,12 @@ const EMPTY_FIELDS: Fields = { title: '', price: '', description: '', videoUrl: 
 
 const REQUIRED: (keyof Fields)[] = ['sellerName', 'title', 'price', 'description', 'mobileNumber'];
 
+const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
+
+/** A list reply, without entries that are not records (which no choice can show). */
 function listOf<T>(value: unknown): T[] | undefined {
-  return Array.isArray(value) ? (value as T[]) : undefined;
+  if (!Array.isArray(value)) return undefined;
+  return (value.every(isRecord) ? value : value.filter(isRecord)) as T[];
 }
 
 /** The years newest first; the stored list itself stays as it is. */

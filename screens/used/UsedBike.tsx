@@ -32,8 +32,12 @@ const FEATURED_STEP = 5;
 const LATEST_STEP = 10;
 const RESULTS_STEP = 10;
 
+const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
+
+/** A list reply, without entries that are not records (which no card can show). */
 function listOf<T>(value: unknown): T[] | undefined {
-  return Array.isArray(value) ? (value as T[]) : undefined;
+  if (!Array.isArray(value)) return undefined;
+  return (value.every(isRecord) ? value : value.filter(isRecord)) as T[];
 }
 
 /** A load that failed leaves a failure, or the backend's refusal, where the list belongs. */
