@@ -78,8 +78,15 @@ const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScal
   );
 });
 
+const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
+
+/** The records of a list reply; entries that are not records have nothing to show. */
+function recordsOf<T>(list: unknown[]): T[] {
+  return (list.every(isRecord) ? list : list.filter(isRecord)) as T[];
+}
+
 function arrayOr<T>(value: unknown, fallback: T[]): T[] {
-  return Array.isArray(value) ? (value as T[]) : fallback;
+  return Array.isArray(value) ? recordsOf<T>(value) : fallback;
 }
 
 export default function DealerMechanicView() {
@@ -195,7 +202,7 @@ export default function DealerMechanicView() {
   }
 
   const Choice = Platform.OS === 'ios' ? KindCheckBox : KindRadio;
-  const shops = Array.isArray(list) && !loading ? (list as DealerShop[]) : [];
+  const shops = Array.isArray(list) && !loading ? recordsOf<DealerShop>(list) : [];
   const showMore = Array.isArray(list) && !loading && list.length >= size;
 
   return (

@@ -48,8 +48,15 @@ const OFFER: Record<Kind, string> = {
 
 const NONE = '';
 
+const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
+
+/** The records of a list reply; entries that are not records have nothing to show. */
+function recordsOf<T>(list: unknown[]): T[] {
+  return (list.every(isRecord) ? list : list.filter(isRecord)) as T[];
+}
+
 function arrayOr<T>(value: unknown, fallback: T[]): T[] {
-  return Array.isArray(value) ? (value as T[]) : fallback;
+  return Array.isArray(value) ? recordsOf<T>(value) : fallback;
 }
 
 /** Why a sent registration was not taken, or undefined when it was. */

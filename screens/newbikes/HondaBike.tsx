@@ -60,6 +60,13 @@ const BikeCard = memo(function BikeCard({ bike, index, width, height, fontScale,
   );
 });
 
+const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
+
+/** The records of a list reply; entries that are not records have nothing to show. */
+function recordsOf<T>(list: unknown[]): T[] {
+  return (list.every(isRecord) ? list : list.filter(isRecord)) as T[];
+}
+
 export default function HondaBike() {
   const { open, setBar } = useAppNavigation();
   const { width, height, fontScale } = useWindowDimensions();
@@ -67,7 +74,7 @@ export default function HondaBike() {
 
   // The bar follows the brand of the list on show, also when the reply landed
   // before this scene had mounted. An empty list or a failure leaves it as it is.
-  const firstBrand = Array.isArray(value) && value.length > 0 ? (value[0] as NewBike).bike_brand?.brandName : undefined;
+  const firstBrand = Array.isArray(value) && value.length > 0 ? (value[0] as NewBike | null)?.bike_brand?.brandName : undefined;
   useEffect(() => {
     if (firstBrand !== undefined) setBar({ title: firstBrand });
   }, [firstBrand, setBar]);
@@ -82,7 +89,7 @@ export default function HondaBike() {
     );
   }
 
-  const bikes = Array.isArray(value) ? (value as NewBike[]) : [];
+  const bikes = Array.isArray(value) ? recordsOf<NewBike>(value) : [];
   return (
     <FlatList
       style={styles.screen}
