@@ -18,6 +18,7 @@ import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { useEachReply } from './useEachReply';
 import { reports } from './announced';
+import { recordsOf } from './records';
 import { userIdOf } from './sessionUser';
 import { cartTotal, isOnSale, roundAmount } from './price';
 import { colors, shared } from './shopTheme';
@@ -112,7 +113,7 @@ export default function MyCart() {
         }
       }
       if (next.userAddCartData !== prev.userAddCartData) {
-        const lines = Array.isArray(next.userAddCartData) ? (next.userAddCartData as CartItem[]) : [];
+        const lines = recordsOf<CartItem>(next.userAddCartData);
         setUserCartData(lines);
         setNetAmount(roundAmount(cartTotal(lines)));
         setIsData(false);

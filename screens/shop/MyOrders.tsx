@@ -16,6 +16,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { useEachReply } from './useEachReply';
 import { firstTime, reports } from './announced';
+import { recordsOf } from './records';
 import { userIdOf } from './sessionUser';
 import { colors, shared } from './shopTheme';
 
@@ -86,7 +87,7 @@ export default function MyOrders() {
       }
       if (next.userOrderData !== prev.userOrderData && typeof next.userOrderData === 'object' && next.userOrderData !== null) {
         const oders = (next.userOrderData as { oders?: unknown }).oders;
-        setUserOrderDetail(Array.isArray(oders) ? (oders as Order[]) : []);
+        setUserOrderDetail(recordsOf<Order>(oders));
         setIsData(false);
       }
     },

@@ -28,6 +28,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { useEachReply } from './useEachReply';
 import { firstTime } from './announced';
+import { recordsOf } from './records';
 import { applyCouponCode, linePrice, orderTotal, roundAmount } from './price';
 import { colors, shared } from './shopTheme';
 
@@ -101,7 +102,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   useStoreUpdate(
     (s) => ({ userAddCartData: s.data.userAddCartData as unknown }),
     (next) => {
-      const lines = Array.isArray(next.userAddCartData) ? (next.userAddCartData as CartItem[]) : [];
+      const lines = recordsOf<CartItem>(next.userAddCartData);
       setUserCartData(lines);
       setNetAmount(roundAmount(orderTotal(lines)));
     },

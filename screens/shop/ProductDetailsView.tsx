@@ -22,6 +22,7 @@ import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { useEachReply } from './useEachReply';
 import { firstTime, reports } from './announced';
 import { isOnSale } from './price';
+import { recordsOf } from './records';
 import { colors, shared } from './shopTheme';
 
 const VIDEO_HEIGHT = 250;
@@ -39,12 +40,20 @@ function detailFor(reply: unknown, id: unknown): Product[] | undefined {
   return first && sameId(first.id, id) ? (data as Product[]) : undefined;
 }
 
+/** The author's name and a blank; nothing when the review names no one. */
+function authorOf(review: ProductRating): string {
+  const user: unknown = review.user;
+  if (typeof user !== 'object' || user === null) return '';
+  const name = (user as { userFullName?: unknown }).userFullName;
+  return typeof name === 'string' ? `${name} ` : '';
+}
+
 function ReviewRow({ review }: { review: ProductRating }) {
   const stars = calculateAvgRating([review]);
   return (
     <View style={styles.review} testID="product-review">
       <View style={styles.reviewHead}>
-        <Text style={styles.reviewer}>{review.user ? `${review.user.userFullName} ` : ''}</Text>
+        <Text style={styles.reviewer}>{authorOf(review)}</Text>
         <Text style={styles.when}>{timeAgo(review.createdAt)}</Text>
       </View>
       {stars ? <StarRow states={stars} size={12} /> : null}
@@ -121,7 +130,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   };
 
   const pictureHeight = height * 0.4;
-  const ratings = Array.isArray(product?.product_ratings) ? product.product_ratings : [];
+  const ratings = recordsOf<ProductRating>(product?.product_ratings);
   const average = product ? calculateAvgRating(ratings) : undefined;
 
   return (

@@ -17,6 +17,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import PriceLines from './PriceLines';
+import { recordsOf } from './records';
 import { matchingCompanies, shortName } from './productFilter';
 import { cardPicture } from './ShopHome';
 import { colors, shared } from './shopTheme';
@@ -93,10 +94,10 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
     }),
     (next, prev) => {
       if (next.proById !== prev.proById && Array.isArray(next.proById) && !filterShown.current) {
-        setProductData(next.proById as Product[]);
+        setProductData(recordsOf<Product>(next.proById));
       }
       if (next.Com_Data !== prev.Com_Data && Array.isArray(next.Com_Data)) {
-        setCompanyData(next.Com_Data as ProductCompany[]);
+        setCompanyData(recordsOf<ProductCompany>(next.Com_Data));
       }
       if (
         filterAsked.current &&
@@ -105,7 +106,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
         Array.isArray(next.Filter_Data)
       ) {
         filterShown.current = true;
-        setProductData(next.Filter_Data as Product[]);
+        setProductData(recordsOf<Product>(next.Filter_Data));
       }
     },
   );

@@ -13,10 +13,11 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import PriceLines from './PriceLines';
+import { recordsOf } from './records';
 import { colors, shared } from './shopTheme';
 
 function categoriesOf(value: unknown): ShopCategory[] {
-  return Array.isArray(value) ? (value as ShopCategory[]) : [];
+  return recordsOf<ShopCategory>(value);
 }
 
 export function cardPicture(product: Product, height: string, width: string): string {
@@ -65,7 +66,7 @@ interface SectionProps {
 }
 
 const CategorySection = memo(function CategorySection({ category, width, onViewAll, onProduct }: SectionProps) {
-  const products = Array.isArray(category.products) ? category.products : [];
+  const products = recordsOf<Product>(category.products);
   return (
     <View style={styles.section} testID={`shop-category-${category.id}`}>
       {products.length > 0 ? (

@@ -32,7 +32,7 @@ export function linePrice(line: Line): number {
 /** The cart's total, without the delivery charge. Not a list: 0. */
 export function cartTotal(lines: readonly Line[] | unknown): number {
   if (!Array.isArray(lines)) return 0;
-  return lines.reduce((sum: number, line: Line) => sum + linePrice(line), 0);
+  return lines.reduce((sum: number, line: Line | null) => (typeof line === 'object' && line !== null ? sum + linePrice(line) : sum), 0);
 }
 
 /** The order form's total: the cart plus the delivery charge. */

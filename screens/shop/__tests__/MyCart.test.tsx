@@ -154,3 +154,10 @@ test('without a session: the alert "please Login First", Login opens, nothing is
   await settle();
   expect(server().calls(GET)).toHaveLength(0);
 });
+
+test('entries of a cart reply that are not records are skipped; the rest are listed and counted', async () => {
+  server().on(GET, { json: [null, cartLine(11, 2, helmet), 'x', 5, cartLine(12, 1, gloves)] });
+  await openCart();
+  expect(screen.queryAllByTestId(/^cart-line-/).map((r) => r.props.testID)).toEqual(['cart-line-11', 'cart-line-12']);
+  expect(total()).toBe('Rs. 320');
+});

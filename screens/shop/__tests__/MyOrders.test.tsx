@@ -144,3 +144,9 @@ test('a session that ends before "Add": "Login First" and Login opens', async ()
   await waitFor(() => expect(view.currentRoute()?.name).toBe('Login'));
   expect(server().calls(RATE)).toHaveLength(0);
 });
+
+test('entries of the history that are not records are skipped', async () => {
+  await openOrders([null, orderLine(1, 'done', visor), 'x', 7]);
+  expect(screen.queryAllByTestId(/^order-line-/).map((r) => r.props.testID)).toEqual(['order-line-1']);
+  expect(screen.getByText('write a review')).toBeTruthy();
+});

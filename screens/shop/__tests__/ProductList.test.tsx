@@ -176,3 +176,12 @@ test('tapping a card opens the product detail', async () => {
   await waitFor(() => expect(view.currentRoute()).toEqual({ name: 'ProductDetailsView', params: { item: p } }));
   await settle();
 });
+
+test('entries of the lists that are not records are skipped', async () => {
+  server().on('GET /api/shop/get-product-company-data', { json: [null, ...companies(2), 'x'] });
+  server().on('POST /api/shop/product/get-product-by-catagory', { json: [null, product(1), 3, product(2)] });
+  await openList();
+  await waitFor(() => expect(cardIds()).toEqual(['product-card-1', 'product-card-2']));
+  fireEvent.press(screen.getByTestId('filter-toggle'));
+  expect(screen.getAllByTestId(/^company-/).filter((c) => c.props.testID !== 'company-search')).toHaveLength(2);
+});

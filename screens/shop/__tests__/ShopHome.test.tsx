@@ -68,3 +68,13 @@ test('tapping a card opens its detail with the whole record', async () => {
   expect(view.currentRoute()?.params).toEqual({ item: p });
   await settle();
 });
+
+test('entries that are not records are skipped, among categories and among their products', async () => {
+  server().on('GET /api/shop/get-main-catagory-data', {
+    json: [null, { id: 1, name: 'Parts', products: [null, product(5), 'x'] }, 4],
+  });
+  await openShopTab();
+  const section = await screen.findByTestId('shop-category-1');
+  expect(within(section).getAllByRole('button').map((b) => b.props.testID)).toEqual(['shop-product-5']);
+  expect(screen.queryAllByTestId(/^shop-category-/)).toHaveLength(1);
+});
