@@ -140,7 +140,8 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           </View>
         </View>
 
-        {showsPlayer() && item.videoUrl && playVedioId ? (
+        {/* An address that yields no id still gets its (empty) player. */}
+        {showsPlayer() && item.videoUrl ? (
           <View style={styles.player} testID="ad-video">
             <VideoPlayer
               videoId={playVedioId}

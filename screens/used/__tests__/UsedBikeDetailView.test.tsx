@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { overrideAppConfig } from '../../../common/AppConfig';
 import { deliveryPrefix } from '../../../common/format';
 import { onOpenAddress } from '../../../common/opener';
+import VideoPlayer from '../../../common/VideoPlayer';
 import { renderScene } from '../../../test/renderScene';
 import { ad, until } from '../testSupport';
 
@@ -107,16 +108,18 @@ describe('the video player', () => {
   afterEach(() => restore?.());
 
   test.each([
-    ['android', 'https://youtu.be/abc123XYZ', true],
-    ['web', 'https://www.youtube.com/watch?v=abc123XYZ', true],
-    ['android', '', false],
-    ['android', 'https://vimeo.test/123', false],
-    ['ios', 'https://youtu.be/abc123XYZ', false],
-  ] as const)('on %s with %p: player %p', async (os, videoUrl, shown) => {
+    ['android', 'https://youtu.be/abc123XYZ', 'abc123XYZ'],
+    ['web', 'https://www.youtube.com/watch?v=abc123XYZ', 'abc123XYZ'],
+    ['android', '', null],
+    // No id in the address: the player still shows, without a video.
+    ['android', 'https://vimeo.test/123', ''],
+    ['ios', 'https://youtu.be/abc123XYZ', null],
+  ] as const)('on %s with %p: player for %p', async (os, videoUrl, videoId) => {
     const replaced = jest.replaceProperty(Platform, 'OS', os);
     restore = () => replaced.restore();
-    await showAd({ videoUrl });
-    expect(!!screen.queryByTestId('ad-video')).toBe(shown);
+    const view = await showAd({ videoUrl });
+    expect(!!screen.queryByTestId('ad-video')).toBe(videoId !== null);
+    if (videoId !== null) expect(view.UNSAFE_getByType(VideoPlayer).props.videoId).toBe(videoId);
   });
 });
 
