@@ -2,7 +2,7 @@
 // null, numbers, texts, empty records, refusals, and lists or records whose entries
 // are null or miss fields (or carry them with the wrong kind). One table names each
 // field, the action that sets it and the shape a reader expects there.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ActionTypes } from '../../store/ActionTypes';
 import { makeFailure } from '../../store/failure';
@@ -119,7 +119,7 @@ const SHAPES = {
 } satisfies Record<string, Record<string, string>>;
 
 // Replies arrive as parsed JSON: plain records, finite numbers.
-const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
+const finite = fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => (n === 0 ? 0 : n));
 
 /** Values of a kind no reader expects anywhere. */
 export const wrongKind: fc.Arbitrary<unknown> = fc.oneof(

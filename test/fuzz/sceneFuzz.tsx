@@ -3,7 +3,7 @@
 // screen may show less, but must not throw, must not report an uncaught error, and
 // must not keep sending requests.
 import { act } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { RootStackParamList, SceneKey } from '../../app/navigationTypes';
 import { overrideAppConfig } from '../../common/AppConfig';

@@ -1,0 +1,19 @@
+// The directory and the registration form over replies of the wrong kind: they may show less, never crash and never keep asking.
+import { sessionRecord } from '../../../test/fixtures/exampleData';
+import type { FixtureServer } from '../../../test/fixtureServer';
+import { checkSceneReplies, startEmptyBackend, type SceneReaders } from '../../../test/fuzz/sceneFuzz';
+
+let server: FixtureServer;
+beforeAll(async () => {
+  server = await startEmptyBackend();
+});
+afterAll(() => server.close());
+
+const readers: SceneReaders[] = [
+  { scene: 'DealerMechanicView', fields: ['mechanicDealerData', 'city', 'brandsData', 'loginUserData'] },
+  { scene: 'MechanicForm', params: { uid: sessionRecord.user.id, accessToken: sessionRecord.accessToken }, fields: ['brandsData', 'city'] },
+];
+
+test.each(readers.map((r) => [r.scene, r] as const))('%s survives wrong replies', async (_name, r) => {
+  await checkSceneReplies(server, r);
+}, 60_000);
