@@ -56,7 +56,7 @@ function ReviewRow({ review }: { review: ProductRating }) {
         <Text style={styles.reviewer}>{authorOf(review)}</Text>
         <Text style={styles.when}>{timeAgo(review.createdAt)}</Text>
       </View>
-      {stars ? <StarRow states={stars} size={12} /> : null}
+      {stars ? <StarRow states={stars} /> : null}
       <Text style={styles.comment}>{review.comment}</Text>
     </View>
   );
@@ -174,7 +174,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
             <View style={[shared.card, styles.block]}>
               <View style={styles.reviewsHead}>
                 <Text style={styles.sectionTitle}>{`Reviews (${ratings.length})`}</Text>
-                {average ? <StarRow states={average} size={14} /> : null}
+                {average ? <StarRow states={average} /> : null}
               </View>
               {ratings.map((r, i) => (
                 <ReviewRow key={`${r.id ?? 'r'}-${i}`} review={r} />

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressAlertButton } from '../../../common/alert';
+import { RATING_STAR_SIZE } from '../../../common/format';
+import Icon from '../../../components/Icon';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { renderScene } from '../../../test/renderScene';
@@ -94,6 +96,11 @@ test('reviews: ratings 5 and 4 give five stars over all, each row its own', asyn
     '5 of 5 stars',
     '4 of 5 stars',
   ]);
+  // Every rating row, the heading's and each review's, draws its stars at the one row size.
+  for (const row of screen.getAllByLabelText(/of 5 stars$/)) {
+    expect(within(row).UNSAFE_getAllByType(Icon).map((i) => i.props.size)).toEqual(Array(5).fill(RATING_STAR_SIZE));
+  }
+  expect(RATING_STAR_SIZE).toBe(10);
   expect(within(rows[0]).getByText('Ali Raza ')).toBeTruthy();
   expect(within(rows[0]).getByText('3 days ago')).toBeTruthy();
   expect(within(rows[1]).getByText('comment 2')).toBeTruthy();
