@@ -3,12 +3,13 @@ import YoutubePlayer from 'react-native-youtube-iframe';
 
 import type { VideoPlayerProps } from './videoPlayerTypes';
 
-export default function VideoPlayer({ videoId, height, autoplay = false, loop = false, controls = true }: VideoPlayerProps) {
+export default function VideoPlayer({ videoId, height, autoplay = false, loop = false, controls = true, onReady }: VideoPlayerProps) {
   return (
     <YoutubePlayer
       height={height}
       videoId={videoId}
       play={autoplay}
+      onReady={onReady}
       // Our own player page, not one fetched from a third party at run time.
       useLocalHTML
       initialPlayerParams={{ loop, controls }}

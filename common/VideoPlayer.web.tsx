@@ -14,6 +14,7 @@ export default function VideoPlayer(props: VideoPlayerProps) {
         style: { border: 0, width: '100%', height: props.height },
         allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
         allowFullScreen: true,
+        onLoad: props.onReady,
       })}
     </View>
   );

@@ -7,6 +7,8 @@ export interface VideoPlayerProps {
   playsInline?: boolean;
   /** Handed to the player where the video site asks for one. */
   playerApiKey?: string;
+  /** Called once the player has loaded and can play. */
+  onReady?: () => void;
 }
 
 /** The embed page address with the player's parameters. */

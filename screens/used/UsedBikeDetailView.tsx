@@ -56,6 +56,8 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
   const { width } = useWindowDimensions();
   // Taken once, when the screen is created.
   const [playVedioId] = useState(() => (item.videoUrl ? (youtubeVideoId(item.videoUrl) ?? '') : ''));
+  // The player's frame settles from 302 to 300 once it reports that it is ready.
+  const [playerHeight, setPlayerHeight] = useState(302);
 
   useEffect(() => {
     setBar({ title: item.title });
@@ -145,7 +147,8 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           <View style={styles.player} testID="ad-video">
             <VideoPlayer
               videoId={playVedioId}
-              height={300}
+              height={playerHeight}
+              onReady={() => setPlayerHeight(300)}
               autoplay={false}
               controls={2}
               playerApiKey={AppConfig.videoPlayerApiKey}

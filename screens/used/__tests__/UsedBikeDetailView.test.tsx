@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { overrideAppConfig } from '../../../common/AppConfig';
 import { deliveryPrefix } from '../../../common/format';
@@ -120,6 +121,17 @@ describe('the video player', () => {
     const view = await showAd({ videoUrl });
     expect(!!screen.queryByTestId('ad-video')).toBe(videoId !== null);
     if (videoId !== null) expect(view.UNSAFE_getByType(VideoPlayer).props.videoId).toBe(videoId);
+  });
+
+  test('the player is 302 high until it reports that it is ready, then 300', async () => {
+    const replaced = jest.replaceProperty(Platform, 'OS', 'android');
+    restore = () => replaced.restore();
+    const view = await showAd({ videoUrl: 'https://youtu.be/abc123XYZ' });
+    const height = () => (view.UNSAFE_getByType(VideoPlayer).props as { height: number }).height;
+    expect(height()).toBe(302);
+    // The ready report comes from the embedded player itself.
+    await act(async () => (view.UNSAFE_getByType(YoutubePlayer).props as { onReady: () => void }).onReady());
+    expect(height()).toBe(300);
   });
 });
 
