@@ -13,7 +13,7 @@ export function ReviewsCard({ bike }: { bike: NewBike }) {
     <View style={styles.card} testID="reviews">
       <View style={styles.header}>
         <Text style={styles.count} testID="reviews-count">{`Reviews (${ratings?.length ?? 0})`}</Text>
-        {stars ? <StarRow states={stars} size={14} /> : null}
+        {stars ? <StarRow states={stars} /> : null}
       </View>
       {comments.map((c, i) => (
         <View key={c.id ?? i} style={styles.comment} testID={`review-${i}`}>

@@ -4,6 +4,7 @@ import { setDeviceStore } from '../../../api/session';
 import { overrideAppConfig } from '../../../common/AppConfig';
 import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
 import { defaultBikePicture, optimizeImage } from '../../../common/format';
+import Icon from '../../../components/Icon';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { startFixtureServer, type FixtureServer } from '../../../test/fixtureServer';
@@ -104,6 +105,9 @@ test.each([
   renderScene('NewBikeDetailView', { item: bike });
   expect(await screen.findByText(header, {}, { timeout: 5000 })).toBeTruthy();
   expect(starsShown(screen.getByTestId('reviews'))).toBe(stars);
+  // A rating row is five stars of size 10.
+  const row = within(screen.getByTestId('reviews')).getByLabelText(/of 5 stars$/);
+  expect(row.findAllByType(Icon).map((star: ReactTestInstance) => star.props.size as number)).toEqual([10, 10, 10, 10, 10]);
 });
 
 test('related rows: cut titles and names, default pictures, and each opens its own scene', async () => {
