@@ -1,7 +1,7 @@
 // One new bike: pictures, price, specification, description, video, reviews with the
 // review card, and the related new bikes, used bikes and dealers of its brand.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
@@ -50,6 +50,11 @@ function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+// iOS has no embedded player here; the web has only the embedded one.
+function showsPlayer(): boolean {
+  return Platform.OS !== 'ios';
+}
+
 export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailView'>) {
   const item = route.params.item;
   const dispatch = useAppDispatch();
@@ -63,6 +68,8 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
   // Absent until typed: a review sent before any typing carries no comment at all.
   const [comment, setComment] = useState<string | undefined>(undefined);
   const [reviewedId, setReviewedId] = useState(item.id);
+  // The player's frame settles from 302 to 300 once it reports that it is ready.
+  const [playerHeight, setPlayerHeight] = useState(302);
 
   useEffect(() => {
     if (hasText(item.bikeUrl)) {
@@ -191,11 +198,12 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
         <Text style={styles.description} testID="bike-description">{`${removeFroalaText(item.description)} `}</Text>
       </View>
 
-      {hasText(item.videoUrl) ? (
+      {showsPlayer() && hasText(item.videoUrl) ? (
         <View style={styles.video} testID="bike-video">
           <VideoPlayer
             videoId={videoId}
-            height={300}
+            height={playerHeight}
+            onReady={() => setPlayerHeight(300)}
             autoplay={false}
             controls={2}
             playerApiKey={AppConfig.videoPlayerApiKey}

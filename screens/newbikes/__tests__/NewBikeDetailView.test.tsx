@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { setDeviceStore } from '../../../api/session';
 import { overrideAppConfig } from '../../../common/AppConfig';
 import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
 import { defaultBikePicture, optimizeImage } from '../../../common/format';
+import VideoPlayer from '../../../common/VideoPlayer';
 import Icon from '../../../components/Icon';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
@@ -174,9 +177,36 @@ test('a bike without a bike address asks for nothing', async () => {
   expect(screen.queryByTestId('reviews')).toBeNull();
 });
 
-test('a video address without an id still shows the player', async () => {
-  renderScene('NewBikeDetailView', { item: newBike({ bikeUrl: '', videoUrl: 'https://vimeo.example/123' }) });
-  expect(await screen.findByTestId('bike-video', {}, { timeout: 5000 })).toBeTruthy();
+describe('the video player', () => {
+  let restore: (() => void) | undefined;
+  afterEach(() => restore?.());
+
+  test.each([
+    ['android', 'https://youtu.be/abc123XYZ', 'abc123XYZ'],
+    ['web', 'https://www.youtube.com/watch?v=abc123XYZ', 'abc123XYZ'],
+    // No id in the address: the player still shows, without a video.
+    ['android', 'https://vimeo.example/123', ''],
+    ['ios', 'https://youtu.be/abc123XYZ', null],
+  ] as const)('on %s with %p: player for %p', async (os, videoUrl, videoId) => {
+    const replaced = jest.replaceProperty(Platform, 'OS', os);
+    restore = () => replaced.restore();
+    const view = renderScene('NewBikeDetailView', { item: newBike({ bikeUrl: '', videoUrl }) });
+    await screen.findByText('Specification', {}, { timeout: 5000 });
+    expect(!!screen.queryByTestId('bike-video')).toBe(videoId !== null);
+    if (videoId !== null) expect(view.UNSAFE_getByType(VideoPlayer).props.videoId).toBe(videoId);
+  });
+
+  test('the player is 302 high until it reports that it is ready, then 300', async () => {
+    const replaced = jest.replaceProperty(Platform, 'OS', 'android');
+    restore = () => replaced.restore();
+    const view = renderScene('NewBikeDetailView', { item: newBike({ bikeUrl: '', videoUrl: 'https://youtu.be/abc123XYZ' }) });
+    await screen.findByTestId('bike-video', {}, { timeout: 5000 });
+    const height = () => (view.UNSAFE_getByType(VideoPlayer).props as { height: number }).height;
+    expect(height()).toBe(302);
+    // The ready report comes from the embedded player itself.
+    await act(async () => (view.UNSAFE_getByType(YoutubePlayer).props as { onReady: () => void }).onReady());
+    expect(height()).toBe(300);
+  });
 });
 
 test('logged out: "Add" shows "Login First", opens Login and leaves the card open with its text', async () => {
