@@ -27,7 +27,6 @@ export default function TopicDialog({ visible, topicName, onChangeName, onAdd, o
           >
             <Icon name="close" size={22} color="#fff" />
           </Pressable>
-          <Text style={styles.heading}>New topic</Text>
           <TextInput
             style={styles.input}
             placeholder="Enter Topic here "
@@ -65,8 +64,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { fontSize: 17, fontWeight: '700', color: forumColors.text, marginBottom: 14 },
   input: {
+    marginTop: 18,
     borderWidth: 1,
     borderColor: forumColors.border,
     borderRadius: 8,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { openAlerts } from '../../../common/alert';
 import { ActionTypes } from '../../../store/ActionTypes';
@@ -238,6 +238,19 @@ describe('logged in', () => {
     await settle();
     expect(topicCalls(1)).toHaveLength(1);
   });
+});
+
+test('the topic dialog holds the close button, "Enter Topic here " and "Add", and no other text', async () => {
+  await openTopics();
+  await press('forum-create-topic');
+  const dialog = screen.getByTestId('forum-topic-dialog');
+  expect(within(dialog).getByTestId('forum-topic-close')).toBeTruthy();
+  expect(within(dialog).getByPlaceholderText('Enter Topic here ')).toBeTruthy();
+  const texts = within(dialog)
+    .UNSAFE_getAllByType(Text)
+    .map((t) => t.props.children as unknown)
+    .filter((c) => typeof c === 'string');
+  expect(texts).toEqual(['Add']);
 });
 
 test('the device back control and the close button close the topic dialog', async () => {
