@@ -18,6 +18,16 @@ async function cardNames(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 }
 
+/** Texts of the visible elements with this test id that the browser draws cut (ellipsis or clipped lines). */
+async function drawnCut(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .filter({ visible: true })
+    .evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent ?? ''),
+    );
+}
+
 function rupees(text: string): number {
   return Number(text.replace(/[^0-9]/g, ''));
 }
@@ -34,6 +44,8 @@ test('browse, filter, buy with a coupon, see the order, rate it once delivered',
   await expect(shown(page.getByTestId(/^product-card-/))).toBeVisible();
   const before = await cardNames(page);
   expect(before.length).toBeGreaterThan(3);
+  // Names are cut by the rule (15 and "..."), never again by the card.
+  expect(await drawnCut(page, 'card-name')).toEqual([]);
 
   await shown(page.getByText('Search Filter')).click();
   await shown(page.getByPlaceholder('Search Brand ')).fill('stud');
@@ -64,6 +76,7 @@ test('browse, filter, buy with a coupon, see the order, rate it once delivered',
   // The cart: one line; plus doubles the total.
   await shown(page.getByText('My Carts')).click();
   await expect(shown(page.getByTestId(/^cart-line-/))).toBeVisible();
+  expect([...(await drawnCut(page, 'cart-name')), ...(await drawnCut(page, 'cart-description'))]).toEqual([]);
   const line = shown(page.getByTestId(/^cart-line-/));
   const one = rupees((await shown(page.getByTestId('cart-total')).textContent()) ?? '');
   expect(one).toBeGreaterThan(0);
@@ -95,6 +108,7 @@ test('browse, filter, buy with a coupon, see the order, rate it once delivered',
   const row = shown(page.getByTestId(/^order-line-/));
   await expect(row.getByText('Status: pending')).toBeVisible();
   await expect(row.getByText('Quantity. 2')).toBeVisible();
+  expect(await drawnCut(page, 'order-name')).toEqual([]);
   await expect(row.getByText('write a review')).toHaveCount(0);
 
   // The shop delivers: the line becomes "done".

@@ -44,10 +44,11 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
       </Pressable>
       <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        {/* Already cut to length; a line limit would add an ellipsis. */}
+        <Text style={styles.name} testID="cart-name">
           {name}
         </Text>
-        <Text style={styles.description} numberOfLines={1}>
+        <Text style={styles.description} testID="cart-description">
           {description}
         </Text>
         {product ? (

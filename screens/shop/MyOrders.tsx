@@ -38,7 +38,8 @@ const OrderRow = memo(function OrderRow({ order, height, onReview }: RowProps) {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        {/* Already cut to length; a line limit would add an ellipsis. */}
+        <Text style={styles.name} testID="order-name">
           {name}
         </Text>
         <Text style={styles.price}>{`Rs. ${product?.product_price ?? ''}`}</Text>

@@ -54,7 +54,8 @@ const GridCard = memo(function GridCard({ product, gridWidth, cardWidth, screenW
         contentFit="cover"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.name} numberOfLines={1}>
+      {/* Two lines, so the cut name is seen whole on narrow cards. */}
+      <Text style={styles.name} numberOfLines={2} testID="card-name">
         {shortName(product.product_name)}
       </Text>
       <PriceLines product={product} emphasised />
@@ -273,7 +274,7 @@ const styles = StyleSheet.create({
   gridRow: { justifyContent: 'space-evenly' },
   card: { alignItems: 'center', padding: 6, marginVertical: 5, alignSelf: 'center' },
   cardActive: { backgroundColor: '#e8eef8' },
-  name: { fontSize: 12, color: colors.text, marginTop: 4, fontWeight: '600' },
+  name: { fontSize: 12, color: colors.text, marginTop: 4, fontWeight: '600', textAlign: 'center' },
 
   pressed: { opacity: 0.85 },
 });
