@@ -1,7 +1,7 @@
 // Registering one's own showroom (dealer) or workshop (mechanic). The typed fields are
 // kept until the backend has taken the registration; a refusal leaves them in place.
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -138,6 +138,15 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
     return true;
   });
 
+  // A reply that lands after the form was closed has nobody left to act for it.
+  const onScreen = useRef(true);
+  useEffect(
+    () => () => {
+      onScreen.current = false;
+    },
+    [],
+  );
+
   const send = async (featured: boolean) => {
     setSending(true);
     const outcome = await dispatch(
@@ -154,6 +163,7 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
         accessToken,
       }),
     );
+    if (!onScreen.current) return;
     setSending(false);
     const reason = refusal(outcome);
     if (reason !== undefined) {

@@ -202,3 +202,41 @@ test('the hardware back button closes the form and is not passed on; closing rem
   expect(removed).toContain(formHandler);
   spy.mockRestore();
 });
+
+test('a reply that lands after the form was closed opens nothing and shows nothing', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(() => handler({} as never));
+    return { remove: () => undefined };
+  });
+  let release: () => void = () => undefined;
+  server.on(DEALER, { status: 201, json: { success: true, data: {} }, delay: new Promise<void>((r) => (release = r)) });
+  server.on('POST /api/dealers/get-dealer-by-limit', { json: [] });
+  const toasts = captureToasts();
+  const store = createAppStore({ debugSink: null });
+  store.dispatch(ActionTypes.LogUserDetail(sessionRecord));
+  const view = renderScene('DealerMechanicView', undefined, { store });
+  fireEvent.press(await screen.findByTestId('dir-registeration', {}, { timeout: 5000 }));
+  await screen.findByText('Catogory Selection', {}, { timeout: 5000 });
+  await waitFor(() => expect(offered('mechanic-brand-picker')).toContain('Yamaha'));
+  fill(complete);
+  pick('mechanic-brand-picker', 'Yamaha');
+  fireEvent.press(screen.getByTestId('enter'));
+  await act(async () => {
+    pressAlertButton('Yes');
+  });
+  await waitFor(() => expect(server.calls(DEALER)).toHaveLength(1));
+  // The user leaves before the answer comes.
+  act(() => {
+    handlers[handlers.length - 1]();
+  });
+  await waitFor(() => expect(view.stackKeys()).toEqual(['DealerMechanicView']));
+  await act(async () => {
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+  });
+  expect(view.stackKeys()).toEqual(['DealerMechanicView']);
+  expect([...toasts]).toEqual([]);
+  toasts.stop();
+  spy.mockRestore();
+});
