@@ -50,6 +50,7 @@ function Column<T extends { id: Id }>({ placeholder, entries, search, onSearch, 
         <TextInput
           style={styles.searchInput}
           placeholder={placeholder}
+          placeholderTextColor="#888"
           value={search ?? ''}
           onChangeText={onSearch}
           autoCapitalize="none"

@@ -47,6 +47,8 @@ const OFFER: Record<Kind, string> = {
 };
 
 const NONE = '';
+// Placeholders stay muted, so an empty field does not read as filled in.
+const PLACEHOLDER = '#888';
 
 const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
 
@@ -219,6 +221,7 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
         <Text style={styles.heading}>Personal info </Text>
         <TextInput
           style={styles.input}
+          placeholderTextColor={PLACEHOLDER}
           placeholder="Shop Name"
           autoCapitalize="none"
           value={shopName}
@@ -265,6 +268,7 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
         />
         <TextInput
           style={styles.input}
+          placeholderTextColor={PLACEHOLDER}
           placeholder="Mobile Number"
           keyboardType="number-pad"
           value={phone}
@@ -272,6 +276,7 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
         />
         <TextInput
           style={styles.input}
+          placeholderTextColor={PLACEHOLDER}
           placeholder="Other Mobile Number (optional)"
           keyboardType="number-pad"
           value={phone2}
@@ -279,6 +284,7 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
         />
         <TextInput
           style={styles.input}
+          placeholderTextColor={PLACEHOLDER}
           placeholder="Address"
           autoCapitalize="none"
           value={address}

@@ -170,6 +170,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
           <TextInput
             style={styles.input}
             placeholder="Write Comment"
+            placeholderTextColor="#888"
             value={comment ?? ''}
             onChangeText={setComment}
             testID="review-comment"
