@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   input: {
-    marginTop: 18,
+    marginTop: 26,
     borderWidth: 1,
     borderColor: forumColors.border,
     borderRadius: 8,
