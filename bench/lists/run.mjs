@@ -279,9 +279,13 @@ async function benchList(list) {
   await wheelToEnd(page, list, step);
   const passFrames = await record(page, false);
   const heapAfter = await heapMB(page);
+  // A second pass scrolls past every row again: the heap should stay where it was.
+  await wheelToEnd(page, list, -step);
+  await wheelToEnd(page, list, step);
+  const heapAfterTwo = await heapMB(page);
   const maxDom = await page.evaluate(() => window.__bench.maxDom);
   await context.close();
-  return { list, firstRows, presses, loadSeconds, rows: loaded.seen, maxDom, loadFrames, passFrames, heapBefore, heapLoaded, heapAfter, errors };
+  return { list, firstRows, presses, loadSeconds, rows: loaded.seen, maxDom, loadFrames, passFrames, heapBefore, heapLoaded, heapAfter, heapAfterTwo, errors };
 }
 
 const results = [];
@@ -305,6 +309,11 @@ for (const r of results) {
   console.log(`  rows reached:        ${r.rows} (first page ${r.firstRows}; ${r.presses} × "See More"; at most ${r.maxDom} rows in the page at once)`);
   console.log(`  paging in (${r.loadSeconds.toFixed(1)} s): ${f(r.loadFrames)}`);
   console.log(`  scroll pass up+down: ${f(r.passFrames)}`);
-  console.log(`  JS heap:             ${r.heapBefore.toFixed(1)} MB before, ${r.heapLoaded.toFixed(1)} MB with every row loaded, ${r.heapAfter.toFixed(1)} MB after the scroll pass`);
+  console.log(
+    `  JS heap:             ${r.heapBefore.toFixed(1)} MB before, ${r.heapLoaded.toFixed(1)} MB with every row loaded, ` +
+      `${r.heapAfter.toFixed(1)} MB after one scroll pass, ${r.heapAfterTwo.toFixed(1)} MB after two`,
+  );
+  const inDatabase = { used: seeded.ads, dealers: seeded.dealers, products: seeded.products }[r.list.name];
+  if (r.rows < inDatabase) console.log(`  (the list ends at ${r.rows} of ${inDatabase}: the backend answers at most that many per request)`);
   if (r.errors.length) console.log(`  page errors: ${r.errors.join(' | ')}`);
 }
