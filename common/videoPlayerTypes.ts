@@ -9,6 +9,8 @@ export interface VideoPlayerProps {
   playerApiKey?: string;
   /** Called once the player has loaded and can play. */
   onReady?: () => void;
+  /** false: no related videos at the end (the phones' player shows none anyway). */
+  related?: boolean;
 }
 
 /** The embed page address with the player's parameters. */
@@ -21,6 +23,7 @@ export function embedAddress(origin: string, p: VideoPlayerProps): string {
     q.set('playlist', p.videoId);
   }
   if (p.controls !== undefined) q.set('controls', String(typeof p.controls === 'number' ? p.controls : p.controls ? 1 : 0));
+  if (p.related === false) q.set('rel', '0');
   if (p.playerApiKey) q.set('key', p.playerApiKey);
   const query = q.toString();
   return `${origin}/embed/${encodeURIComponent(p.videoId)}${query ? `?${query}` : ''}`;

@@ -207,6 +207,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
             onReady={() => setPlayerHeight(300)}
             autoplay={false}
             controls={2}
+            related={false}
             playerApiKey={AppConfig.videoPlayerApiKey}
           />
         </View>

@@ -151,6 +151,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
               onReady={() => setPlayerHeight(300)}
               autoplay={false}
               controls={2}
+              related={false}
               playerApiKey={AppConfig.videoPlayerApiKey}
             />
           </View>

@@ -3,10 +3,11 @@ import { Platform } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { setDeviceStore } from '../../../api/session';
-import { overrideAppConfig } from '../../../common/AppConfig';
+import { AppConfig, overrideAppConfig } from '../../../common/AppConfig';
 import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
 import { defaultBikePicture, optimizeImage } from '../../../common/format';
 import VideoPlayer from '../../../common/VideoPlayer';
+import { embedAddress } from '../../../common/videoPlayerTypes';
 import Icon from '../../../components/Icon';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
@@ -194,6 +195,18 @@ describe('the video player', () => {
     await screen.findByText('Specification', {}, { timeout: 5000 });
     expect(!!screen.queryByTestId('bike-video')).toBe(videoId !== null);
     if (videoId !== null) expect(view.UNSAFE_getByType(VideoPlayer).props.videoId).toBe(videoId);
+  });
+
+  test('the embedded page does not start by itself, uses controls 2 and shows no related videos', async () => {
+    const replaced = jest.replaceProperty(Platform, 'OS', 'web');
+    restore = () => replaced.restore();
+    const view = renderScene('NewBikeDetailView', { item: newBike({ bikeUrl: '', videoUrl: 'https://youtu.be/abc123XYZ' }) });
+    await screen.findByText('Specification', {}, { timeout: 5000 });
+    const address = new URL(embedAddress(AppConfig.videoSiteOrigin, view.UNSAFE_getByType(VideoPlayer).props));
+    expect(address.pathname.endsWith('/embed/abc123XYZ')).toBe(true);
+    expect(address.searchParams.get('autoplay')).toBeNull();
+    expect(address.searchParams.get('controls')).toBe('2');
+    expect(address.searchParams.get('rel')).toBe('0');
   });
 
   test('the player is 302 high until it reports that it is ready, then 300', async () => {

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-import { overrideAppConfig } from '../../../common/AppConfig';
+import { AppConfig, overrideAppConfig } from '../../../common/AppConfig';
 import { deliveryPrefix } from '../../../common/format';
 import { onOpenAddress } from '../../../common/opener';
 import VideoPlayer from '../../../common/VideoPlayer';
+import { embedAddress } from '../../../common/videoPlayerTypes';
 import { renderScene } from '../../../test/renderScene';
 import { ad, until } from '../testSupport';
 
@@ -121,6 +122,17 @@ describe('the video player', () => {
     const view = await showAd({ videoUrl });
     expect(!!screen.queryByTestId('ad-video')).toBe(videoId !== null);
     if (videoId !== null) expect(view.UNSAFE_getByType(VideoPlayer).props.videoId).toBe(videoId);
+  });
+
+  test('the embedded page does not start by itself, uses controls 2 and shows no related videos', async () => {
+    const replaced = jest.replaceProperty(Platform, 'OS', 'web');
+    restore = () => replaced.restore();
+    const view = await showAd({ videoUrl: 'https://youtu.be/abc123XYZ' });
+    const address = new URL(embedAddress(AppConfig.videoSiteOrigin, view.UNSAFE_getByType(VideoPlayer).props));
+    expect(address.pathname.endsWith('/embed/abc123XYZ')).toBe(true);
+    expect(address.searchParams.get('autoplay')).toBeNull();
+    expect(address.searchParams.get('controls')).toBe('2');
+    expect(address.searchParams.get('rel')).toBe('0');
   });
 
   test('the player is 302 high until it reports that it is ready, then 300', async () => {
