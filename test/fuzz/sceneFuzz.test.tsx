@@ -87,12 +87,12 @@ function Once({ url }: { url: string }) {
 
 test('a screen that keeps asking is reported; one that asks once settles', async () => {
   const once = render(<Once url={`${server.url}/api/once`} />);
-  await expect(settleRequests(server, 1000)).resolves.toBeUndefined();
+  await expect(settleRequests(server)).resolves.toBeUndefined();
   once.unmount();
   const looping = render(<Looping url={`${server.url}/api/again`} />);
-  await expect(settleRequests(server, 400)).rejects.toThrow(/requests did not stop/);
+  await expect(settleRequests(server)).rejects.toThrow(/requests did not stop/);
   looping.unmount();
-  await settleRequests(server, 1000);
+  await settleRequests(server);
 });
 
 test('an error reported on the console counts as a crash; a warning does not', () => {

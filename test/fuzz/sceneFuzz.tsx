@@ -29,11 +29,13 @@ const tick = () =>
 
 /**
  * Waits until requests stop arriving (their replies land and are dispatched in
- * between); throws when they are still coming after `maxMs`, which means a loop.
+ * between). Throws when more than `maxNew` arrive first, or they are still coming
+ * after `maxMs`: a screen that keeps asking. A slow machine only makes it wait longer.
  */
-export async function settleRequests(server: FixtureServer, maxMs = 1500): Promise<void> {
-  const end = Date.now() + maxMs;
-  let seen = server.requests.length;
+export async function settleRequests(server: FixtureServer, { maxNew = 40, maxMs = 10_000 } = {}): Promise<void> {
+  const started = Date.now();
+  const first = server.requests.length;
+  let seen = first;
   let quiet = 0;
   while (quiet < 2) {
     await tick();
@@ -42,9 +44,9 @@ export async function settleRequests(server: FixtureServer, maxMs = 1500): Promi
       seen = server.requests.length;
       quiet = 0;
     }
-    if (Date.now() > end) {
+    if (seen - first > maxNew || Date.now() - started > maxMs) {
       const recent = server.requests.slice(-5).map((r) => `${r.method} ${r.path}`);
-      throw new Error(`requests did not stop within ${maxMs} ms (${server.requests.length} so far; last: ${recent.join(', ')})`);
+      throw new Error(`requests did not stop: ${seen - first} in ${Date.now() - started} ms (last: ${recent.join(', ')})`);
     }
   }
 }
