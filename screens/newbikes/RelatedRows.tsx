@@ -94,7 +94,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
               onPress={() => onNewBike(b)}
               lines={
                 <>
-                  <Text style={styles.title} numberOfLines={2}>{b.title}</Text>
+                  <Text style={styles.title} testID={`related-new-${i}-title`}>{b.title}</Text>
                   <Text style={styles.orange}>{b.price === undefined || b.price === null ? '' : String(b.price)}</Text>
                 </>
               }

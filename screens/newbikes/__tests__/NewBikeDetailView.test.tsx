@@ -44,7 +44,7 @@ function answer(over: { ratings?: { rating: number }[]; comments?: unknown[] } =
     { id: 2, comment: 'No name here', createdAt: new Date(Date.now() - 2 * 86400e3).toISOString() },
   ];
   server.on(SINGLE, { json: { bike: { ...bike, newbike_ratings: ratings, newbike_comments: comments } } });
-  server.on(NEW_RELATED, { json: { bikes: [newBike({ id: 102, title: 'Pridor', price: 180000, images: [] })] } });
+  server.on(NEW_RELATED, { json: { bikes: [newBike({ id: 102, title: 'Pridor Self Start Deluxe Edition', price: 180000, images: [] })] } });
   server.on(USED_RELATED, { json: { bikes: [usedAd({ id: 31, title: 'Honda CD 70 2019 Karachi no', price: '85000' })] } });
   server.on(DEALERS, {
     json: {
@@ -122,6 +122,9 @@ test('related rows: cut titles and names, default pictures, and each opens its o
   expect(screen.getByText('Related Used Bikes')).toBeTruthy();
 
   expect(screen.getByTestId('related-used-0-title').props.children).toBe('Honda CD 70 2019 Kar');
+  // Only used-bike titles are cut; a new bike's shows whole, however long.
+  expect(screen.getByTestId('related-new-0-title').props).toMatchObject({ children: 'Pridor Self Start Deluxe Edition' });
+  expect(screen.getByTestId('related-new-0-title').props.numberOfLines).toBeUndefined();
   expect(screen.getByTestId('related-dealer-0-name').props.children).toBe('Sixteen chars ok');
   expect(screen.getByTestId('related-dealer-1-name').props.children).toBe('Seventeen chars ');
   expect(within(screen.getByTestId('related-dealer-0')).getByText('03001234567')).toBeTruthy();
