@@ -8,7 +8,7 @@ import { ActionTypes } from '../../store/ActionTypes';
 import { makeFailure } from '../../store/failure';
 
 type Leaf = 'id' | 'text' | 'num' | 'bool' | 'date' | 'texts';
-type ShapeName = keyof typeof SHAPES;
+export type ShapeName = keyof typeof SHAPES;
 type Kind = Leaf | `list:${ShapeName}` | `rec:${ShapeName}`;
 
 // Backend records by the fields the screens read (api/contract.ts).
@@ -166,6 +166,11 @@ function broken(shape: ShapeName, depth: number): fc.Arbitrary<Record<string, un
   return fc.record(model, { requiredKeys: [], noNullPrototype: true });
 }
 
+/** A record as a list reply may hold it, with any field missing or null: what a tapped entry hands on. */
+export function brokenRecord(shape: ShapeName): fc.Arbitrary<Record<string, unknown>> {
+  return broken(shape, 2);
+}
+
 /** A reply for a field whose reader expects `kind`: wrong in kind, or right in kind but broken inside. */
 export function wrongReply(kind: Kind): fc.Arbitrary<unknown> {
   const opposite: Kind = kind.startsWith('list:') ? (`rec:${kind.slice(5)}` as Kind) : (`list:${kind.slice(4)}` as Kind);
@@ -244,7 +249,7 @@ export function fuzzedReplies(fields: readonly StoreField[]): fc.Arbitrary<Fuzze
   for (const f of fields) initialModel[f] = wrongReply(STORE_FIELDS[f].expects);
   const update = (f: StoreField) => wrongReply(STORE_FIELDS[f].expects).map((value): ReplyUpdate => ({ field: f, value }));
   const everyField = fc.tuple(...fields.map(update)).chain((list) => fc.shuffledSubarray(list, { minLength: list.length }));
-  const extra = fc.array(fc.constantFrom(...fields).chain(update), { maxLength: 2 });
+  const extra = fields.length > 0 ? fc.array(fc.constantFrom(...fields).chain(update), { maxLength: 2 }) : fc.constant([]);
   return fc.record({
     initial: fc.record(initialModel, { requiredKeys: [], noNullPrototype: true }) as fc.Arbitrary<Partial<Record<StoreField, unknown>>>,
     updates: fc.tuple(everyField, extra).map(([a, b]) => [...a, ...b]),

@@ -11,7 +11,7 @@ import { silenceErrorConsole } from '../../common/errorLog';
 import { createAppStore, type RootState } from '../../store/store';
 import { startFixtureServer, type FixtureServer } from '../fixtureServer';
 import { renderScene, type RenderedScene } from '../renderScene';
-import { fuzzedReplies, replyAction, STORE_FIELDS, type FuzzedReplies, type StoreField } from './replies';
+import { brokenRecord, fuzzedReplies, replyAction, STORE_FIELDS, type FuzzedReplies, type ShapeName, type StoreField } from './replies';
 
 /** A backend that answers every request with an empty list. */
 export async function startEmptyBackend(): Promise<FixtureServer> {
@@ -86,6 +86,8 @@ export interface SceneReaders<K extends SceneKey = SceneKey> {
   params?: RootStackParamList[K];
   /** The store fields the screen reads as a list or a record. */
   fields: readonly StoreField[];
+  /** The screen's `item` parameter comes from a list reply: fuzz it as a record of this shape. */
+  itemShape?: ShapeName;
 }
 
 /** Extra requests allowed beyond the first-shown work: one follow-up per dispatched reply, plus two. */
@@ -146,9 +148,11 @@ export async function firstShownRequests(server: FixtureServer, readers: SceneRe
 /** The property: at least `runs` renders, each over fresh fuzzed initial and new values. */
 export async function checkSceneReplies(server: FixtureServer, readers: SceneReaders, runs = 100): Promise<void> {
   const firstShown = await firstShownRequests(server, readers);
+  const item = readers.itemShape ? brokenRecord(readers.itemShape).map((i): Record<string, unknown> | undefined => i) : fc.constant(undefined);
   await fc.assert(
-    fc.asyncProperty(fuzzedReplies(readers.fields), async (replies) => {
-      const { sent, opened } = await runScene(server, readers, replies);
+    fc.asyncProperty(fuzzedReplies(readers.fields), item, async (replies, fuzzedItem) => {
+      const run = fuzzedItem ? { ...readers, params: { ...(readers.params as object | undefined), item: fuzzedItem } as never } : readers;
+      const { sent, opened } = await runScene(server, run, replies);
       // A scene a reply opened does its own first-shown work.
       let openedWork = 0;
       for (const o of opened) openedWork += await firstShownRequests(server, { scene: o.key, params: o.params as never, fields: [] });

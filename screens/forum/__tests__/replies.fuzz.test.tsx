@@ -11,7 +11,7 @@ afterAll(() => server.close());
 
 const readers: SceneReaders[] = [
   { scene: 'Forum', fields: ['topicsCatagory'] },
-  { scene: 'ForumTopics', params: { item: forumCategories[0] }, fields: ['topics', 'addTopics', 'addComment', 'loginUserData'] },
+  { scene: 'ForumTopics', params: { item: forumCategories[0] }, fields: ['topics', 'addTopics', 'addComment', 'loginUserData'], itemShape: 'ForumCategory' },
 ];
 
 test.each(readers.map((r) => [r.scene, r] as const))('%s survives wrong replies', async (_name, r) => {

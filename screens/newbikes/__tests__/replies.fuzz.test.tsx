@@ -15,6 +15,8 @@ const readers: SceneReaders[] = [
     scene: 'NewBikeDetailView',
     params: { item: newBike() },
     fields: ['SingleBike', 'NewRelated', 'UsedRelated', 'DealerRealted', 'NewBikeRating', 'loginUserData'],
+    // The bike comes from a list reply, so it may miss fields.
+    itemShape: 'NewBike',
   },
 ];
 

@@ -11,7 +11,7 @@ afterAll(() => server.close());
 
 const readers: SceneReaders[] = [
   { scene: 'ProductList', params: { id: 1 }, fields: ['proById', 'Com_Data', 'Filter_Data'] },
-  { scene: 'ProductDetailsView', params: { item: product(1) }, fields: ['ProDuctByID', 'cartItem', 'BuyNowcartItem', 'loginUserData'] },
+  { scene: 'ProductDetailsView', params: { item: product(1) }, fields: ['ProDuctByID', 'cartItem', 'BuyNowcartItem', 'loginUserData'], itemShape: 'Product' },
   { scene: 'MyCart', fields: ['userAddCartData', 'DelData', 'updateQuantity', 'loginUserData'] },
   { scene: 'OrderForm', params: { uid: 7 }, fields: ['codeValue', 'userAddCartData', 'oderData', 'loginUserData'] },
   { scene: 'MyOrders', fields: ['userOrderData', 'productRating', 'loginUserData'] },
