@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import AlertHost from '../common/AlertHost';
+import { toastConfig } from '../common/toastConfig';
 import AppRouter from './AppRouter';
 
 export default function App() {
@@ -10,7 +11,7 @@ export default function App() {
     <SafeAreaProvider>
       <View style={styles.root}>
         <AppRouter />
-        <Toast />
+        <Toast config={toastConfig} />
         <AlertHost />
       </View>
     </SafeAreaProvider>

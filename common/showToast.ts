@@ -15,14 +15,32 @@ const DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 type Listener = (toast: ShownToast) => void;
 const listeners = new Set<Listener>();
 
-export function showToast(text: string, type: ToastType = 'danger', duration: ToastDuration = 'short'): void {
-  const toast: ShownToast = { text: String(text), type, duration };
+// The toast host shows one notice at a time and a new one replaces the one on show;
+// notices wait their turn instead, so two shown together are both read.
+const MAX_WAITING = 3;
+const GAP_MS = 350;
+const waiting: ShownToast[] = [];
+// Set while a notice is on show; its end draws the next one waiting.
+let onShow: ReturnType<typeof setTimeout> | undefined;
+
+function present(toast: ShownToast): void {
   Toast.show({
-    type: type === 'danger' ? 'error' : 'success',
+    type: toast.type === 'danger' ? 'error' : 'success',
     text1: toast.text,
-    visibilityTime: DURATION_MS[duration],
+    visibilityTime: DURATION_MS[toast.duration],
     position: 'bottom',
   });
+  onShow = setTimeout(() => {
+    onShow = undefined;
+    const next = waiting.shift();
+    if (next) present(next);
+  }, DURATION_MS[toast.duration] + GAP_MS);
+}
+
+export function showToast(text: string, type: ToastType = 'danger', duration: ToastDuration = 'short'): void {
+  const toast: ShownToast = { text: String(text), type, duration };
+  if (onShow === undefined) present(toast);
+  else if (waiting.length < MAX_WAITING) waiting.push(toast);
   for (const l of listeners) l(toast);
 }
 
