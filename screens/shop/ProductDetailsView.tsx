@@ -184,13 +184,15 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
               <Text style={styles.sectionTitle}>Product Description</Text>
               <Text style={styles.description}>{product.product_description}</Text>
             </View>
-            {item?.video_url && playVedioId !== '' ? (
+            {/* The product names a video: its player, also when no id could be taken from the address. */}
+            {item?.video_url ? (
               <View style={styles.video} testID="product-video">
                 <VideoPlayer
                   videoId={playVedioId}
                   height={VIDEO_HEIGHT}
                   autoplay={false}
                   controls={2}
+                  related={false}
                   playsInline
                   playerApiKey={AppConfig.videoPlayerApiKey}
                 />

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressAlertButton } from '../../../common/alert';
+import { AppConfig } from '../../../common/AppConfig';
 import { RATING_STAR_SIZE } from '../../../common/format';
+import VideoPlayer from '../../../common/VideoPlayer';
+import { embedAddress } from '../../../common/videoPlayerTypes';
 import Icon from '../../../components/Icon';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
@@ -113,13 +116,24 @@ test('no reviews: count 0 and five grey stars', async () => {
 });
 
 test.each([
-  ['a short link', 'https://youtu.be/abcdefghijk', true],
-  ['a watch page', 'https://www.youtube.com/watch?v=abcdefghijk', true],
-  ['neither form', 'https://example.test/video/1', false],
-  ['no address', '', false],
-])('video from %s', async (_label, url, shown) => {
-  await openProduct(product(5, { video_url: url }));
+  ['a short link', 'https://youtu.be/abcdefghijk', true, 'abcdefghijk'],
+  ['a watch page', 'https://www.youtube.com/watch?v=abcdefghijk', true, 'abcdefghijk'],
+  ['neither form', 'https://example.test/video/1', true, ''],
+  ['no address', '', false, null],
+])('video from %s', async (_label, url, shown, videoId) => {
+  const view = await openProduct(product(5, { video_url: url }));
   expect(screen.queryByTestId('product-video') !== null).toBe(shown);
+  if (videoId !== null) expect(view.UNSAFE_getByType(VideoPlayer).props.videoId).toBe(videoId);
+});
+
+test('the embedded page does not start by itself, uses controls 2 and shows no related videos', async () => {
+  const view = await openProduct(product(5, { video_url: 'https://youtu.be/abc123XYZ' }));
+  const address = new URL(embedAddress(AppConfig.videoSiteOrigin, view.UNSAFE_getByType(VideoPlayer).props));
+  expect(address.pathname.endsWith('/embed/abc123XYZ')).toBe(true);
+  expect(address.searchParams.get('autoplay')).toBeNull();
+  expect(address.searchParams.get('playsinline')).toBe('1');
+  expect(address.searchParams.get('controls')).toBe('2');
+  expect(address.searchParams.get('rel')).toBe('0');
 });
 
 test('Add to cart twice: two requests with the session, one toast per successful reply', async () => {
