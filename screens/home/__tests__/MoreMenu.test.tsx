@@ -70,7 +70,8 @@ test('logged out: "Login or Signup", and "Logout" says "already logout" and disp
   const before = view.store.getState().auth;
   await press('Logout');
   expect(backend.toastTexts()).toEqual(['already logout']);
-  expect(view.store.getState().auth).toBe(before);
+  // The tabs' own session lookups may land meanwhile; a logout would change the values.
+  expect(view.store.getState().auth).toEqual(before);
 });
 
 test('logged in: the name and "My Orders"; logout empties the session, tells it once, shows "Login or Signup"', async () => {
