@@ -108,3 +108,14 @@ test('register a workshop, have it approved, and find it in the directory', asyn
   await shown(page.getByRole('button', { name: shopName, exact: true })).click();
   await expect(shown(page.getByText('03214567890 ', { exact: true }))).toBeVisible();
 });
+
+test('on a narrow phone the shop names show whole, never cut by the entry', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await openDirectory(page);
+  const names = page.getByTestId(/^dir-shop-\d+-name$/).filter({ visible: true });
+  expect(await names.count()).toBeGreaterThan(2);
+  const cut = await names.evaluateAll((els) =>
+    els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent ?? ''),
+  );
+  expect(cut).toEqual([]);
+});

@@ -67,7 +67,7 @@ const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScal
         accessibilityLabel={shop.bike_brand?.brandName ?? 'logo'}
       />
       <View style={styles.lines}>
-        <Text style={[styles.name, line]} numberOfLines={1}>
+        <Text style={[styles.name, line]} testID={`dir-shop-${index}-name`}>
           {shop.shop_name}
         </Text>
         <Text style={[styles.line, line]}>{shop.bike_brand?.brandName ?? ''}</Text>
