@@ -20,10 +20,12 @@ export interface CarouselProps {
   width?: number;
   autoplay?: boolean;
   intervalMs?: number;
+  /** Height each picture is fitted into, centred in its page; the page height by default. */
+  pictureHeight?: number;
   testID?: string;
 }
 
-export default function Carousel({ images, height, width, autoplay = false, intervalMs = 3000, testID }: CarouselProps) {
+export default function Carousel({ images, height, width, autoplay = false, intervalMs = 3000, pictureHeight, testID }: CarouselProps) {
   const window = useWindowDimensions();
   const pageWidth = width ?? window.width;
   const list = useRef<FlatList<string>>(null);
@@ -65,12 +67,14 @@ export default function Carousel({ images, height, width, autoplay = false, inte
         onMomentumScrollEnd={onScrollEnd}
         getItemLayout={(_d, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
         renderItem={({ item, index: i }) => (
-          <Image
-            source={{ uri: item }}
-            style={{ width: pageWidth, height }}
-            contentFit="contain"
-            accessibilityLabel={`picture ${i + 1} of ${count}`}
-          />
+          <View style={{ width: pageWidth, height, justifyContent: 'center' }}>
+            <Image
+              source={{ uri: item }}
+              style={{ width: pageWidth, height: Math.min(pictureHeight ?? height, height) }}
+              contentFit="contain"
+              accessibilityLabel={`picture ${i + 1} of ${count}`}
+            />
+          </View>
         )}
       />
       {count > 1 ? (

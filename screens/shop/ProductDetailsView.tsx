@@ -129,7 +129,9 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
     open('MyCart');
   };
 
-  const pictureHeight = height * 0.4;
+  // The carousel is 0.4 of the screen high; each picture is fitted into the full width by 0.6 of it.
+  const carouselHeight = height * 0.4;
+  const pictureHeight = Math.min(width * 0.6, carouselHeight);
   const ratings = recordsOf<ProductRating>(product?.product_ratings);
   const average = product ? calculateAvgRating(ratings) : undefined;
 
@@ -142,7 +144,8 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
               {Array.isArray(product.images) && product.images.length > 0 ? (
                 <Carousel
                   images={product.images.map((p) => optimizeImage(p, 'h_250', 'w_300'))}
-                  height={pictureHeight}
+                  height={carouselHeight}
+                  pictureHeight={pictureHeight}
                   width={width}
                   testID="product-carousel"
                 />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { pressAlertButton } from '../../../common/alert';
 import { AppConfig } from '../../../common/AppConfig';
@@ -69,15 +70,22 @@ test.each([
 ])('%s', async (_label, names, pages) => {
   const images = names.map((n) => `http://127.0.0.1:9/img/trovella/image/upload/c_scale,w_auto/v1/products/${n}.jpg`);
   await openProduct(product(5, { images }));
+  const { width, height } = Dimensions.get('window');
+  // Pictures are fitted into the full width by 0.6 of it, inside a carousel 0.4 of the screen high.
+  const pictureSize = { width, height: Math.min(width * 0.6, height * 0.4) };
   if (pages > 0) {
     const carousel = screen.getByTestId('product-carousel');
+    expect(StyleSheet.flatten(carousel.props.style).height).toBeCloseTo(height * 0.4);
+    for (const picture of within(carousel).getAllByLabelText(/^picture \d of 3$/)) {
+      expect(StyleSheet.flatten(picture.props.style)).toEqual(expect.objectContaining(pictureSize));
+    }
     expect(within(carousel).getAllByLabelText(/^picture \d of 3$/)).toHaveLength(3);
     expect(JSON.stringify(within(carousel).getByLabelText('picture 1 of 3').props.source)).toContain(
       '/image/upload/c_scale,dpr_auto,f_auto,q_auto,h_250,w_300/v1/products/a.jpg',
     );
   } else {
     expect(screen.queryByTestId('product-carousel')).toBeNull();
-    expect(screen.getByTestId('product-default-picture')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('product-default-picture').props.style)).toEqual(expect.objectContaining(pictureSize));
   }
 });
 
