@@ -1,6 +1,6 @@
 // One new bike: pictures, price, specification, description, video, reviews with the
 // review card, and the related new bikes, used bikes and dealers of its brand.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -113,6 +113,15 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
     },
   );
 
+  // A review answered after the screen was left has nobody to tell.
+  const onScreen = useRef(true);
+  useEffect(
+    () => () => {
+      onScreen.current = false;
+    },
+    [],
+  );
+
   const openReview = () => {
     setReviewedId(item.id);
     setCardOpen(true);
@@ -130,7 +139,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
     setComment('');
     setStars(1);
     void dispatch(ApiActions.AddNewBikeRating(review)).then((reply) => {
-      if (!isFailure(reply) && reply.success === true) showToast('Successfully Added your Review', 'danger');
+      if (onScreen.current && !isFailure(reply) && reply.success === true) showToast('Successfully Added your Review', 'danger');
     });
   };
 

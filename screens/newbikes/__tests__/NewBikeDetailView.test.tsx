@@ -283,6 +283,29 @@ test('logged in: the first review carries no comment, the next one the empty tex
   toasts.stop();
 });
 
+test('a review answered after the screen was left shows no notice', async () => {
+  await loggedIn();
+  answer();
+  let release: () => void = () => undefined;
+  server.on(REVIEW, { json: { success: true }, delay: new Promise<void>((r) => (release = r)) });
+  const toasts = captureToasts();
+  const view = renderScene('NewBikeDetailView', { item: bike });
+  await screen.findByText('Reviews (2)', {}, { timeout: 5000 });
+  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(4));
+  fireEvent.press(screen.getByTestId('write-review'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('review-add'));
+  });
+  await waitFor(() => expect(server.calls(REVIEW)).toHaveLength(1));
+  view.unmount();
+  await act(async () => {
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+  });
+  expect([...toasts]).toEqual([]);
+  toasts.stop();
+});
+
 test('closing the review card keeps the typed comment and the stars for the next opening', async () => {
   renderScene('NewBikeDetailView', { item: newBike({ bikeUrl: '' }) });
   fireEvent.press(await screen.findByTestId('write-review', {}, { timeout: 5000 }));
