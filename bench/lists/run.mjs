@@ -234,8 +234,23 @@ async function benchList(list) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // Pictures: how many, how many without a size in their address, and the bytes they cost.
+  const pictures = { count: 0, unsized: 0, bytes: 0, unsizedExamples: [] };
+  let counting = false;
+  page.on('response', (res) => {
+    // Image-host addresses fetched once the list is opened (not the app's own assets).
+    if (!counting || res.request().resourceType() !== 'image' || !res.url().includes('/image/upload/')) return;
+    pictures.count++;
+    pictures.bytes += Number(res.headers()['content-length'] ?? 0);
+    const path = new URL(res.url()).pathname;
+    if (!/\/image\/upload\/[^/]*\b[hw]_\d+/.test(path)) {
+      pictures.unsized++;
+      if (pictures.unsizedExamples.length < 2) pictures.unsizedExamples.push(path);
+    }
+  });
   await page.goto(appUrl);
   await shown(page.getByRole('tab', { name: 'New Bikes' })).waitFor({ timeout: 60_000 });
+  counting = true;
   await list.open(page);
   await shown(page.getByTestId(new RegExp(list.rowPattern))).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
@@ -285,7 +300,7 @@ async function benchList(list) {
   const heapAfterTwo = await heapMB(page);
   const maxDom = await page.evaluate(() => window.__bench.maxDom);
   await context.close();
-  return { list, firstRows, presses, loadSeconds, rows: loaded.seen, maxDom, loadFrames, passFrames, heapBefore, heapLoaded, heapAfter, heapAfterTwo, errors };
+  return { list, firstRows, presses, loadSeconds, rows: loaded.seen, maxDom, loadFrames, passFrames, heapBefore, heapLoaded, heapAfter, heapAfterTwo, pictures, errors };
 }
 
 const results = [];
@@ -312,6 +327,11 @@ for (const r of results) {
   console.log(
     `  JS heap:             ${r.heapBefore.toFixed(1)} MB before, ${r.heapLoaded.toFixed(1)} MB with every row loaded, ` +
       `${r.heapAfter.toFixed(1)} MB after one scroll pass, ${r.heapAfterTwo.toFixed(1)} MB after two`,
+  );
+  const p = r.pictures;
+  console.log(
+    `  pictures:            ${p.count} image-host addresses fetched, ${(p.bytes / 1024).toFixed(0)} KB, ${p.unsized} without a size in the address` +
+      (p.unsized ? ` (e.g. ${p.unsizedExamples.join(', ')})` : ''),
   );
   const inDatabase = { used: seeded.ads, dealers: seeded.dealers, products: seeded.products }[r.list.name];
   if (r.rows < inDatabase) console.log(`  (the list ends at ${r.rows} of ${inDatabase}: the backend answers at most that many per request)`);
