@@ -46,6 +46,22 @@ test('browse, filter, buy with a coupon, see the order, rate it once delivered',
   expect(before.length).toBeGreaterThan(3);
   // Names are cut by the rule (15 and "..."), never again by the card.
   expect(await drawnCut(page, 'card-name')).toEqual([]);
+  // The cards of one row line up: one height per row, whatever their price block holds.
+  const rowHeights = await page
+    .getByTestId(/^product-card-/)
+    .filter({ visible: true })
+    .evaluateAll((els) => {
+      const rows = new Map<number, Set<number>>();
+      for (const el of els) {
+        const box = el.getBoundingClientRect();
+        // Cards of a row share their middle, stretched or centred.
+        const middle = Math.round(box.top + box.height / 2);
+        rows.set(middle, (rows.get(middle) ?? new Set<number>()).add(Math.round(box.height)));
+      }
+      return [...rows.values()].map((heights) => heights.size);
+    });
+  expect(rowHeights.length).toBeGreaterThan(1);
+  expect(rowHeights.every((n) => n === 1), String(rowHeights)).toBe(true);
 
   await shown(page.getByText('Search Filter')).click();
   await shown(page.getByPlaceholder('Search Brand ')).fill('stud');

@@ -41,7 +41,8 @@ const GridCard = memo(function GridCard({ product, gridWidth, cardWidth, screenW
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         shared.card,
         styles.card,
-        { width: cardWidth },
+        // Cards of one row share its height; the one-column grid centres them.
+        { width: cardWidth, alignSelf: cardWidth > gridWidth * 0.5 ? 'center' : 'stretch' },
         (pressed || hovered) && styles.cardActive,
       ]}
       accessibilityRole="button"
@@ -272,7 +273,7 @@ const styles = StyleSheet.create({
   apply: { marginTop: 4 },
   grid: { paddingVertical: 8, paddingBottom: 96, alignItems: 'stretch' },
   gridRow: { justifyContent: 'space-evenly' },
-  card: { alignItems: 'center', padding: 6, marginVertical: 5, alignSelf: 'center' },
+  card: { alignItems: 'center', padding: 6, marginVertical: 5 },
   cardActive: { backgroundColor: '#e8eef8' },
   name: { fontSize: 12, color: colors.text, marginTop: 4, fontWeight: '600', textAlign: 'center' },
 
