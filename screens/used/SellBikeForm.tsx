@@ -178,6 +178,15 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
     return true;
   });
 
+  // Answers that land after the form was left have nobody to tell.
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
   const startUpload = useCallback((picture: PickedPicture) => {
     const key = `photo-${++photoKeys}`;
     setPhotos((list) => [...list, { key, localUri: picture.uri, status: 'uploading' }]);
@@ -192,6 +201,7 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
         );
       },
       (error: unknown) => {
+        if (!onScreen.current) return;
         setPhotos((list) => list.filter((p) => p.key !== key));
         const reason = error instanceof Error && error.message ? `: ${error.message}` : '';
         showToast(`A photo could not be uploaded${reason}. Please pick it again.`, 'danger', 'long');
@@ -248,7 +258,7 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
         accessToken,
       }),
     ).then((outcome) => {
-      if (isFailure(outcome)) {
+      if (isFailure(outcome) && onScreen.current) {
         setPosting(false);
         showToast('Your ad could not be sent. Please check your connection and try again.', 'danger', 'long');
       }

@@ -205,6 +205,25 @@ test.each([
   expect(server.calls(CREATE)).toHaveLength(2);
 });
 
+test('an ad that fails after the form was left shows no notice', async () => {
+  let release: () => void = () => undefined;
+  server.on(CREATE, { raw: '<html>502</html>', delay: new Promise<void>((r) => (release = r)) });
+  const view = await openForm();
+  fill(complete);
+  choose('sell-brand', 'Suzuki');
+  fireEvent.press(screen.getByTestId('sell-post'));
+  await act(async () => {
+    pressAlertButton('Yes');
+  });
+  await until(() => expect(server.calls(CREATE)).toHaveLength(1));
+  view.unmount();
+  await act(async () => {
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+  });
+  expect([...toasts]).toEqual([]);
+});
+
 test.each([
   ['ios', 'Yes', 'something Went wrong'],
   ['ios', 'No', 'something Went wrong'],
