@@ -142,12 +142,12 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
 
   // A reply that lands after the form was closed has nobody left to act for it.
   const onScreen = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
       onScreen.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const send = async (featured: boolean) => {
     setSending(true);

@@ -115,12 +115,12 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
 
   // A review answered after the screen was left has nobody to tell.
   const onScreen = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
       onScreen.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const openReview = () => {
     setReviewedId(item.id);
