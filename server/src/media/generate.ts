@@ -124,7 +124,22 @@ function drawing(motif: Motif, colour: string): string {
 }
 
 /** The SVG text of a picture for `path` (relative to the images folder). */
+// The app's own mark, for the fixed pictures that stand for the maker (login panel, menu logo).
+const BRAND_MARKS = new Set(['Untitled_1.png', 'korvana-graphics/logos/logo-small.png']);
+
+function brandMarkSvg(): { svg: string; width: number; height: number } {
+  return {
+    width: 300,
+    height: 300,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
+  <rect width="300" height="300" fill="#ffffff"/><circle cx="150" cy="125" r="90" fill="#0d47a1"/>
+  <circle cx="150" cy="125" r="46" fill="#ffffff"/><circle cx="150" cy="125" r="19" fill="#2e7d32"/>
+  <text x="150" y="270" font-family="DejaVu Sans, sans-serif" font-size="46" font-weight="bold" text-anchor="middle" fill="#0d47a1">trovella</text></svg>`,
+  };
+}
+
 export function pictureSvg(path: string): { svg: string; width: number; height: number } {
+  if (BRAND_MARKS.has(path)) return brandMarkSvg();
   const motif = motifFor(path);
   const { width, height } = sizeFor(motif);
   const colour = motif === 'placeholder' ? '#8a8f99' : colourFor(path);
