@@ -11,6 +11,8 @@ export interface VideoPlayerProps {
   onReady?: () => void;
   /** false: no related videos at the end (the phones' player shows none anyway). */
   related?: boolean;
+  /** The player's state changes ("playing", "paused", "ended", …); reported by the phones' player. */
+  onChangeState?: (state: string) => void;
 }
 
 /** The embed page address with the player's parameters. */

@@ -2,7 +2,7 @@
 // and video, with a footer to add it to the cart, buy it now or open the cart.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id, Product, ProductRating } from '../../api/contract';
@@ -26,6 +26,11 @@ import { recordsOf } from './records';
 import { colors, shared } from './shopTheme';
 
 const VIDEO_HEIGHT = 250;
+const VIDEO_HEIGHT_PLAYING = 248;
+
+function showsPlayer(): boolean {
+  return Platform.OS !== 'ios';
+}
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -72,7 +77,14 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   const [itemDetail, setItemDetail] = useState<Product[]>([]);
   const [playVedioId] = useState(() => (item?.video_url ? (youtubeVideoId(item.video_url) ?? '') : ''));
 
+  const [viedioheight, setViedioheight] = useState(VIDEO_HEIGHT);
+
   const userId: Id | undefined = session.user?.id;
+
+  const onPlayerState = (state: string) => {
+    if (state === 'playing') setViedioheight(VIDEO_HEIGHT_PLAYING);
+    else if (state === 'paused' || state === 'ended') setViedioheight(VIDEO_HEIGHT);
+  };
 
   useStoreUpdate(
     (s) => ({ ProDuctByID: s.data.ProDuctByID as unknown }),
@@ -187,12 +199,14 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
               <Text style={styles.sectionTitle}>Product Description</Text>
               <Text style={styles.description}>{product.product_description}</Text>
             </View>
-            {/* The product names a video: its player, also when no id could be taken from the address. */}
-            {item?.video_url ? (
+            {/* The product names a video: its player, also when no id could be taken from the address.
+                iOS has no embedded player here. */}
+            {showsPlayer() && item?.video_url ? (
               <View style={styles.video} testID="product-video">
                 <VideoPlayer
                   videoId={playVedioId}
-                  height={VIDEO_HEIGHT}
+                  height={viedioheight}
+                  onChangeState={onPlayerState}
                   autoplay={false}
                   controls={2}
                   related={false}

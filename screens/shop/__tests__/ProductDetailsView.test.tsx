@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
+import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { pressAlertButton } from '../../../common/alert';
 import { AppConfig } from '../../../common/AppConfig';
@@ -123,25 +124,57 @@ test('no reviews: count 0 and five grey stars', async () => {
   expect(screen.getByLabelText('0 of 5 stars')).toBeTruthy();
 });
 
-test.each([
-  ['a short link', 'https://youtu.be/abcdefghijk', true, 'abcdefghijk'],
-  ['a watch page', 'https://www.youtube.com/watch?v=abcdefghijk', true, 'abcdefghijk'],
-  ['neither form', 'https://example.test/video/1', true, ''],
-  ['no address', '', false, null],
-])('video from %s', async (_label, url, shown, videoId) => {
-  const view = await openProduct(product(5, { video_url: url }));
-  expect(screen.queryByTestId('product-video') !== null).toBe(shown);
-  if (videoId !== null) expect(view.UNSAFE_getByType(VideoPlayer).props.videoId).toBe(videoId);
-});
+describe('the video player', () => {
+  let restore: (() => void) | undefined;
+  afterEach(() => restore?.());
+  const on = (os: 'android' | 'web' | 'ios') => {
+    const replaced = jest.replaceProperty(Platform, 'OS', os);
+    restore = () => replaced.restore();
+  };
 
-test('the embedded page does not start by itself, uses controls 2 and shows no related videos', async () => {
-  const view = await openProduct(product(5, { video_url: 'https://youtu.be/abc123XYZ' }));
-  const address = new URL(embedAddress(AppConfig.videoSiteOrigin, view.UNSAFE_getByType(VideoPlayer).props));
-  expect(address.pathname.endsWith('/embed/abc123XYZ')).toBe(true);
-  expect(address.searchParams.get('autoplay')).toBeNull();
-  expect(address.searchParams.get('playsinline')).toBe('1');
-  expect(address.searchParams.get('controls')).toBe('2');
-  expect(address.searchParams.get('rel')).toBe('0');
+  test.each([
+    ['android', 'a short link', 'https://youtu.be/abcdefghijk', 'abcdefghijk'],
+    ['web', 'a watch page', 'https://www.youtube.com/watch?v=abcdefghijk', 'abcdefghijk'],
+    // No id in the address: the player still shows, without a video.
+    ['android', 'neither form', 'https://example.test/video/1', ''],
+    ['android', 'no address', '', null],
+    ['ios', 'a short link', 'https://youtu.be/abcdefghijk', null],
+  ] as const)('on %s, video from %s', async (os, _label, url, videoId) => {
+    on(os);
+    const view = await openProduct(product(5, { video_url: url }));
+    expect(screen.queryByTestId('product-video') !== null).toBe(videoId !== null);
+    if (videoId !== null) expect(view.UNSAFE_getByType(VideoPlayer).props.videoId).toBe(videoId);
+  });
+
+  test('the embedded page does not start by itself, uses controls 2 and shows no related videos', async () => {
+    on('web');
+    const view = await openProduct(product(5, { video_url: 'https://youtu.be/abc123XYZ' }));
+    const address = new URL(embedAddress(AppConfig.videoSiteOrigin, view.UNSAFE_getByType(VideoPlayer).props));
+    expect(address.pathname.endsWith('/embed/abc123XYZ')).toBe(true);
+    expect(address.searchParams.get('autoplay')).toBeNull();
+    expect(address.searchParams.get('playsinline')).toBe('1');
+    expect(address.searchParams.get('controls')).toBe('2');
+    expect(address.searchParams.get('rel')).toBe('0');
+  });
+
+  test('the player is 250 high, 248 while playing, 250 again when paused or ended; other states change nothing', async () => {
+    on('android');
+    const view = await openProduct(product(5, { video_url: 'https://youtu.be/abc123XYZ' }));
+    const height = () => view.UNSAFE_getByType(YoutubePlayer).props.height;
+    const report = (state: string) => act(() => view.UNSAFE_getByType(YoutubePlayer).props.onChangeState(state));
+    expect(height()).toBe(250);
+    for (const [state, expected] of [
+      ['playing', 248],
+      ['buffering', 248],
+      ['paused', 250],
+      ['playing', 248],
+      ['ended', 250],
+      ['unstarted', 250],
+    ] as const) {
+      report(state);
+      expect(height()).toBe(expected);
+    }
+  });
 });
 
 test('Add to cart twice: two requests with the session, one toast per successful reply', async () => {
