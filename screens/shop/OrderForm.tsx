@@ -61,7 +61,8 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const [paymentMethod, setPaymentMethod] = useState(CASH_ON_DELIVERY);
   const [code, setCode] = useState('');
   const [isOpen, setIsOpen] = useState(false);
-  const [netAmount, setNetAmount] = useState(orderTotal([]));
+  // Counted once the cart has come (an empty cart then gives the delivery charge alone).
+  const [netAmount, setNetAmount] = useState(0);
   const [discountedAmount, setDiscountedAmount] = useState(0);
   const [afterDisNetAmount, setAfterDisNetAmount] = useState(0);
   const [discountPrice, setDiscountPrice] = useState(0);

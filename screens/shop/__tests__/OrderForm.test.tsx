@@ -55,6 +55,20 @@ async function submit() {
 
 const coupon = (percentage: number, above: number) => ({ json: { success: true, data: { code: 'EID10', percentage, valid_for_amount_above: above } } });
 
+test('no total before the cart has come; an empty cart then costs the delivery charge alone', async () => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  server().on(GET, { json: [], delay: held });
+  renderScene('OrderForm', { uid: USER_ID });
+  await expectCalls(server(), GET, 1);
+  expect(total()).toBe('Rs. 0');
+  release();
+  await waitFor(() => expect(total()).toBe('Rs. 250'));
+  expect(afterDiscount()).toBe('Rs. 0');
+});
+
 test('the total adds the delivery charge: 2 × 50 + 250 = 350, nothing after discount yet', async () => {
   await openForm(oneLineOfTwo);
   await waitFor(() => expect(total()).toBe('Rs. 350'));
