@@ -63,7 +63,6 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const [isOpen, setIsOpen] = useState(false);
   // Counted once the cart has come (an empty cart then gives the delivery charge alone).
   const [netAmount, setNetAmount] = useState(0);
-  const [discountedAmount, setDiscountedAmount] = useState(0);
   const [afterDisNetAmount, setAfterDisNetAmount] = useState(0);
   const [discountPrice, setDiscountPrice] = useState(0);
   const [sending, setSending] = useState(false);
@@ -77,7 +76,6 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
       showAlert(undefined, 'invalid for this amount');
       return;
     }
-    setDiscountedAmount(result.discountedAmount);
     setAfterDisNetAmount(result.afterDisNetAmount);
     setDiscountPrice(result.discount_price);
     showToast('Successfully Add Coupon Code', 'success');
@@ -255,7 +253,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
           </Pressable>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={styles.footer} testID="order-footer">
         <View>
           <Text style={styles.totalLabel}>Total:</Text>
           <Text style={styles.total} testID="order-total">{`Rs. ${netAmount}`}</Text>
@@ -263,7 +261,6 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
         <View style={styles.right}>
           <Text style={styles.totalLabel}>After Discount Total:</Text>
           <Text style={[styles.total, styles.discounted]} testID="order-after-discount">{`Rs. ${afterDisNetAmount}`}</Text>
-          {discountedAmount > 0 ? <Text style={styles.saved}>{`- Rs. ${discountedAmount}`}</Text> : null}
         </View>
       </View>
     </View>
@@ -316,7 +313,6 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 12, color: colors.grey },
   total: { fontSize: 18, fontWeight: '700', color: colors.text },
   discounted: { color: colors.green },
-  saved: { fontSize: 11, color: colors.green },
   dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
 });

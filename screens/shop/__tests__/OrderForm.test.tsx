@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { CartItem } from '../../../api/contract';
 import { ActionTypes } from '../../../store/ActionTypes';
@@ -82,6 +82,13 @@ test('a coupon of 10 % above 300 takes 35 off 350, and the order carries it', as
   await waitFor(() => expect(total()).toBe('Rs. 350'));
   await applyCoupon('EID10', coupon(10, 300));
   await waitFor(() => expect(afterDiscount()).toBe('Rs. 315'));
+  // The footer holds the two totals and nothing else.
+  expect(within(screen.getByTestId('order-footer')).getAllByText(/./).map((t) => t.props.children)).toEqual([
+    'Total:',
+    'Rs. 350',
+    'After Discount Total:',
+    'Rs. 315',
+  ]);
   expect(h.toasts().map((t) => [t.text, t.type])).toEqual([['Successfully Add Coupon Code', 'success']]);
   expect(screen.queryByTestId('coupon-panel')).toBeNull();
 
