@@ -20,9 +20,12 @@ function categoriesOf(value: unknown): ShopCategory[] {
   return recordsOf<ShopCategory>(value);
 }
 
+/** A card's picture: the first of `images` at the card's size, or the default bike picture when there is none. */
 export function cardPicture(product: Product, height: string, width: string): string {
-  const first = Array.isArray(product.images) && product.images.length > 0 ? product.images[0] : undefined;
-  return first ? optimizeImage(first, height, width) : defaultBikePicture('detail');
+  // An empty first address still goes through the optimizer, which gives the default picture at the card's size.
+  return Array.isArray(product.images) && product.images.length > 0
+    ? optimizeImage(product.images[0], height, width)
+    : defaultBikePicture('detail');
 }
 
 interface CardProps {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { deliveryPrefix } from '../../../common/format';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { renderScene } from '../../../test/renderScene';
@@ -184,4 +186,15 @@ test('entries of the lists that are not records are skipped', async () => {
   await waitFor(() => expect(cardIds()).toEqual(['product-card-1', 'product-card-2']));
   fireEvent.press(screen.getByTestId('filter-toggle'));
   expect(screen.getAllByTestId(/^company-/).filter((c) => c.props.testID !== 'company-search')).toHaveLength(2);
+});
+
+test.each([
+  ['the first picture at 150 × 150', ['http://127.0.0.1:9/img/trovella/image/upload/c_scale,w_auto/v1/p/a.jpg'], 'c_scale,dpr_auto,f_auto,q_auto,h_150,w_150/v1/p/a.jpg'],
+  ['no pictures: the default picture', [], 'q_auto,h_100,w_auto/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png'],
+  ['an empty first address: the default picture at 150 × 150', [''], 'c_scale,dpr_auto,f_auto,q_auto,h_150,w_150/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png'],
+])('card picture: %s', async (_label, images, tail) => {
+  serveCategory([product(1, { images })]);
+  await openList();
+  const picture = within(await screen.findByTestId('product-card-1')).UNSAFE_getByType(Image);
+  expect(picture.props.source.uri).toBe(deliveryPrefix() + tail);
 });
