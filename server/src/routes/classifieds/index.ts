@@ -19,7 +19,8 @@ import { countSchema, idListSchema, idOrEmptySchema, idParamsSchema, idSchema, t
 /** Filter results when the request names no size. */
 export const DEFAULT_SEARCH_SIZE = 20;
 const RELATED_SIZE = 10;
-const MAX_LIST = 500;
+// "See More" asks for everything up to a growing count; this bounds one answer, not the list.
+const MAX_LIST = 2000;
 
 const countBodySchema = {
   body: { type: 'object', required: ['payload'], properties: { payload: countSchema } },

@@ -17,7 +17,8 @@ import { countSchema, idListSchema, idOrEmptySchema, idParamsSchema, idSchema, t
 
 const FILTER_SIZE = 100;
 const RELATED_SIZE = 20;
-const MAX_LIST = 500;
+// "See More" asks for everything up to a growing count; this bounds one answer, not the list.
+const MAX_LIST = 2000;
 
 const countBodySchema = {
   body: { type: 'object', required: ['payload'], properties: { payload: countSchema } },
