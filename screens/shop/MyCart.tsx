@@ -90,7 +90,8 @@ export default function MyCart() {
   const [isSpiner, setIsSpiner] = useState(false);
   const decided = useRef(false);
 
-  const userId = session.user?.id;
+  // A user record without a usable id counts as no user.
+  const userId: Id | undefined = userIdOf(session);
 
   const reload = (id: Id | undefined) => {
     if (id !== undefined) dispatch(ApiActions.GetUserCart({ userId: id }));

@@ -73,7 +73,8 @@ export default function MyOrders() {
   const [comment, setComment] = useState('');
   const [target, setTarget] = useState<{ productId: Id | ''; orderId: Id | '' }>({ productId: '', orderId: '' });
 
-  const userId = session.user?.id;
+  // A user record without a usable id counts as no user.
+  const userId: Id | undefined = userIdOf(session);
 
   useStoreUpdate(
     (s) => ({

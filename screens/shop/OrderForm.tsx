@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
-import type { CartItem, Coupon, OrderFormData, OrderLine } from '../../api/contract';
+import type { CartItem, Coupon, Id, OrderFormData, OrderLine } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
@@ -27,6 +27,7 @@ import { isFailure } from '../../store/failure';
 import { useAppDispatch } from '../../store/hooks';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { useEachReply } from './useEachReply';
+import { userIdOf } from './sessionUser';
 import { firstTime } from './announced';
 import { recordsOf } from './records';
 import { applyCouponCode, linePrice, orderTotal, roundAmount } from './price';
@@ -68,7 +69,8 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
 
-  const userId = session.user?.id;
+  // A user record without a usable id counts as no user.
+  const userId: Id | undefined = userIdOf(session);
 
   const takeCoupon = (coupon: Coupon | undefined) => {
     const result = coupon ? applyCouponCode(netAmount, coupon, userCartData.length) : { applies: false as const };

@@ -20,6 +20,7 @@ import { ActionTypes } from '../../store/ActionTypes';
 import { useAppDispatch } from '../../store/hooks';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { useEachReply } from './useEachReply';
+import { userIdOf } from './sessionUser';
 import { firstTime, reports } from './announced';
 import { isOnSale } from './price';
 import { recordsOf } from './records';
@@ -79,7 +80,8 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
 
   const [viedioheight, setViedioheight] = useState(VIDEO_HEIGHT);
 
-  const userId: Id | undefined = session.user?.id;
+  // A user record without a usable id counts as no user.
+  const userId: Id | undefined = userIdOf(session);
 
   const onPlayerState = (state: string) => {
     if (state === 'playing') setViedioheight(VIDEO_HEIGHT_PLAYING);

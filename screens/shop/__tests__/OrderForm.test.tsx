@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { CartItem } from '../../../api/contract';
+import { setDeviceStore } from '../../../api/session';
+import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
 import { ActionTypes } from '../../../store/ActionTypes';
+import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { renderScene } from '../../../test/renderScene';
 import { serveCart } from '../testing/cartServer';
 import { bodyOf, expectCalls, settle, shopHarness, TOKEN, USER_ID } from '../testing/harness';
@@ -181,6 +184,17 @@ test('Submit with an empty cart: "Please Add Item In card"', async () => {
   fillRequired();
   await submit();
   expect(h.alertTexts()).toEqual(['Please Add Item In card']);
+  expect(server().calls(ORDER)).toHaveLength(0);
+});
+
+test('a session whose user carries no id places no order: "please Login First" and Login', async () => {
+  setDeviceStore(createMemoryDeviceStore({ key: JSON.stringify({ ...sessionRecord, user: { ...sessionRecord.user, id: null } }) }));
+  const view = await openForm(oneLineOfTwo);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  fillRequired();
+  await submit();
+  expect(h.alertTexts()).toEqual(['please Login First']);
+  await waitFor(() => expect(view.currentRoute()?.name).toBe('Login'));
   expect(server().calls(ORDER)).toHaveLength(0);
 });
 
