@@ -187,7 +187,7 @@ export default function MyOrders() {
 
 const styles = StyleSheet.create({
   content: { padding: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 8, maxHeight: 170, minHeight: 96 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 8, minHeight: 96 },
   picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: '#eef1f5' },
   texts: { flex: 1, marginHorizontal: 10 },
   name: { fontWeight: '700', fontSize: 14, color: colors.text },

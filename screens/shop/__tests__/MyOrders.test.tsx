@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
@@ -37,6 +38,9 @@ test('rows: picture, name cut at 25, list price, quantity, time, status', async 
   expect(within(row).getByText('Quantity. 3')).toBeTruthy();
   expect(within(row).getByText('2 hours ago')).toBeTruthy();
   expect(within(row).getByText('Status: pending')).toBeTruthy();
+  // One fifth of the screen high, with nothing capping it.
+  const style = StyleSheet.flatten(row.props.style);
+  expect(Math.min(style.height, style.maxHeight ?? Infinity)).toBeCloseTo(Dimensions.get('window').height / 5);
 });
 
 test.each([
