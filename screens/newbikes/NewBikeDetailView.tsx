@@ -9,10 +9,9 @@ import type { DealerShop, NewBike, UsedBikeAd } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
-import { AppConfig } from '../../common/AppConfig';
 import { numberWithCommas, optimizeImage, youtubeVideoId } from '../../common/format';
 import { showToast } from '../../common/showToast';
-import VideoPlayer from '../../common/VideoPlayer';
+import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon from '../../components/Icon';
 import { StarInput } from '../../components/Stars';
@@ -69,7 +68,6 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
   const [comment, setComment] = useState<string | undefined>(undefined);
   const [reviewedId, setReviewedId] = useState(item.id);
   // The player's frame settles from 302 to 300 once it reports that it is ready.
-  const [playerHeight, setPlayerHeight] = useState(302);
 
   useEffect(() => {
     if (hasText(item.bikeUrl)) {
@@ -210,15 +208,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
 
       {showsPlayer() && hasText(item.videoUrl) ? (
         <View style={styles.video} testID="bike-video">
-          <VideoPlayer
-            videoId={videoId}
-            height={playerHeight}
-            onReady={() => setPlayerHeight(300)}
-            autoplay={false}
-            controls={2}
-            related={false}
-            playerApiKey={AppConfig.videoPlayerApiKey}
-          />
+          <DetailVideoPlayer videoId={videoId} />
         </View>
       ) : null}
 

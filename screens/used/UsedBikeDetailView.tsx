@@ -10,7 +10,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
 import { checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
 import { canOpenAddress, openAddress } from '../../common/opener';
-import VideoPlayer from '../../common/VideoPlayer';
+import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
 
@@ -57,7 +57,6 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
   // Taken once, when the screen is created.
   const [playVedioId] = useState(() => (item.videoUrl ? (youtubeVideoId(item.videoUrl) ?? '') : ''));
   // The player's frame settles from 302 to 300 once it reports that it is ready.
-  const [playerHeight, setPlayerHeight] = useState(302);
 
   useEffect(() => {
     setBar({ title: item.title });
@@ -145,15 +144,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         {/* An address that yields no id still gets its (empty) player. */}
         {showsPlayer() && item.videoUrl ? (
           <View style={styles.player} testID="ad-video">
-            <VideoPlayer
-              videoId={playVedioId}
-              height={playerHeight}
-              onReady={() => setPlayerHeight(300)}
-              autoplay={false}
-              controls={2}
-              related={false}
-              playerApiKey={AppConfig.videoPlayerApiKey}
-            />
+            <DetailVideoPlayer videoId={playVedioId} />
           </View>
         ) : null}
       </ScrollView>
