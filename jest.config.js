@@ -1,3 +1,8 @@
+// The reply fuzz runs on its own, with few workers: each of its files renders whole
+// screens hundreds of times and would starve the other tests of CPU.
+const fuzz = process.env.TROVELLA_FUZZ === '1';
+const FUZZ_FILES = ['\\.fuzz\\.test\\.tsx$', '/test/fuzz/.*\\.test\\.tsx$'];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -5,7 +10,8 @@ module.exports = {
   testEnvironment: './test/jest-env.js',
   watchman: false,
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/', '/dist'],
+  ...(fuzz ? { testRegex: FUZZ_FILES } : {}),
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/', '/dist', ...(fuzz ? [] : FUZZ_FILES)],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/server/data'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|@reduxjs/toolkit|immer|@shopify/flash-list|react-native-toast-message|react-native-youtube-iframe|react-native-fbsdk-next|@react-native-picker))',

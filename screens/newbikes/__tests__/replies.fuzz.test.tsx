@@ -22,4 +22,4 @@ const readers: SceneReaders[] = [
 
 test.each(readers.map((r) => [r.scene, r] as const))('%s survives wrong replies', async (_name, r) => {
   await checkSceneReplies(server, r);
-}, 60_000);
+}, 240_000);

@@ -19,9 +19,9 @@ const readers: SceneReaders[] = [
 
 test.each(readers.map((r) => [r.scene, r] as const))('%s survives wrong replies', async (_name, r) => {
   await checkSceneReplies(server, r);
-}, 60_000);
+}, 240_000);
 
 // Most answers to a posting lead to Home, whose five tabs make each run costly.
 test('SellBikeForm survives a wrong answer to its posting', async () => {
   await checkSceneReplies(server, { scene: 'SellBikeForm', params: sellParams, fields: ['bikeData', 'years'] }, 25);
-}, 60_000);
+}, 240_000);
