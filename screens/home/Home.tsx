@@ -2,7 +2,7 @@
 // first-shown work when Home is first shown.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 
@@ -30,6 +30,9 @@ const TAB_BLUE = '#0d47a1';
 // The hidden tabs mount right after the brand grid has been painted (or after a short
 // wait when the brands are slow), so the first thing a user sees is not held up by
 // four screens nobody looks at yet. They still start their first-shown work at once then.
+// Only the web build pays for parsing the other tabs' code before its first paint;
+// phones load precompiled bytecode and build all five tabs at once.
+const DEFER_HIDDEN_TABS = Platform.OS === 'web';
 const HiddenTabsReady = createContext(true);
 const FALLBACK_MS = 1500;
 
@@ -47,7 +50,7 @@ function afterFirstPaint(Screen: ComponentType): ComponentType {
 
 function useHiddenTabsReady(): boolean {
   const brandsArrived = useAppSelector((s) => s.data.brandsData !== undefined);
-  const [ready, setReady] = useState(brandsArrived);
+  const [ready, setReady] = useState(brandsArrived || !DEFER_HIDDEN_TABS);
   const [timedOut, setTimedOut] = useState(false);
   useEffect(() => {
     if (ready) return;

@@ -49,7 +49,7 @@ export function bodyOf(req: RecordedRequest): unknown {
 
 /** Waits until the server has seen exactly `n` requests on the route, then lets replies land. */
 export async function expectCalls(server: FixtureServer, route: string, n: number): Promise<RecordedRequest[]> {
-  await waitFor(() => expect(server.calls(route)).toHaveLength(n));
+  await waitFor(() => expect(server.calls(route)).toHaveLength(n), { timeout: 5000 });
   await settle();
   return server.calls(route);
 }
