@@ -36,10 +36,11 @@ import { colors, shared } from './shopTheme';
 export const CASH_ON_DELIVERY = 'cash on delivery';
 
 /** An order reply that is present and not a refusal. */
+// The backend answers a placed order with a record; a refusal, a failure or anything
+// else (a list, a bare value) places nothing, so the cart is not emptied for it.
 function orderPlaced(reply: unknown): boolean {
-  if (reply === undefined || reply === null || reply === '') return false;
-  if (typeof reply === 'object' && (reply as { success?: unknown }).success === false) return false;
-  return true;
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply) || isFailure(reply)) return false;
+  return (reply as { success?: unknown }).success !== false;
 }
 
 function Field(props: TextInputProps) {

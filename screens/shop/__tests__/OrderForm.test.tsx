@@ -264,6 +264,22 @@ test('a refused order keeps the cart and says why', async () => {
   expect(screen.getByTestId('submit-order')).toBeEnabled();
 });
 
+test.each([
+  ['a list', [{ success: true }]],
+  ['a failure record', { failure: true, message: 'Network request failed' }],
+  ['a bare text', 'ok'],
+])('an order reply that is %s places nothing: no deletes, no notice', async (_label, reply) => {
+  const view = await openForm(oneLineOfTwo);
+  await waitFor(() => expect(total()).toBe('Rs. 350'));
+  act(() => {
+    view.store.dispatch(ActionTypes.addOderAction(reply));
+  });
+  await settle(150);
+  expect(server().calls(DELETE)).toHaveLength(0);
+  expect(h.toastTexts()).toEqual([]);
+  expect(view.currentRoute()?.name).toBe('OrderForm');
+});
+
 test('the cart beneath reloads on each delete and ends with "No Data"', async () => {
   const cart = serveCart(server(), twoLines);
   server().on('GET /api/shop/oder-data/get-user-oders-detail/*', { json: { oders: [] } });
