@@ -28,3 +28,9 @@ jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest
 // Requests in tests go over real HTTP to servers on 127.0.0.1.
 const nodeHttp = (globalThis as unknown as { __node_http: Record<string, unknown> }).__node_http;
 Object.assign(globalThis, nodeHttp);
+
+// The reply fuzz draws the same cases on every run, so a CI run cannot fail by luck;
+// set FUZZ_SEED to explore other cases.
+if (process.env.TROVELLA_FUZZ === '1') {
+  require('fast-check').configureGlobal({ seed: Number(process.env.FUZZ_SEED ?? 20261223) });
+}

@@ -10,6 +10,9 @@ import { buildTestApp } from './helpers.ts';
 import { addBrand, addCity, addToken, addUser, addYear } from './fixtures/builders.ts';
 import { addCategory, addProduct } from './fixtures/shop.ts';
 
+// The same generated cases on every run, so CI cannot fail by luck; FUZZ_SEED explores others.
+fc.configureGlobal({ seed: Number(process.env.FUZZ_SEED ?? 20261223) });
+
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 interface Route {

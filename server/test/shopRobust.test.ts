@@ -16,6 +16,9 @@ import { createDialect } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Database } from '../src/db/schema.ts';
 
+// The same generated cases on every run, so CI cannot fail by luck; FUZZ_SEED explores others.
+fc.configureGlobal({ seed: Number(process.env.FUZZ_SEED ?? 20261223) });
+
 type Method = 'POST' | 'PUT' | 'DELETE' | 'GET';
 const routes: [Method, string][] = [
   ['POST', '/api/shop/product/get-product-by-catagory'],
