@@ -27,6 +27,7 @@ import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { DirectoryFilterCard, type DirectoryFilter } from './DirectoryFilterCard';
 import { cutAddress } from './shopText';
+import { recordsOf } from '../../store/replies';
 
 export type ShopKindChoice = 'dealer' | 'mechanic';
 
@@ -78,16 +79,7 @@ const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScal
   );
 });
 
-const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
 
-/** The records of a list reply; entries that are not records have nothing to show. */
-function recordsOf<T>(list: unknown[]): T[] {
-  return (list.every(isRecord) ? list : list.filter(isRecord)) as T[];
-}
-
-function arrayOr<T>(value: unknown, fallback: T[]): T[] {
-  return Array.isArray(value) ? recordsOf<T>(value) : fallback;
-}
 
 export default function DealerMechanicView() {
   const dispatch = useAppDispatch();
@@ -104,8 +96,8 @@ export default function DealerMechanicView() {
   const [cardOpen, setCardOpen] = useState(false);
   const [citySearch, setCitySearch] = useState<string | undefined>(undefined);
   const [brandSearch, setBrandSearch] = useState<string | undefined>(undefined);
-  const [cities, setCities] = useState<City[]>(() => arrayOr(store.getState().data.city, []));
-  const [brands, setBrands] = useState<Brand[]>(() => arrayOr(store.getState().data.brandsData, []));
+  const [cities, setCities] = useState<City[]>(() => recordsOf(store.getState().data.city));
+  const [brands, setBrands] = useState<Brand[]>(() => recordsOf(store.getState().data.brandsData));
 
   useStoreUpdate(
     (s) => ({
@@ -115,8 +107,8 @@ export default function DealerMechanicView() {
       loginUserData: s.auth.loginUserData as unknown,
     }),
     (next) => {
-      if (next.brandsData !== undefined) setBrands(arrayOr(next.brandsData, []));
-      if (next.city !== undefined) setCities(arrayOr(next.city, []));
+      if (next.brandsData !== undefined) setBrands(recordsOf(next.brandsData));
+      if (next.city !== undefined) setCities(recordsOf(next.city));
       if (next.mechanicDealerData !== undefined) {
         setList(next.mechanicDealerData);
         setLoading(false);

@@ -29,6 +29,7 @@ import { isFailure } from '../../store/failure';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { recordsOf } from '../../store/replies';
 
 type Kind = 'dealer' | 'mechanic';
 
@@ -50,16 +51,7 @@ const NONE = '';
 // Placeholders stay muted, so an empty field does not read as filled in.
 const PLACEHOLDER = '#888';
 
-const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
 
-/** The records of a list reply; entries that are not records have nothing to show. */
-function recordsOf<T>(list: unknown[]): T[] {
-  return (list.every(isRecord) ? list : list.filter(isRecord)) as T[];
-}
-
-function arrayOr<T>(value: unknown, fallback: T[]): T[] {
-  return Array.isArray(value) ? recordsOf<T>(value) : fallback;
-}
 
 /** Why a sent registration was not taken, or undefined when it was. */
 function refusal(outcome: unknown): string | undefined {
@@ -119,14 +111,14 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
   const [phone2, setPhone2] = useState('');
   const [address, setAddress] = useState('');
   const [sending, setSending] = useState(false);
-  const [brands, setBrands] = useState<Brand[]>(() => arrayOr(store.getState().data.brandsData, []));
-  const [cities, setCities] = useState<City[]>(() => arrayOr(store.getState().data.city, []));
+  const [brands, setBrands] = useState<Brand[]>(() => recordsOf(store.getState().data.brandsData));
+  const [cities, setCities] = useState<City[]>(() => recordsOf(store.getState().data.city));
 
   useStoreUpdate(
     (s) => ({ brandsData: s.data.brandsData as unknown, city: s.data.city as unknown }),
     (next) => {
-      if (next.brandsData !== undefined) setBrands(arrayOr(next.brandsData, []));
-      if (next.city !== undefined) setCities(arrayOr(next.city, []));
+      if (next.brandsData !== undefined) setBrands(recordsOf(next.brandsData));
+      if (next.city !== undefined) setCities(recordsOf(next.city));
     },
   );
 

@@ -9,6 +9,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
 import { numberWithCommas, optimizeImage } from '../../common/format';
 import { useAppSelector } from '../../store/hooks';
+import { recordsOf } from '../../store/replies';
 
 const GREEN = '#2e7d32';
 
@@ -60,12 +61,6 @@ const BikeCard = memo(function BikeCard({ bike, index, width, height, fontScale,
   );
 });
 
-const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
-
-/** The records of a list reply; entries that are not records have nothing to show. */
-function recordsOf<T>(list: unknown[]): T[] {
-  return (list.every(isRecord) ? list : list.filter(isRecord)) as T[];
-}
 
 export default function HondaBike() {
   const { open, setBar } = useAppNavigation();

@@ -18,7 +18,7 @@ import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { useEachReply } from './useEachReply';
 import { reports } from './announced';
-import { recordsOf } from './records';
+import { recordsOf } from '../../store/replies';
 import { userIdOf } from './sessionUser';
 import { cartTotal, isOnSale, roundAmount } from './price';
 import { colors, shared } from './shopTheme';

@@ -16,7 +16,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { useEachReply } from './useEachReply';
 import { firstTime, reports } from './announced';
-import { recordsOf } from './records';
+import { recordsOf } from '../../store/replies';
 import { userIdOf } from './sessionUser';
 import { colors, shared } from './shopTheme';
 

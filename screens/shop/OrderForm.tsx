@@ -29,7 +29,7 @@ import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { useEachReply } from './useEachReply';
 import { userIdOf } from './sessionUser';
 import { firstTime } from './announced';
-import { recordsOf } from './records';
+import { recordsOf } from '../../store/replies';
 import { applyCouponCode, linePrice, orderTotal, roundAmount } from './price';
 import { colors, shared } from './shopTheme';
 

@@ -23,7 +23,7 @@ import { useEachReply } from './useEachReply';
 import { userIdOf } from './sessionUser';
 import { firstTime, reports } from './announced';
 import { isOnSale } from './price';
-import { recordsOf } from './records';
+import { recordsOf } from '../../store/replies';
 import { colors, shared } from './shopTheme';
 
 const VIDEO_HEIGHT = 250;

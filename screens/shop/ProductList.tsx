@@ -17,7 +17,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import PriceLines from './PriceLines';
-import { recordsOf } from './records';
+import { recordsOf } from '../../store/replies';
 import { matchingCompanies, shortName } from './productFilter';
 import { cardPicture } from './ShopHome';
 import { colors, shared } from './shopTheme';

@@ -13,7 +13,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import PriceLines from './PriceLines';
-import { recordsOf } from './records';
+import { recordsOf } from '../../store/replies';
 import { colors, shared } from './shopTheme';
 
 function categoriesOf(value: unknown): ShopCategory[] {

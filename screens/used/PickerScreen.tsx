@@ -11,6 +11,7 @@ import type { AppThunk, RootState } from '../../store/store';
 import { useAppDispatch } from '../../store/hooks';
 import { isFailure } from '../../store/failure';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { recordsOf } from '../../store/replies';
 
 export interface PickerScreenProps<T> {
   /** Names the test IDs, e.g. "city". */
@@ -74,8 +75,7 @@ export default function PickerScreen<T>({
     (s) => ({ list: select(s) }),
     (next) => {
       if (Array.isArray(next.list)) {
-        // Entries that are not records (a null in the reply) have nothing to show.
-        setList(next.list.filter((e: unknown) => typeof e === 'object' && e !== null) as T[]);
+        setList(recordsOf<T & object>(next.list));
         setFailed(false);
       } else if (isLoadFailure(next.list)) {
         setFailed(true);

@@ -35,6 +35,7 @@ import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import PhotoStrip, { type SellPhoto } from './PhotoStrip';
 import { SELL_FORM_CC } from './usedBikeText';
+import { listOfRecords } from '../../store/replies';
 
 interface Fields {
   title: string;
@@ -48,14 +49,6 @@ interface Fields {
 const EMPTY_FIELDS: Fields = { title: '', price: '', description: '', videoUrl: '', sellerName: '', mobileNumber: '' };
 
 const REQUIRED: (keyof Fields)[] = ['sellerName', 'title', 'price', 'description', 'mobileNumber'];
-
-const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
-
-/** A list reply, without entries that are not records (which no choice can show). */
-function listOf<T>(value: unknown): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return (value.every(isRecord) ? value : value.filter(isRecord)) as T[];
-}
 
 /** The years newest first; the stored list itself stays as it is. */
 function reversed(years: Year[]): Year[] {
@@ -121,9 +114,9 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
   const doneCount = useRef(0);
 
   const initial = store.getState().data;
-  const [cities, setCities] = useState<City[]>(() => listOf<City>(initial.city) ?? []);
-  const [brands, setBrands] = useState<Brand[]>(() => listOf<Brand>(initial.brandsData) ?? []);
-  const [years, setYears] = useState<Year[]>(() => reversed(listOf<Year>(initial.years) ?? []));
+  const [cities, setCities] = useState<City[]>(() => listOfRecords<City>(initial.city) ?? []);
+  const [brands, setBrands] = useState<Brand[]>(() => listOfRecords<Brand>(initial.brandsData) ?? []);
+  const [years, setYears] = useState<Year[]>(() => reversed(listOfRecords<Year>(initial.years) ?? []));
 
   const emptyForm = useCallback(() => {
     setFields(EMPTY_FIELDS);
@@ -141,9 +134,9 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
       years: s.data.years as unknown,
     }),
     (next, prev) => {
-      const b = listOf<Brand>(next.brandsData);
+      const b = listOfRecords<Brand>(next.brandsData);
       if (b) setBrands(b);
-      const c = listOf<City>(next.city);
+      const c = listOfRecords<City>(next.city);
       if (c) setCities(c);
       if (next.usebike === false && prev.usebike !== false) {
         const reply = store.getState().data.bikeData as { success?: unknown; message?: unknown } | undefined;
@@ -159,7 +152,7 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
         open('Home');
         showToast('Your Ad is Submited and will appear after Approval', 'success', 'long');
       }
-      const y = listOf<Year>(next.years);
+      const y = listOfRecords<Year>(next.years);
       if (y && next.years !== prev.years) setYears(reversed(y));
     },
   );

@@ -27,18 +27,11 @@ import { useStoreUpdate } from '../../store/useStoreUpdate';
 import AdCard, { type AdCardKind } from './AdCard';
 import FilterCard from './FilterCard';
 import { clearedFilter, EMPTY_FILTER, toggleFilter, type FilterGroup, type UsedFilter } from './usedBikeText';
+import { listOfRecords } from '../../store/replies';
 
 const FEATURED_STEP = 5;
 const LATEST_STEP = 10;
 const RESULTS_STEP = 10;
-
-const isRecord = (e: unknown) => typeof e === 'object' && e !== null;
-
-/** A list reply, without entries that are not records (which no card can show). */
-function listOf<T>(value: unknown): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return (value.every(isRecord) ? value : value.filter(isRecord)) as T[];
-}
 
 /** A load that failed leaves a failure, or the backend's refusal, where the list belongs. */
 function failedLoad(value: unknown): boolean {
@@ -68,11 +61,11 @@ export default function UsedBike() {
 
   // Lists show what the store already holds until newer replies replace them.
   const initial = store.getState().data;
-  const [years, setYears] = useState<Year[]>(() => listOf<Year>(initial.years) ?? []);
-  const [cities, setCities] = useState<City[]>(() => listOf<City>(initial.city) ?? []);
-  const [brands, setBrands] = useState<Brand[]>(() => listOf<Brand>(initial.brandsData) ?? []);
-  const [featured, setFeatured] = useState<UsedBikeAd[]>(() => listOf<UsedBikeAd>(initial.featuredBikes) ?? []);
-  const [latest, setLatest] = useState<UsedBikeAd[] | undefined>(() => listOf<UsedBikeAd>(initial.usedData));
+  const [years, setYears] = useState<Year[]>(() => listOfRecords<Year>(initial.years) ?? []);
+  const [cities, setCities] = useState<City[]>(() => listOfRecords<City>(initial.city) ?? []);
+  const [brands, setBrands] = useState<Brand[]>(() => listOfRecords<Brand>(initial.brandsData) ?? []);
+  const [featured, setFeatured] = useState<UsedBikeAd[]>(() => listOfRecords<UsedBikeAd>(initial.featuredBikes) ?? []);
+  const [latest, setLatest] = useState<UsedBikeAd[] | undefined>(() => listOfRecords<UsedBikeAd>(initial.usedData));
   const [citiesFailed, setCitiesFailed] = useState(false);
   const [brandsFailed, setBrandsFailed] = useState(false);
   const [latestFailed, setLatestFailed] = useState(false);
@@ -90,21 +83,21 @@ export default function UsedBike() {
       searchData: s.data.searchData as unknown,
     }),
     (next, prev) => {
-      const y = listOf<Year>(next.years);
+      const y = listOfRecords<Year>(next.years);
       if (y) setYears(y);
-      const b = listOf<Brand>(next.brandsData);
+      const b = listOfRecords<Brand>(next.brandsData);
       if (b) setBrands(b);
       setBrandsFailed(!b && failedLoad(next.brandsData));
-      const c = listOf<City>(next.city);
+      const c = listOfRecords<City>(next.city);
       if (c) setCities(c);
       setCitiesFailed(!c && failedLoad(next.city));
       if (next.featuredBikes !== prev.featuredBikes) {
-        const f = listOf<UsedBikeAd>(next.featuredBikes);
+        const f = listOfRecords<UsedBikeAd>(next.featuredBikes);
         if (f) setFeatured(f);
         setFeaturedWaiting(false);
       }
       if (next.usedData !== prev.usedData) {
-        const l = listOf<UsedBikeAd>(next.usedData);
+        const l = listOfRecords<UsedBikeAd>(next.usedData);
         if (l) setLatest(l);
         setLatestFailed(!l && failedLoad(next.usedData));
         setLatestWaiting(false);
@@ -188,7 +181,7 @@ export default function UsedBike() {
   };
 
   const hasResults = searchData !== undefined;
-  const results = listOf<UsedBikeAd>(searchData);
+  const results = listOfRecords<UsedBikeAd>(searchData);
 
   const sections = useMemo<Section[]>(() => {
     const out: Section[] = [{ key: 'featured', data: featured }];
