@@ -1,19 +1,14 @@
 // Home: the host of the five tabs. All five are created with Home, so each runs its
 // first-shown work when Home is first shown.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 
 import Icon, { type IconName } from '../../components/Icon';
+import { DealerMechanicView, MoreMenu, ShopHome, UsedBike } from './hiddenTabs';
 import NewBikesTab from './NewBikesTab';
-
-// Loaded apart from the first page, which needs only the brand grid.
-const UsedBike = lazy(() => import('../used/UsedBike'));
-const ShopHome = lazy(() => import('../shop/ShopHome'));
-const DealerMechanicView = lazy(() => import('../dealers/DealerMechanicView'));
-const MoreMenu = lazy(() => import('./MoreMenu'));
 
 export type HomeTabParamList = {
   NewBikes: undefined;
