@@ -7,6 +7,7 @@ const FUZZ_FILES = ['\\.fuzz\\.test\\.tsx$', '/test/fuzz/.*\\.test\\.tsx$'];
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./test/jest-after-env.ts'],
   testEnvironment: './test/jest-env.js',
   watchman: false,
   testTimeout: 30000,
