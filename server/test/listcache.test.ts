@@ -1,10 +1,89 @@
 // Public lists are answered from kept JSON, which must never outlive a change of the data.
+// On SQLite another connection's commit is seen at once; on PostgreSQL it arrives as a
+// notification a moment after the commit, so those checks poll with a short deadline.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildTestApp, json } from './helpers.ts';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
+import { buildTestApp, json, type TestApp } from './helpers.ts';
 import { addAd, addBrand, addUser } from './fixtures/builders.ts';
-import { createDatabase } from '../src/db/connect.ts';
+import { CHANGE_LISTENER_NAME, changeMarker, createDatabase, type DB } from '../src/db/connect.ts';
+import { createListCache } from '../src/listCache.ts';
 import type { Brand, UsedBikeAd } from '../../api/contract.ts';
+
+const onPostgres = Boolean(process.env.DATABASE_URL);
+const pgOnly = { skip: !onPostgres && 'PostgreSQL only' };
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+const run = promisify(execFile);
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls until `read()` gives `expected`; on SQLite it must hold at the first read. */
+async function settles<T>(read: () => Promise<T>, expected: T, message?: string, deadlineMs = onPostgres ? 5000 : 0): Promise<void> {
+  const until = Date.now() + deadlineMs;
+  for (;;) {
+    const actual = await read();
+    try {
+      assert.deepEqual(actual, expected, message);
+      return;
+    } catch (error) {
+      if (Date.now() >= until) throw error;
+    }
+    await pause(10);
+  }
+}
+
+/** Waits until `ok()` holds, failing after the deadline. */
+async function until(ok: () => boolean | Promise<boolean>, what: string, deadlineMs = 10_000): Promise<void> {
+  const end = Date.now() + deadlineMs;
+  while (!(await ok())) {
+    assert.ok(Date.now() < end, `timed out waiting until ${what}`);
+    await pause(10);
+  }
+}
+
+/** The database in use with its change marker up (on PostgreSQL: its listener connected). */
+async function markerUp(db: DB): Promise<string> {
+  await db.selectFrom('brands').select('id').execute();
+  await until(() => changeMarker(db) !== null, 'the change marker is up');
+  return changeMarker(db) as string;
+}
+
+/** A kept list of brand names whose computations are counted. */
+function countedBrandNames(db: DB) {
+  const cache = createListCache(db);
+  let computed = 0;
+  const names = (from: DB = db) =>
+    cache.json('brand names', async () => {
+      computed++;
+      return (await from.selectFrom('brands').select('name').orderBy('id').execute()).map((b) => b.name);
+    }).then((text) => JSON.parse(text) as string[]);
+  return { names, computed: () => computed };
+}
+
+async function listenerPids(other: DB): Promise<number[]> {
+  const { rows } = await sql<{ pid: number }>`select pid from pg_stat_activity where datname = current_database() and application_name = ${CHANGE_LISTENER_NAME}`.execute(other);
+  return rows.map((r) => r.pid);
+}
+
+/**
+ * Another connection to the test's database, as another process would open. It is
+ * closed with the test app, before the database is dropped under it.
+ */
+function otherConnection(testApp: TestApp): DB {
+  const other = createDatabase(testApp.connectOptions);
+  const close = testApp.close;
+  testApp.close = async () => {
+    await other.destroy();
+    await close();
+  };
+  return other;
+}
+
+function usedTitles(app: TestApp['app']) {
+  return async () => json<UsedBikeAd[]>(await app.inject({ method: 'POST', url: '/api/classified/get-adds', payload: { payload: 10 } })).map((a) => a.title);
+}
 
 test('kept lists follow writes by this server and by another connection (the admin CLI)', async (t) => {
   const testApp = await buildTestApp(t);
@@ -12,7 +91,7 @@ test('kept lists follow writes by this server and by another connection (the adm
   const brand = await addBrand(db, { name: 'Honda' });
   const user = await addUser(db);
   const first = await addAd(db, { brandId: brand, userId: user.id, title: 'first' });
-  const titles = async () => json<UsedBikeAd[]>(await app.inject({ method: 'POST', url: '/api/classified/get-adds', payload: { payload: 10 } })).map((a) => a.title);
+  const titles = usedTitles(app);
 
   assert.deepEqual(await titles(), ['first']);
   assert.deepEqual(await titles(), ['first'], 'asked twice');
@@ -31,22 +110,210 @@ test('kept lists follow writes by this server and by another connection (the adm
   const other = createDatabase(testApp.connectOptions);
   try {
     await other.updateTable('used_ads').set({ status: 'approved' }).where('id', '=', secondId).execute();
-    assert.deepEqual(await titles(), ['second', 'first']);
+    await settles(titles, ['second', 'first']);
 
     await other.updateTable('used_ads').set({ title: 'first, renamed' }).where('id', '=', first).execute();
-    assert.deepEqual(await titles(), ['second', 'first, renamed']);
+    await settles(titles, ['second', 'first, renamed']);
 
-    // A write through this server's own connection.
+    // A write through this server's own connection is seen at once, on either database.
     await db.updateTable('used_ads').set({ status: 'rejected' }).where('id', '=', secondId).execute();
     assert.deepEqual(await titles(), ['first, renamed']);
 
     // Brand names and the address the server is reached at are part of what is kept.
     await other.updateTable('brands').set({ name: 'Honda Atlas' }).execute();
     const brands = () => app.inject({ method: 'GET', url: '/api/brand/get-brand' }).then((r) => json<Brand[]>(r));
-    assert.equal((await brands())[0].brandName, 'Honda Atlas');
+    await settles(async () => (await brands())[0].brandName, 'Honda Atlas');
     testApp.config.publicUrl = 'http://127.0.0.1:7777';
     assert.match((await brands())[0].logoUrl, /^http:\/\/127\.0\.0\.1:7777\//);
   } finally {
     await other.destroy();
+  }
+});
+
+test('an answer is kept while nothing changes and recomputed after each kind of write, by this or another connection', async (t) => {
+  const testApp = await buildTestApp(t);
+  const { db } = testApp;
+  await addBrand(db, { name: 'Honda' });
+  const other = otherConnection(testApp);
+  await markerUp(db);
+  const { names, computed } = countedBrandNames(db);
+
+  assert.deepEqual(await names(), ['Honda']);
+  assert.deepEqual(await names(), ['Honda']);
+  assert.equal(computed(), 1, 'the second answer was kept');
+
+  // TRUNCATE has a trigger of its own on PostgreSQL; SQLite has no such statement.
+  const emptyBrands = (on: DB) => (onPostgres ? sql`truncate table brands cascade` : sql`delete from brands`).execute(on);
+  const writes: { what: string; by: 'this' | 'other'; write: (on: DB) => Promise<unknown>; expected: string[] }[] = [
+    { what: 'insert', by: 'this', write: (on) => on.insertInto('brands').values({ name: 'Yamaha', logo: 'v1/y.png' }).execute(), expected: ['Honda', 'Yamaha'] },
+    { what: 'insert', by: 'other', write: (on) => on.insertInto('brands').values({ name: 'Suzuki', logo: 'v1/s.png' }).execute(), expected: ['Honda', 'Yamaha', 'Suzuki'] },
+    { what: 'update', by: 'other', write: (on) => on.updateTable('brands').set({ name: 'Honda Atlas' }).where('name', '=', 'Honda').execute(), expected: ['Honda Atlas', 'Yamaha', 'Suzuki'] },
+    { what: 'update', by: 'this', write: (on) => on.updateTable('brands').set({ name: 'Yamaha Dawood' }).where('name', '=', 'Yamaha').execute(), expected: ['Honda Atlas', 'Yamaha Dawood', 'Suzuki'] },
+    { what: 'delete', by: 'other', write: (on) => on.deleteFrom('brands').where('name', '=', 'Suzuki').execute(), expected: ['Honda Atlas', 'Yamaha Dawood'] },
+    { what: 'delete', by: 'this', write: (on) => on.deleteFrom('brands').where('name', '=', 'Honda Atlas').execute(), expected: ['Yamaha Dawood'] },
+    { what: 'emptying', by: 'other', write: emptyBrands, expected: [] },
+    { what: 'insert', by: 'other', write: (on) => on.insertInto('brands').values({ name: 'Road Prince', logo: 'v1/r.png' }).execute(), expected: ['Road Prince'] },
+    { what: 'emptying', by: 'this', write: emptyBrands, expected: [] },
+  ];
+  for (const { what, by, write, expected } of writes) {
+    await write(by === 'this' ? db : other);
+    const label = `after an ${what} by ${by} connection`;
+    if (by === 'this') assert.deepEqual(await names(), expected, label);
+    else await settles(names, expected, label);
+    // Kept again once things are quiet (this server's own write is also heard as a notification).
+    await until(async () => {
+      const before = computed();
+      assert.deepEqual(await names(), expected);
+      return computed() === before;
+    }, `kept again ${label}`, onPostgres ? 5000 : 0);
+  }
+});
+
+test('this server sees its own writes at once, before any notification could arrive', async (t) => {
+  const testApp = await buildTestApp(t);
+  const { app, db } = testApp;
+  const brand = await addBrand(db);
+  const user = await addUser(db);
+  const ad = await addAd(db, { brandId: brand, userId: user.id, title: 'title 0' });
+  const titles = usedTitles(app);
+  await markerUp(db);
+  for (let i = 1; i <= 25; i++) {
+    assert.deepEqual(await titles(), [`title ${i - 1}`]);
+    await db.updateTable('used_ads').set({ title: `title ${i}` }).where('id', '=', ad).execute();
+    assert.deepEqual(await titles(), [`title ${i}`], `round ${i}`);
+  }
+});
+
+test('a list computed while this server’s write is still running is not kept past the write', pgOnly, async (t) => {
+  const testApp = await buildTestApp(t);
+  const { app, db } = testApp;
+  const brand = await addBrand(db);
+  const user = await addUser(db);
+  const ad = await addAd(db, { brandId: brand, userId: user.id, title: 'old' });
+  const titles = usedTitles(app);
+  await markerUp(db);
+  for (let round = 0; round < 3; round++) {
+    const title = `new ${round}`;
+    // The update holds its row for a moment before it commits; the list read meanwhile sees the old row.
+    const slowWrite = sql`update used_ads set title = ${title} where id = ${ad} and pg_sleep(0.2) is not null`.execute(db);
+    await pause(50);
+    const during = await titles();
+    assert.notDeepEqual(during, [title], 'read before the commit');
+    await slowWrite;
+    assert.deepEqual(await titles(), [title], `round ${round}`);
+  }
+});
+
+test('a rolled-back transaction leaves no stale answer, whoever rolled it back', async (t) => {
+  const testApp = await buildTestApp(t);
+  const { db } = testApp;
+  await addBrand(db, { name: 'Honda' });
+  const other = otherConnection(testApp);
+  await markerUp(db);
+  const { names } = countedBrandNames(db);
+  assert.deepEqual(await names(), ['Honda']);
+
+  class RolledBack extends Error {}
+  // Computed inside the transaction, the kept answer holds the rows that are then undone.
+  await assert.rejects(
+    db.transaction().execute(async (trx) => {
+      await trx.updateTable('brands').set({ name: 'never' }).execute();
+      assert.deepEqual(await names(trx), ['never']);
+      throw new RolledBack();
+    }),
+    RolledBack,
+  );
+  assert.deepEqual(await names(), ['Honda'], 'after this connection rolled back');
+
+  await assert.rejects(
+    other.transaction().execute(async (trx) => {
+      await trx.insertInto('brands').values({ name: 'never either', logo: 'v1/n.png' }).execute();
+      throw new RolledBack();
+    }),
+    RolledBack,
+  );
+  assert.deepEqual(await names(), ['Honda'], 'after another connection rolled back');
+
+  // Writes that do commit are still followed afterwards.
+  await other.updateTable('brands').set({ name: 'Honda Atlas' }).execute();
+  await settles(names, ['Honda Atlas']);
+});
+
+test('an ad approved by the admin CLI in another process is listed', async (t) => {
+  const testApp = await buildTestApp(t);
+  const { app, db } = testApp;
+  const brand = await addBrand(db);
+  const user = await addUser(db);
+  await addAd(db, { brandId: brand, userId: user.id, title: 'listed' });
+  const pending = await addAd(db, { brandId: brand, userId: user.id, title: 'pending', status: 'pending' });
+  const titles = usedTitles(app);
+  await markerUp(db);
+  assert.deepEqual(await titles(), ['listed']);
+  assert.deepEqual(await titles(), ['listed']);
+
+  const env = { ...process.env, DATABASE_URL: testApp.connectOptions.databaseUrl ?? '', DATA_DIR: testApp.connectOptions.dataDir, LOG_LEVEL: 'silent' };
+  await run(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', 'approve-ad', String(pending)], { cwd: serverDir, env });
+  await settles(titles, ['pending', 'listed']);
+});
+
+test('while the listener is down answers are computed afresh; once it is back nothing kept from before is trusted', pgOnly, async (t) => {
+  const testApp = await buildTestApp(t);
+  const { db } = testApp;
+  await addBrand(db, { name: 'Honda' });
+  const other = otherConnection(testApp);
+  const firstMarker = await markerUp(db);
+  const { names, computed } = countedBrandNames(db);
+  assert.deepEqual(await names(), ['Honda']);
+  assert.deepEqual(await names(), ['Honda']);
+  assert.equal(computed(), 1);
+
+  // With one table unwatched the listener does not come back, which holds it down here.
+  await sql`alter table brands disable trigger trovella_notify_change`.execute(other);
+  const [pid, ...more] = await listenerPids(other);
+  assert.ok(pid !== undefined && more.length === 0, 'one listener');
+  await sql`select pg_terminate_backend(${pid}::int)`.execute(other);
+  await until(async () => !(await listenerPids(other)).includes(pid), 'the listener backend is gone');
+  // Nobody hears this write.
+  await other.updateTable('brands').set({ name: 'Honda Atlas' }).execute();
+  await until(() => changeMarker(db) === null, 'the marker is down');
+
+  const before = computed();
+  for (let i = 0; i < 3; i++) assert.deepEqual(await names(), ['Honda Atlas']);
+  assert.equal(computed(), before + 3, 'nothing kept while down');
+  assert.equal(changeMarker(db), null, 'still down while a table is unwatched');
+
+  await sql`alter table brands enable trigger trovella_notify_change`.execute(other);
+  await until(() => changeMarker(db) !== null, 'the listener is back');
+  assert.notEqual(changeMarker(db), firstMarker);
+  // The answer kept before the drop reads "Honda"; it must not come back.
+  assert.deepEqual(await names(), ['Honda Atlas']);
+  const after = computed();
+  assert.deepEqual(await names(), ['Honda Atlas']);
+  assert.equal(computed(), after, 'kept again once listening');
+
+  // Notifications are heard again.
+  await other.updateTable('brands').set({ name: 'Honda Atlas 125' }).execute();
+  await settles(names, ['Honda Atlas 125']);
+});
+
+test('closing the database closes its listener, also when closed while the listener connects', pgOnly, async (t) => {
+  const testApp = await buildTestApp(t);
+  const other = otherConnection(testApp);
+  const cases: { name: string; open: (db: DB) => Promise<unknown> }[] = [
+    { name: 'listening', open: markerUp },
+    { name: 'connecting', open: async (db) => {
+      await db.selectFrom('brands').select('id').execute();
+      assert.equal(changeMarker(db), null, 'not listening yet');
+    } },
+  ];
+  for (const { name, open } of cases) {
+    const db = createDatabase(testApp.connectOptions);
+    await open(db);
+    await db.destroy();
+    await until(async () => (await listenerPids(other)).length === 0, `no listener is left (${name})`);
+    // No reconnection after the close either.
+    await pause(300);
+    assert.deepEqual(await listenerPids(other), [], name);
+    assert.equal(changeMarker(db), null);
   }
 });

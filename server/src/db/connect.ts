@@ -4,7 +4,19 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, PostgresAdapter, type Dialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  PostgresAdapter,
+  type Dialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type PostgresCursor,
+  type PostgresQueryResult,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
 import type { Database } from './schema.ts';
 
 export type DB = Kysely<Database>;
@@ -34,14 +46,13 @@ function openSqlite(options: ConnectOptions): SQLite.Database {
   return sqlite;
 }
 
+function postgresConfig(databaseUrl: string, pgSchema?: string): pg.ClientConfig {
+  return { connectionString: databaseUrl, ...(pgSchema ? { options: `-c search_path=${pgSchema}` } : {}) };
+}
+
 export function createDialect(options: ConnectOptions): Dialect {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({
-      connectionString: options.databaseUrl,
-      max: 10,
-      ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
-    });
-    return new PostgresDialect({ pool });
+    return new PostgresDialect({ pool: new pg.Pool({ ...postgresConfig(options.databaseUrl, options.pgSchema), max: 10 }) });
   }
   return new SqliteDialect({ database: statementCache(openSqlite(options), options.onWrite) });
 }
@@ -75,7 +86,7 @@ type ChangeProbe = () => string | null;
 const probes = new WeakMap<object, ChangeProbe>();
 
 export function createDatabase(options: ConnectOptions): DB {
-  if (options.databaseUrl) return new Kysely<Database>({ dialect: createDialect(options) });
+  if (options.databaseUrl) return createPostgresDatabase(options.databaseUrl, options.pgSchema);
   const sqlite = openSqlite(options);
   let localWrites = 0;
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statementCache(sqlite, () => localWrites++) }) });
@@ -85,9 +96,181 @@ export function createDatabase(options: ConnectOptions): DB {
   return db;
 }
 
-/** The database's change marker (SQLite only; null on PostgreSQL and in transactions). */
+/**
+ * The database's change marker: a text that differs whenever the data may have changed
+ * since it was last read, or null when that cannot be told (PostgreSQL while its
+ * listener is not connected; inside transactions).
+ */
 export function changeMarker(db: object): string | null {
   return probes.get(db)?.() ?? null;
+}
+
+// PostgreSQL: other processes' commits arrive as notifications on the schema's channel
+// (see migration 004); this process's own writes are counted as they are issued and
+// again as they complete, since a list computed between the two read the old rows.
+const PG_READ_ONLY = /^\s*(select|show)\b/i;
+/** application_name of the listening connection, to tell it apart in pg_stat_activity. */
+export const CHANGE_LISTENER_NAME = 'trovella-change-listener';
+const RETRY_FIRST_MS = 100;
+const RETRY_MAX_MS = 5000;
+
+function createPostgresDatabase(databaseUrl: string, pgSchema: string | undefined): DB {
+  const config = postgresConfig(databaseUrl, pgSchema);
+  const pool = new pg.Pool({ ...config, max: 10 });
+  const listener = new ChangeListener(config);
+  let local = 0;
+  let used = false;
+  let ended = false;
+  const counted = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const countingPool: PostgresPool = {
+    async connect() {
+      used = true;
+      const client = await pool.connect();
+      let wrapper = counted.get(client);
+      if (!wrapper) {
+        wrapper = new CountingClient(client, () => local++);
+        counted.set(client, wrapper);
+      }
+      return wrapper;
+    },
+    async end() {
+      ended = true;
+      await listener.close();
+      await pool.end();
+    },
+  };
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: countingPool }) });
+  probes.set(db, () => {
+    // Listen only once the database is in use: Kysely's destroy() ends the pool (and
+    // with it the listener) only then.
+    if (!used || ended) return null;
+    const heard = listener.marker();
+    return heard === null ? null : `${local}:${heard}`;
+  });
+  return db;
+}
+
+/** A pooled client that reports each statement that may write. */
+class CountingClient implements PostgresPoolClient {
+  readonly #client: pg.PoolClient;
+  readonly #onWrite: () => void;
+
+  constructor(client: pg.PoolClient, onWrite: () => void) {
+    this.#client = client;
+    this.#onWrite = onWrite;
+  }
+
+  query<R>(sql: string, parameters: readonly unknown[]): Promise<PostgresQueryResult<R>>;
+  query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+  query<R>(sqlText: string | PostgresCursor<R>, parameters?: readonly unknown[]): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
+    // Cursors serve streaming only, which is not set up here.
+    if (typeof sqlText !== 'string') throw new Error('cursors are not supported');
+    // pg types `command` as any text; Kysely lists the ones it looks at.
+    const run = () => this.#client.query<R & pg.QueryResultRow>(sqlText, parameters as unknown[]) as Promise<PostgresQueryResult<R>>;
+    if (PG_READ_ONLY.test(sqlText)) return run();
+    this.#onWrite();
+    return run().finally(this.#onWrite);
+  }
+
+  release(destroy?: boolean): void {
+    this.#client.release(destroy);
+  }
+}
+
+const WATCH_CHECK = `
+  select 'trovella_changes_' || n.oid::text as channel,
+    (select count(*) from pg_catalog.pg_class c
+      where c.relnamespace = n.oid and c.relkind in ('r', 'p')
+        and c.relname not in ('kysely_migration', 'kysely_migration_lock')
+        and not exists (select 1 from pg_catalog.pg_trigger t
+          where t.tgrelid = c.oid and t.tgname = 'trovella_notify_change' and t.tgenabled <> 'D'))::int as unwatched
+  from pg_catalog.pg_namespace n where n.nspname = current_schema()`;
+
+/**
+ * One connection listening on the schema's change channel. Its marker counts the
+ * notifications heard and the connections made; it is null while not listening (or
+ * while some table has no trigger), since writes made meanwhile go unheard.
+ */
+class ChangeListener {
+  readonly #config: pg.ClientConfig;
+  #client: pg.Client | null = null;
+  #listening = false;
+  #started = false;
+  #closed = false;
+  #heard = 0;
+  #epoch = 0;
+  #retry: NodeJS.Timeout | null = null;
+  #delay = RETRY_FIRST_MS;
+
+  constructor(config: pg.ClientConfig) {
+    this.#config = config;
+  }
+
+  /** `${heard}:${epoch}` while listening, else null. The first call starts listening. */
+  marker(): string | null {
+    if (this.#closed) return null;
+    if (!this.#started) {
+      this.#started = true;
+      void this.#connect();
+    }
+    return this.#listening ? `${this.#heard}:${this.#epoch}` : null;
+  }
+
+  async close(): Promise<void> {
+    this.#closed = true;
+    this.#listening = false;
+    if (this.#retry) clearTimeout(this.#retry);
+    this.#retry = null;
+    const client = this.#client;
+    this.#client = null;
+    await client?.end().catch(() => undefined);
+  }
+
+  async #connect(): Promise<void> {
+    if (this.#closed) return;
+    const client = new pg.Client({ ...this.#config, application_name: CHANGE_LISTENER_NAME, keepAlive: true, keepAliveInitialDelayMillis: 10_000 });
+    this.#client = client;
+    let lost = false;
+    const drop = (): void => {
+      if (lost) return;
+      lost = true;
+      if (this.#client === client) {
+        this.#client = null;
+        this.#listening = false;
+      }
+      void client.end().catch(() => undefined);
+      this.#schedule();
+    };
+    client.on('error', drop);
+    client.on('end', drop);
+    client.on('notification', () => {
+      this.#heard++;
+    });
+    try {
+      await client.connect();
+      const row = (await client.query<{ channel: string; unwatched: number }>(WATCH_CHECK)).rows[0];
+      if (!row) throw new Error('no current schema');
+      if (row.unwatched > 0) throw new Error(`${row.unwatched} tables report no changes`);
+      await client.query(`listen "${row.channel}"`);
+      if (lost || this.#closed) return;
+      // A new epoch: nothing kept while not listening can be trusted.
+      this.#epoch++;
+      this.#listening = true;
+      this.#delay = RETRY_FIRST_MS;
+    } catch {
+      drop();
+    }
+  }
+
+  #schedule(): void {
+    if (this.#closed || this.#retry) return;
+    this.#retry = setTimeout(() => {
+      this.#retry = null;
+      void this.#connect();
+    }, this.#delay);
+    this.#retry.unref();
+    this.#delay = Math.min(this.#delay * 2, RETRY_MAX_MS);
+  }
 }
 
 export function isPostgres(db: Kysely<any>): boolean {

@@ -1,11 +1,14 @@
-// Every migration, in order. A new one is a file NNN_name.ts and one line here.
+// Every migration, in order. A new one is a file NNN_name.ts and one line here; one that
+// creates a table ends with `watchTables(db)` from 004 so PostgreSQL reports its writes.
 import type { Migration } from 'kysely';
 import * as core from './001_core.ts';
 import * as shopForum from './002_shop_forum.ts';
 import * as media from './003_media.ts';
+import * as changeNotify from './004_change_notify.ts';
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_shop_forum': shopForum,
   '003_media': media,
+  '004_change_notify': changeNotify,
 };
