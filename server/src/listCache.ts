@@ -1,7 +1,8 @@
 // Ready JSON texts of public lists, kept until the data changes. Whether it has
-// changed is read from the database's change marker on every request, so a write by
-// this server or by another process (the admin CLI) is seen at once. Without a
-// marker (PostgreSQL) every request is computed afresh.
+// changed is read from the database's change marker on every request: this server's
+// own writes are seen at once; another process's (the admin CLI) at once on SQLite and
+// as soon as its notification arrives on PostgreSQL. Without a marker (PostgreSQL while
+// its listener is not connected) every request is computed afresh.
 import { changeMarker } from './db/connect.ts';
 
 export interface ListCache {

@@ -11,6 +11,7 @@ import { buildTestApp, json, type TestApp } from './helpers.ts';
 import { addAd, addBrand, addUser } from './fixtures/builders.ts';
 import { CHANGE_LISTENER_NAME, changeMarker, createDatabase, type DB } from '../src/db/connect.ts';
 import { createListCache } from '../src/listCache.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
 import type { Brand, UsedBikeAd } from '../../api/contract.ts';
 
 const onPostgres = Boolean(process.env.DATABASE_URL);
@@ -280,6 +281,7 @@ test('while the listener is down answers are computed afresh; once it is back no
   const before = computed();
   for (let i = 0; i < 3; i++) assert.deepEqual(await names(), ['Honda Atlas']);
   assert.equal(computed(), before + 3, 'nothing kept while down');
+  await pause(400); // a few reconnection attempts
   assert.equal(changeMarker(db), null, 'still down while a table is unwatched');
 
   await sql`alter table brands enable trigger trovella_notify_change`.execute(other);
@@ -316,4 +318,31 @@ test('closing the database closes its listener, also when closed while the liste
     assert.deepEqual(await listenerPids(other), [], name);
     assert.equal(changeMarker(db), null);
   }
+});
+
+test('each schema has its own channel: a write is heard by that schema’s servers only, whatever the writer’s search_path', pgOnly, async (t) => {
+  const testApp = await buildTestApp(t);
+  const other = otherConnection(testApp);
+  await sql`create schema second`.execute(other);
+  const second = createDatabase({ ...testApp.connectOptions, pgSchema: 'second' });
+  const close = testApp.close;
+  testApp.close = async () => {
+    await second.destroy();
+    await close();
+  };
+  await migrateToLatest(second);
+  await addBrand(second, { name: 'Honda' });
+  await addBrand(testApp.db, { name: 'elsewhere' });
+  await markerUp(second);
+  const { names, computed } = countedBrandNames(second);
+  assert.deepEqual(await names(), ['Honda']);
+
+  // `other` works in the default schema: its writes there leave the second schema's answers kept.
+  await other.insertInto('brands').values({ name: 'not here', logo: 'v1/n.png' }).execute();
+  await pause(200);
+  assert.deepEqual(await names(), ['Honda']);
+  assert.equal(computed(), 1, 'kept across another schema’s write');
+
+  await sql`update second.brands set name = 'Honda Atlas'`.execute(other);
+  await settles(names, ['Honda Atlas']);
 });
