@@ -10,7 +10,8 @@ module.exports = {
   setupFilesAfterEnv: ['./test/jest-after-env.ts'],
   testEnvironment: './test/jest-env.js',
   watchman: false,
-  testTimeout: 30000,
+  // A fuzz test renders a screen a hundred times; slow machines need the room.
+  testTimeout: fuzz ? 180000 : 30000,
   ...(fuzz ? { testRegex: FUZZ_FILES } : {}),
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/', '/dist', ...(fuzz ? [] : FUZZ_FILES)],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/server/data'],
