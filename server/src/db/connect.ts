@@ -117,6 +117,17 @@ const RETRY_MAX_MS = 5000;
 function createPostgresDatabase(databaseUrl: string, pgSchema: string | undefined): DB {
   const config = postgresConfig(databaseUrl, pgSchema);
   const pool = new pg.Pool({ ...config, max: 10 });
+  // pool.end() resolves before its connections have closed; destroy() waits for them,
+  // so that nothing (a dropped test database, say) can end one under us afterwards.
+  const open = new Set<pg.Client>();
+  let allClosed: (() => void) | null = null;
+  pool.on('connect', (client) => {
+    open.add(client);
+    client.once('end', () => {
+      open.delete(client);
+      if (open.size === 0) allClosed?.();
+    });
+  });
   const listener = new ChangeListener(config);
   let local = 0;
   let used = false;
@@ -136,7 +147,12 @@ function createPostgresDatabase(databaseUrl: string, pgSchema: string | undefine
     async end() {
       ended = true;
       await listener.close();
+      const closed = new Promise<void>((resolve) => {
+        allClosed = resolve;
+        if (open.size === 0) resolve();
+      });
       await pool.end();
+      await closed;
     },
   };
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: countingPool }) });
@@ -183,7 +199,7 @@ const WATCH_CHECK = `
       where c.relnamespace = n.oid and c.relkind in ('r', 'p')
         and c.relname not in ('kysely_migration', 'kysely_migration_lock')
         and not exists (select 1 from pg_catalog.pg_trigger t
-          where t.tgrelid = c.oid and t.tgname = 'trovella_notify_change' and t.tgenabled <> 'D'))::int as unwatched
+          where t.tgrelid = c.oid and t.tgname = 'trovella_notify_change' and t.tgenabled in ('O', 'A')))::int as unwatched
   from pg_catalog.pg_namespace n where n.nspname = current_schema()`;
 
 /**
