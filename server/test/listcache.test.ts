@@ -346,3 +346,22 @@ test('each schema has its own channel: a write is heard by that schema’s serve
   await sql`update second.brands set name = 'Honda Atlas'`.execute(other);
   await settles(names, ['Honda Atlas']);
 });
+
+test('an idle pooled connection ended by the database is replaced, not fatal', pgOnly, async (t) => {
+  const testApp = await buildTestApp(t);
+  const other = otherConnection(testApp);
+  const db = testApp.db;
+  await addBrand(db, { name: 'Honda' });
+  // Several statements at once, so the pool holds idle connections afterwards.
+  await Promise.all([1, 2, 3].map(() => sql`select pg_sleep(0.05)`.execute(db)));
+  const { rows } = await sql<{ pid: number }>`select pid from pg_stat_activity
+    where datname = current_database() and pid <> pg_backend_pid() and application_name <> ${CHANGE_LISTENER_NAME} and state = 'idle'`.execute(other);
+  assert.ok(rows.length > 0, 'idle pooled connections to end');
+  // `other` holds its own connection, which is busy running this statement, so only the
+  // pool's idle ones end.
+  for (const { pid } of rows) await sql`select pg_terminate_backend(${pid}::int)`.execute(other);
+  await pause(100);
+  const res = await testApp.app.inject({ method: 'GET', url: '/api/brand/get-brand' });
+  assert.equal(res.statusCode, 200);
+  assert.deepEqual(json<Brand[]>(res).map((b) => b.brandName), ['Honda']);
+});

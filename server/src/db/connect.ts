@@ -117,6 +117,9 @@ const RETRY_MAX_MS = 5000;
 function createPostgresDatabase(databaseUrl: string, pgSchema: string | undefined): DB {
   const config = postgresConfig(databaseUrl, pgSchema);
   const pool = new pg.Pool({ ...config, max: 10 });
+  // An idle pooled connection ended by the database (a restart, an administrator) is
+  // reported here; the pool drops it and opens another. Unhandled, it would end the process.
+  pool.on('error', (error) => console.error(`PostgreSQL: an idle connection failed and was dropped: ${error.message}`));
   // pool.end() resolves before its connections have closed; destroy() waits for them,
   // so that nothing (a dropped test database, say) can end one under us afterwards.
   const open = new Set<pg.Client>();
