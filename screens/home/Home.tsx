@@ -1,26 +1,16 @@
-// Home: the host of the five tabs. All five are created with Home, so each runs its
+// Home: the five tabs, handed to the tab host (the material top tabs on phones, a
+// lighter pager on the web). All five are created with Home, so each runs its
 // first-shown work when Home is first shown.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Suspense, createContext, useContext, useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 
-import Icon, { type IconName } from '../../components/Icon';
 import { DealerMechanicView, MoreMenu, ShopHome, UsedBike } from './hiddenTabs';
 import NewBikesTab from './NewBikesTab';
+import TabHost, { type HomeTab } from './TabHost';
 
-export type HomeTabParamList = {
-  NewBikes: undefined;
-  UsedBikes: undefined;
-  Shop: undefined;
-  Dealers: undefined;
-  More: undefined;
-};
-
-const Tab = createMaterialTopTabNavigator<HomeTabParamList>();
-
-const TAB_BLUE = '#0d47a1';
+export type { HomeTabParamList } from './TabHost';
 
 // The hidden tabs mount right after the brand grid has been painted (or after a short
 // wait when the brands are slow), so the first thing a user sees is not held up by
@@ -67,7 +57,7 @@ function useHiddenTabsReady(): boolean {
   return ready;
 }
 
-const tabs: { name: keyof HomeTabParamList; label: string; icon: IconName; component: ComponentType }[] = [
+const tabs: readonly HomeTab[] = [
   { name: 'NewBikes', label: 'New Bikes', icon: 'motorcycle', component: NewBikesTab },
   { name: 'UsedBikes', label: 'Used Bikes', icon: 'two-wheeler', component: afterFirstPaint(UsedBike) },
   { name: 'Shop', label: 'Shop', icon: 'shopping-cart', component: afterFirstPaint(ShopHome) },
@@ -76,50 +66,16 @@ const tabs: { name: keyof HomeTabParamList; label: string; icon: IconName; compo
 ];
 
 export default function Home() {
-  const { width, height } = useWindowDimensions();
   const hiddenTabsReady = useHiddenTabsReady();
   return (
     <HiddenTabsReady.Provider value={hiddenTabsReady}>
-    <View style={styles.screen}>
-      <Tab.Navigator
-        // Known before layout, so every tab's page mounts at once everywhere.
-        initialLayout={{ width, height }}
-        tabBarPosition="bottom"
-        initialRouteName="NewBikes"
-        screenOptions={{
-          swipeEnabled: true,
-          lazy: false,
-          tabBarShowIcon: true,
-          tabBarActiveTintColor: '#ffffff',
-          tabBarInactiveTintColor: '#dfe7f5',
-          tabBarStyle: styles.bar,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.label,
-          tabBarItemStyle: styles.item,
-        }}
-      >
-        {tabs.map((t) => (
-          <Tab.Screen
-            key={t.name}
-            name={t.name}
-            component={t.component}
-            options={{
-              tabBarLabel: t.label,
-              tabBarAccessibilityLabel: t.label,
-              tabBarIcon: ({ color }) => <Icon name={t.icon} size={22} color={color} />,
-            }}
-          />
-        ))}
-      </Tab.Navigator>
-    </View>
+      <View style={styles.screen}>
+        <TabHost tabs={tabs} />
+      </View>
     </HiddenTabsReady.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  bar: { backgroundColor: TAB_BLUE },
-  indicator: { backgroundColor: '#ffffff', top: 0 },
-  label: { fontSize: 10, textTransform: 'none', margin: 0 },
-  item: { paddingHorizontal: 0, minHeight: 56 },
 });

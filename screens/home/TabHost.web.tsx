@@ -1,0 +1,173 @@
+// Loaded on the web (phones and Jest load TabHost.tsx): Home's tabs without the tab
+// navigator, whose code held up the first page. The pages sit side by side in a
+// horizontal paging scroll view, which the browser pages with CSS scroll snapping, so
+// touch swipes and trackpads page natively; the bar below looks like the phones' one.
+import { DefaultTheme } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import Icon from '../../components/Icon';
+import type { HomeTab, TabHostProps } from './TabHost';
+
+const TAB_BLUE = '#0d47a1';
+const TAB_ACTIVE = '#ffffff';
+const TAB_INACTIVE = '#dfe7f5';
+/** A scroll counts as settled when no scroll event came for this long. */
+export const SETTLE_MS = 100;
+
+export default function TabHost({ tabs }: TabHostProps) {
+  const { width } = useWindowDimensions();
+  const [selected, setSelected] = useState(0);
+  // Read by the resize effect, which must not run again on every selection.
+  const selectedRef = useRef(0);
+  const pager = useRef<ScrollView>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  const select = useCallback((index: number) => {
+    selectedRef.current = index;
+    setSelected(index);
+  }, []);
+
+  const cancelSettle = () => {
+    if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);
+    settleTimer.current = undefined;
+  };
+  useEffect(() => cancelSettle, []);
+
+  // The selected page stays in view when the window is resized.
+  useLayoutEffect(() => {
+    cancelSettle();
+    const x = selectedRef.current * width;
+    pager.current?.scrollTo({ x, animated: false });
+    offset.setValue(x);
+  }, [width, offset]);
+
+  const show = (index: number) => {
+    cancelSettle();
+    select(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    offset.setValue(x);
+    cancelSettle();
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = undefined;
+      if (width <= 0) return;
+      const page = Math.min(tabs.length - 1, Math.max(0, Math.round(x / width)));
+      if (page !== selectedRef.current) select(page);
+    }, SETTLE_MS);
+  };
+
+  const tabWidth = tabs.length > 0 ? width / tabs.length : 0;
+  const indicatorX = useMemo(
+    () => Animated.multiply(offset, tabs.length > 0 ? 1 / tabs.length : 0),
+    [offset, tabs.length],
+  );
+
+  return (
+    <View style={styles.host}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={styles.pager}
+        testID="home-pager"
+      >
+        {tabs.map((t, i) => (
+          <Page key={t.name} screen={t.component} width={width} hidden={i !== selected} testID={`home-page-${t.name}`} />
+        ))}
+      </ScrollView>
+      <View style={styles.bar}>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.indicator, { width: tabWidth, transform: [{ translateX: indicatorX }] }]}
+        />
+        <View role="tablist" style={styles.tabs}>
+          {tabs.map((t, i) => (
+            <Heading key={t.name} tab={t} selected={i === selected} onPress={() => show(i)} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface PageProps {
+  screen: ComponentType;
+  width: number;
+  hidden: boolean;
+  testID: string;
+}
+
+const Page = memo(function Page({ screen: Screen, width, hidden, testID }: PageProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    // Hidden pages stay out of the keyboard's reach; React Native's props cannot say "inert".
+    const node: unknown = ref.current;
+    if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.inert = hidden;
+  }, [hidden]);
+  // Switching tabs must not redraw the screens themselves.
+  const content = useMemo(() => <Screen />, [Screen]);
+  return (
+    <View ref={ref} aria-hidden={hidden} style={[styles.page, { width }]} testID={testID}>
+      {content}
+    </View>
+  );
+});
+
+function Heading({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onPress: () => void }) {
+  const color = selected ? TAB_ACTIVE : TAB_INACTIVE;
+  return (
+    <Pressable role="tab" aria-selected={selected} aria-label={tab.label} onPress={onPress} style={styles.item}>
+      <View style={styles.icon}>
+        <Icon name={tab.icon} size={22} color={color} />
+      </View>
+      <Text style={[styles.label, { color }]}>{tab.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  pager: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
+  bar: {
+    backgroundColor: TAB_BLUE,
+    zIndex: 1,
+    boxShadow: '0 1px 1px rgba(0, 0, 0, 0.1)',
+  },
+  tabs: { flexDirection: 'row' },
+  indicator: { position: 'absolute', top: 0, left: 0, height: 2, backgroundColor: TAB_ACTIVE },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    minHeight: 56,
+    backgroundColor: 'transparent',
+  },
+  icon: { margin: 2 },
+  label: {
+    ...DefaultTheme.fonts.regular,
+    fontSize: 10,
+    textAlign: 'center',
+    margin: 0,
+    backgroundColor: 'transparent',
+  },
+});
