@@ -1,0 +1,98 @@
+// Home's tabs in the browser: a tap on a heading and a scroll of the pager (a trackpad's
+// sideways wheel, or the page moved by script as a swipe leaves it) both bring a page
+// into view and select its heading.
+import type { Locator, Page } from '@playwright/test';
+
+import { shown } from './accountsHelpers';
+import { HOME_TABS, expect, openApp, test } from './fixtures';
+
+type TabLabel = (typeof HOME_TABS)[number];
+
+/** Something each tab shows near its top once its data has arrived. */
+const CONTENT: Record<TabLabel, (page: Page) => Locator> = {
+  'New Bikes': (page) => page.getByTestId('brand-grid'),
+  'Used Bikes': (page) => page.getByText('Featured Bikes', { exact: true }),
+  Shop: (page) => page.getByText('View All Products').first(),
+  Dealers: (page) => page.getByText('Registeration', { exact: true }),
+  More: (page) => page.getByText('Login or Signup', { exact: true }),
+};
+
+const heading = (page: Page, label: TabLabel) => shown(page.getByRole('tab', { name: label, exact: true }));
+
+/** The horizontal middle of a locator, as a fraction of the window's width. */
+async function middle(page: Page, locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) return Number.NaN;
+  return (box.x + box.width / 2) / page.viewportSize()!.width;
+}
+
+/** Which tabs' content sits in the window, by label. */
+async function inView(page: Page): Promise<TabLabel[]> {
+  const shownNow: TabLabel[] = [];
+  for (const label of HOME_TABS) {
+    const x = await middle(page, CONTENT[label](page));
+    if (x > 0 && x < 1) shownNow.push(label);
+  }
+  return shownNow;
+}
+
+/** Waits until exactly this tab is selected and its page, alone, is in view. */
+async function expectOnTab(page: Page, label: TabLabel): Promise<void> {
+  for (const other of HOME_TABS) {
+    await expect(heading(page, other)).toHaveAttribute('aria-selected', other === label ? 'true' : 'false');
+  }
+  await expect.poll(() => inView(page), { message: `only ${label} in view` }).toEqual([label]);
+}
+
+test('tapping headings and scrolling the pager switch the tab and what shows', async ({ page, pageErrors }) => {
+  await openApp(page);
+  await expectOnTab(page, 'New Bikes');
+
+  for (const label of ['Shop', 'More', 'New Bikes', 'Dealers', 'Used Bikes'] as const) {
+    await heading(page, label).click();
+    await expectOnTab(page, label);
+  }
+
+  const pager = shown(page.getByTestId('home-pager'));
+  const width = page.viewportSize()!.width;
+  // A sideways trackpad swipe over the Used Bikes page pages on to Shop.
+  await pager.hover();
+  await page.mouse.wheel(width * 0.8, 0);
+  await expectOnTab(page, 'Shop');
+
+  // Where a swipe leaves the pager (the browser snaps it): a little short of the fifth page.
+  // The element's own scrollTo is the pager's, which takes { x }, so set the offset itself.
+  await pager.evaluate((el, x) => {
+    el.scrollLeft = x;
+  }, width * 3.9);
+  await expectOnTab(page, 'More');
+
+  await pager.evaluate((el) => {
+    el.scrollLeft = 0;
+  });
+  await expectOnTab(page, 'New Bikes');
+
+  // Pages out of view are out of the keyboard's and screen readers' reach.
+  const pages = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid^="home-page-"]')].map((el) => ({
+      page: el.dataset.testid,
+      inert: el.inert,
+      hidden: el.getAttribute('aria-hidden') === 'true',
+    })),
+  );
+  expect(pages).toEqual(
+    ['NewBikes', 'UsedBikes', 'Shop', 'Dealers', 'More'].map((name, i) => ({ page: `home-page-${name}`, inert: i > 0, hidden: i > 0 })),
+  );
+  expect(pageErrors.map((e) => e.message)).toEqual([]);
+});
+
+test('on a desktop-sized window the selected page fills the width and survives a resize', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page);
+  await heading(page, 'Dealers').click();
+  await expectOnTab(page, 'Dealers');
+  await page.setViewportSize({ width: 800, height: 700 });
+  await expectOnTab(page, 'Dealers');
+  const box = (await shown(page.getByTestId('home-page-Dealers')).boundingBox())!;
+  expect({ x: Math.round(box.x), width: Math.round(box.width) }).toEqual({ x: 0, width: 800 });
+});
