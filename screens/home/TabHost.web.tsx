@@ -12,6 +12,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -45,24 +46,41 @@ export default function TabHost({ tabs }: TabHostProps) {
   };
   useEffect(() => cancelSettle, []);
 
-  // The selected page stays in view when the window is resized.
-  useLayoutEffect(() => {
-    cancelSettle();
-    const x = selectedRef.current * width;
-    pager.current?.scrollTo({ x, animated: false });
-    offset.setValue(x);
-  }, [width, offset]);
+  const keepSelectedInView = useCallback(
+    (pageWidth: number) => {
+      cancelSettle();
+      const x = selectedRef.current * pageWidth;
+      pager.current?.scrollTo({ x, animated: false });
+      offset.setValue(x);
+    },
+    [offset],
+  );
 
+  // The selected page stays in view when the window is resized.
+  useLayoutEffect(() => keepSelectedInView(width), [width, keepSelectedInView]);
+
+  // Under another scene the pager is not drawn and the browser may drop its offset;
+  // when it shows again, so does the selected page.
+  const onLayout = (e: LayoutChangeEvent) => {
+    if (e.nativeEvent.layout.width > 0) keepSelectedInView(width);
+  };
+
+  // A tap jumps straight to the page: a sliding page would still be moving under the
+  // next tap, and a scroll into view during the slide snaps the pager to a neighbour.
   const show = (index: number) => {
     cancelSettle();
     select(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
+    pager.current?.scrollTo({ x: index * width, animated: false });
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    offset.setValue(x);
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
     cancelSettle();
+    // A pager hidden under another scene reads as nothing wide, scrolled to the start:
+    // that is no swipe.
+    if (layoutMeasurement?.width === 0) return;
+    const x = contentOffset.x;
+    offset.setValue(x);
     settleTimer.current = setTimeout(() => {
       settleTimer.current = undefined;
       if (width <= 0) return;
@@ -86,6 +104,7 @@ export default function TabHost({ tabs }: TabHostProps) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onLayout={onLayout}
         style={styles.pager}
         testID="home-pager"
       >

@@ -84,7 +84,7 @@ test.each([1, 2, 3, 4, 0])('a tap on heading %i selects it and scrolls its page 
   expect(selectedLabels()).toEqual([LABELS[index]]);
   expect(heading(LABELS[index])).toBeSelected();
   expect(scrollTo).toHaveBeenCalledTimes(1);
-  expect(scrollTo).toHaveBeenLastCalledWith({ x: index * width(), animated: true });
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: index * width(), animated: false });
   expect(hiddenPages()).toEqual(NAMES.filter((_, i) => i !== index));
   expect(screen.getByText(`page ${NAMES[index]}`)).toBeTruthy();
   // Switching neither rebuilds nor redraws the screens.
@@ -120,6 +120,7 @@ describe('scrolling the pager', () => {
   test('a swipe across several pages selects only the page it comes to rest on', () => {
     const { tabs } = makeTabs();
     render(<TabHost tabs={tabs} />);
+    scrollTo.mockClear();
     const seen = new Set<string>();
     for (const x of [0.3, 0.9, 1.5, 2.1, 2.8, 3]) {
       scrollPagerTo(x * width());
@@ -130,7 +131,22 @@ describe('scrolling the pager', () => {
     act(() => jest.advanceTimersByTime(SETTLE_MS));
     expect(selectedLabels()).toEqual(['Dealers']);
     // The user's own scroll is not fought with a programmatic one.
-    expect(scrollTo).not.toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  test('while another scene covers Home the dropped offset selects nothing; shown again, the page returns', () => {
+    const { tabs } = makeTabs();
+    render(<TabHost tabs={tabs} />);
+    fireEvent.press(heading('More'));
+    const pager = screen.getByTestId('home-pager');
+    fireEvent.scroll(pager, {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 0, height: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+    });
+    act(() => jest.advanceTimersByTime(SETTLE_MS * 3));
+    expect(selectedLabels()).toEqual(['More']);
+    scrollTo.mockClear();
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: width(), height: 700 } } });
+    expect(scrollTo).toHaveBeenCalledWith({ x: 4 * width(), animated: false });
   });
 
   test('a tap during a swipe wins over the swipe that was about to settle', () => {
