@@ -1,6 +1,6 @@
-// Home's tabs in the browser: a tap on a heading and a scroll of the pager (a trackpad's
-// sideways wheel, or the page moved by script as a swipe leaves it) both bring a page
-// into view and select its heading.
+// Home's tabs in the browser: a tap on a heading, a finger's swipe and a scroll of the
+// pager (a trackpad's sideways wheel, or the offset set by script) all bring a page into
+// view and select its heading.
 import type { Locator, Page } from '@playwright/test';
 
 import { shown } from './accountsHelpers';
@@ -44,7 +44,23 @@ async function expectOnTab(page: Page, label: TabLabel): Promise<void> {
   await expect.poll(() => inView(page), { message: `only ${label} in view` }).toEqual([label]);
 }
 
-test('tapping headings and scrolling the pager switch the tab and what shows', async ({ page, pageErrors }) => {
+/** A touch drag across the middle of the window by this fraction of its width (negative: leftwards). */
+async function swipe(page: Page, fraction: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize()!;
+  const y = Math.round(height / 2);
+  const from = fraction < 0 ? width * 0.85 : width * 0.15;
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (fraction * width * i) / steps, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('tapping headings, swiping and scrolling the pager switch the tab and what shows', async ({ page, pageErrors }) => {
   await openApp(page);
   await expectOnTab(page, 'New Bikes');
 
@@ -72,7 +88,17 @@ test('tapping headings and scrolling the pager switch the tab and what shows', a
   });
   await expectOnTab(page, 'New Bikes');
 
-  // Pages out of view are out of the keyboard's and screen readers' reach.
+  // A finger swiping across the page: to the next page, back, and a short drag that snaps back.
+  await swipe(page, -0.6);
+  await expectOnTab(page, 'Used Bikes');
+  await swipe(page, -0.6);
+  await expectOnTab(page, 'Shop');
+  await swipe(page, 0.6);
+  await expectOnTab(page, 'Used Bikes');
+  await swipe(page, -0.12);
+  await expectOnTab(page, 'Used Bikes');
+
+  // Pages out of view (all but Used Bikes) are out of the keyboard's and screen readers' reach.
   const pages = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-testid^="home-page-"]')].map((el) => ({
       page: el.dataset.testid,
@@ -81,7 +107,7 @@ test('tapping headings and scrolling the pager switch the tab and what shows', a
     })),
   );
   expect(pages).toEqual(
-    ['NewBikes', 'UsedBikes', 'Shop', 'Dealers', 'More'].map((name, i) => ({ page: `home-page-${name}`, inert: i > 0, hidden: i > 0 })),
+    ['NewBikes', 'UsedBikes', 'Shop', 'Dealers', 'More'].map((name) => ({ page: `home-page-${name}`, inert: name !== 'UsedBikes', hidden: name !== 'UsedBikes' })),
   );
   expect(pageErrors.map((e) => e.message)).toEqual([]);
 });
