@@ -56,6 +56,14 @@ async function swipe(page: Page, fraction: number): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (fraction * width * i) / steps, y }] });
     await page.waitForTimeout(16);
   }
+  // The finger rests before it lifts, so the browser throws no fling: the pager snaps to the
+  // nearest page whatever the timing of the moves on a busy machine.
+  const to = from + fraction * width;
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(60);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to, y }] });
+  }
+  await page.waitForTimeout(60);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
