@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '../../common/AppConfig';
-import { forumColors } from './forumTheme';
+import { forumColors, forumStyles } from './forumTheme';
 
 const COMMENTER = 'ahmed';
 const REPLIER = 'bilal';
@@ -35,7 +35,7 @@ export default function Replies() {
         </View>
       ))}
       <View style={styles.inputRow}>
-        <TextInput style={styles.input} placeholder="Enter comment here " placeholderTextColor={forumColors.muted} multiline />
+        <TextInput style={forumStyles.commentInput} placeholder="Enter comment here " placeholderTextColor={forumColors.muted} multiline />
         <Pressable style={styles.add} accessibilityRole="button" testID="replies-add">
           <Text style={styles.addText}>Add</Text>
         </Pressable>
@@ -67,17 +67,6 @@ const styles = StyleSheet.create({
   replier: { fontSize: 13, fontWeight: '700', color: forumColors.accent, marginRight: 6 },
   replyText: { fontSize: 13, color: forumColors.text, flexShrink: 1 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  input: {
-    flex: 1,
-    minHeight: 42,
-    borderWidth: 1,
-    borderColor: forumColors.border,
-    borderRadius: 21,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    backgroundColor: '#fff',
-    fontSize: 14,
-  },
   add: { marginLeft: 8, backgroundColor: '#e8eef8', borderRadius: 21, paddingHorizontal: 18, paddingVertical: 11 },
   addText: { color: forumColors.accent, fontWeight: '700', fontSize: 14 },
 });

@@ -7,7 +7,7 @@ import type { ForumComment, ForumTopic } from '../../api/contract';
 import { AppConfig } from '../../common/AppConfig';
 import { timeAgo } from '../../common/format';
 import Icon from '../../components/Icon';
-import { forumColors } from './forumTheme';
+import { forumColors, forumStyles } from './forumTheme';
 
 interface Props {
   topic: ForumTopic;
@@ -55,7 +55,7 @@ function TopicBody({ topic, index, commentText, onChangeComment, onAdd }: Omit<P
       ))}
       <View style={styles.inputRow}>
         <TextInput
-          style={styles.input}
+          style={forumStyles.commentInput}
           placeholder="Enter comment here "
           placeholderTextColor={forumColors.muted}
           value={commentText}
@@ -126,18 +126,6 @@ const styles = StyleSheet.create({
   commentText: { fontSize: 13, color: forumColors.text, marginTop: 2 },
   time: { fontSize: 11, color: forumColors.muted, marginTop: 3 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  input: {
-    flex: 1,
-    minHeight: 42,
-    borderWidth: 1,
-    borderColor: forumColors.border,
-    borderRadius: 21,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    backgroundColor: '#fff',
-    fontSize: 14,
-    color: forumColors.text,
-  },
   add: { marginLeft: 8, backgroundColor: forumColors.green, borderRadius: 21, paddingHorizontal: 18, paddingVertical: 11 },
   addActive: { opacity: 0.85 },
   addText: { color: '#fff', fontWeight: '700', fontSize: 14 },
