@@ -10,8 +10,6 @@ import { DealerMechanicView, MoreMenu, ShopHome, UsedBike } from './hiddenTabs';
 import NewBikesTab from './NewBikesTab';
 import TabHost, { type HomeTab } from './TabHost';
 
-export type { HomeTabParamList } from './TabHost';
-
 // The hidden tabs mount right after the brand grid has been painted (or after a short
 // wait when the brands are slow), so the first thing a user sees is not held up by
 // four screens nobody looks at yet. They still start their first-shown work at once then.

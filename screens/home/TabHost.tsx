@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import Icon, { type IconName } from '../../components/Icon';
+import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from './tabColors';
 
 export type HomeTabParamList = {
   NewBikes: undefined;
@@ -26,9 +27,6 @@ export interface TabHostProps {
   tabs: readonly HomeTab[];
 }
 
-const TAB_BLUE = '#0d47a1';
-const TAB_ACTIVE = '#ffffff';
-const TAB_INACTIVE = '#dfe7f5';
 
 const Tab = createMaterialTopTabNavigator<HomeTabParamList>();
 

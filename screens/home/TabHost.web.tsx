@@ -18,11 +18,9 @@ import {
 } from 'react-native';
 
 import Icon from '../../components/Icon';
+import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from './tabColors';
 import type { HomeTab, TabHostProps } from './TabHost';
 
-const TAB_BLUE = '#0d47a1';
-const TAB_ACTIVE = '#ffffff';
-const TAB_INACTIVE = '#dfe7f5';
 /** A scroll counts as settled when no scroll event came for this long. */
 export const SETTLE_MS = 100;
 

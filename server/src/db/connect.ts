@@ -50,9 +50,17 @@ function postgresConfig(databaseUrl: string, pgSchema?: string): pg.ClientConfig
   return { connectionString: databaseUrl, ...(pgSchema ? { options: `-c search_path=${pgSchema}` } : {}) };
 }
 
+function newPool(config: pg.ClientConfig): pg.Pool {
+  const pool = new pg.Pool({ ...config, max: 10 });
+  // An idle pooled connection ended by the database (a restart, an administrator) is
+  // reported here; the pool drops it and opens another. Unhandled, it would end the process.
+  pool.on('error', (error) => console.error(`PostgreSQL: an idle connection failed and was dropped: ${error.message}`));
+  return pool;
+}
+
 export function createDialect(options: ConnectOptions): Dialect {
   if (options.databaseUrl) {
-    return new PostgresDialect({ pool: new pg.Pool({ ...postgresConfig(options.databaseUrl, options.pgSchema), max: 10 }) });
+    return new PostgresDialect({ pool: newPool(postgresConfig(options.databaseUrl, options.pgSchema)) });
   }
   return new SqliteDialect({ database: statementCache(openSqlite(options), options.onWrite) });
 }
@@ -116,10 +124,7 @@ const RETRY_MAX_MS = 5000;
 
 function createPostgresDatabase(databaseUrl: string, pgSchema: string | undefined): DB {
   const config = postgresConfig(databaseUrl, pgSchema);
-  const pool = new pg.Pool({ ...config, max: 10 });
-  // An idle pooled connection ended by the database (a restart, an administrator) is
-  // reported here; the pool drops it and opens another. Unhandled, it would end the process.
-  pool.on('error', (error) => console.error(`PostgreSQL: an idle connection failed and was dropped: ${error.message}`));
+  const pool = newPool(config);
   // pool.end() resolves before its connections have closed; destroy() waits for them,
   // so that nothing (a dropped test database, say) can end one under us afterwards.
   const open = new Set<pg.Client>();
