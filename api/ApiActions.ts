@@ -46,7 +46,7 @@ import type {
   Year,
 } from './contract';
 import { apiOperation, pickFields, type Outcome, type RequestSpec, type Treatment } from './request';
-import { FbLogin, getUserlogin, LoginUser, Logout, LogoutSuccess, SignupUserData } from './session';
+import { FbLogin, getUserlogin, LoginUser, Logout, LogoutAllDevices, LogoutSuccess, SignupUserData } from './session';
 
 /** A backend answer: the expected shape, or the refusal the backend sends instead. */
 export type Reply<R> = R | FailureReply;
@@ -490,5 +490,6 @@ export class ApiActions {
   static SignupUserData = SignupUserData;
   static getUserlogin = getUserlogin;
   static Logout = Logout;
+  static LogoutAllDevices = LogoutAllDevices;
   static LogoutSuccess = LogoutSuccess;
 }

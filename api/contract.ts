@@ -75,6 +75,13 @@ export interface LoginRefusedReply {
 
 export type LoginReply = SessionRecord | LoginRefusedReply;
 
+/** Answer of "/api/user/logout" and "/api/user/logoutAllDevices": how many tokens stopped working. */
+export interface LogoutReply {
+  success: true;
+  message: string;
+  revoked: number;
+}
+
 /** What the app keeps in the store when nobody is logged in. */
 export interface NoSessionRecord {
   user: 'null';

@@ -8,7 +8,7 @@ import { logError } from '../common/errorLog';
 import { getFacebookPort } from '../common/facebookPort';
 import { ActionTypes, type AppAction } from '../store/ActionTypes';
 import { makeFailure, type Failure } from '../store/failure';
-import type { AppThunk } from '../store/store';
+import type { AppThunk, RootState } from '../store/store';
 import type {
   FailureReply,
   LoginBody,
@@ -18,7 +18,7 @@ import type {
   SignupBody,
   SignupReply,
 } from './contract';
-import { pickFields, sendRequest, type Outcome } from './request';
+import { pickFields, sendRequest, sessionToken, type Outcome } from './request';
 
 export const SESSION_KEY = 'key';
 export const FACEBOOK_PERMISSIONS = ['public_profile'];
@@ -199,9 +199,28 @@ export function getUserlogin(): AppThunk<Promise<StoredSession>> {
   };
 }
 
-/** Removes the stored session; if that fails the user stays logged in and is told why. */
-export function Logout(): AppThunk<Promise<true | Failure>> {
-  return async (dispatch) => {
+/** The access token of the session being ended: the store's, else the device's. */
+async function tokenToEnd(state: RootState): Promise<string | undefined> {
+  const held = sessionToken(state);
+  if (held) return held;
+  try {
+    const text = await deviceStore.getItem(SESSION_KEY);
+    const record: unknown = text ? JSON.parse(text) : undefined;
+    const token = isRecord(record) ? record.accessToken : undefined;
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Removes the stored session (if that fails the user stays logged in and is told
+ * why), then asks the server to end the token, or every token of the user. The
+ * device is logged out whatever the server answers; a refusal is only logged.
+ */
+function endSession(name: string, path: string): AppThunk<Promise<true | Failure>> {
+  return async (dispatch, getState) => {
+    const token = await tokenToEnd(getState());
     try {
       await deviceStore.removeItem(SESSION_KEY);
     } catch (error) {
@@ -210,8 +229,24 @@ export function Logout(): AppThunk<Promise<true | Failure>> {
       return failure;
     }
     dispatch(ActionTypes.LogoutAction(true));
+    if (token) {
+      const sent = await sendRequest({ method: 'POST', path, body: {}, accessToken: token });
+      const reply: unknown = sent.ok ? sent.reply : undefined;
+      if (!sent.ok) logError(name, sent.failure);
+      else if (!isRecord(reply) || reply.success !== true) logError(name, reply);
+    }
     return true;
   };
+}
+
+/** Logs this device out and ends its token on the server. */
+export function Logout(): AppThunk<Promise<true | Failure>> {
+  return endSession('Logout', '/api/user/logout');
+}
+
+/** Logs this device out and ends every token of the user on the server (all devices). */
+export function LogoutAllDevices(): AppThunk<Promise<true | Failure>> {
+  return endSession('LogoutAllDevices', '/api/user/logoutAllDevices');
 }
 
 /** The More menu's acknowledgement of a logout; true means there is nothing to acknowledge. */

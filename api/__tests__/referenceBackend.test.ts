@@ -108,9 +108,37 @@ test('signup, login, the stored session and logout', async () => {
   expect(read).toEqual(session);
   expect(JSON.parse(device.entries.get(SESSION_KEY) ?? 'null')).toEqual(session);
 
+  const cartWith = (token: string) =>
+    fetch(`${AppConfig.apiBaseUrl}/api/cart/get-user-cart-item`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-access-token': token },
+      body: JSON.stringify({ userId: session.user.id }),
+    });
+  expect((await cartWith(session.accessToken)).status).toBe(200);
+
   await store.dispatch(ApiActions.Logout());
   expect(device.entries.has(SESSION_KEY)).toBe(false);
   expect(store.getState().auth.loginUserData).toBe('');
+  // The old token no longer acts for the user.
+  expect((await cartWith(session.accessToken)).status).toBe(401);
+});
+
+test('log out of all devices ends the sessions of the other devices too', async () => {
+  const user = { userFullName: 'Two Phones', email: `phones.${Date.now()}@example.test`, password: 'a long pass phrase' };
+  const { store: first } = recordingStore();
+  await first.dispatch(ApiActions.SignupUserData(user));
+  const phone = (await first.dispatch(ApiActions.LoginUser({ email: user.email, password: user.password }))) as { accessToken: string; user: { id: number } };
+  const { store: second } = recordingStore();
+  await second.dispatch(ApiActions.LoginUser({ email: user.email, password: user.password }));
+
+  await second.dispatch(ApiActions.LogoutAllDevices());
+
+  const cart = await fetch(`${AppConfig.apiBaseUrl}/api/cart/get-user-cart-item`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-access-token': phone.accessToken },
+    body: JSON.stringify({ userId: phone.user.id }),
+  });
+  expect(cart.status).toBe(401);
 });
 
 test('a wrong password: the refusal is stored and dispatched like a reply', async () => {

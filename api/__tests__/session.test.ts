@@ -9,6 +9,7 @@ import { isFailure } from '../../store/failure';
 import { sessionRecord } from '../../test/fixtures/exampleData';
 import { ApiActions } from '../ApiActions';
 import { SESSION_KEY, setDeviceStore } from '../session';
+import type { FixtureReply } from '../../test/fixtureServer';
 import { recordingStore, refusedAddress, withFixtureServer } from '../testing/harness';
 
 const { server } = withFixtureServer();
@@ -207,6 +208,62 @@ describe('Logout and LogoutSuccess', () => {
     expect(actions).toEqual([]);
     expect(openAlerts().map((a) => a.message)).toEqual(['storage is read-only']);
     expect(store.getState().auth.loginUserData).toEqual(sessionRecord);
+    // The token is not ended while the device still holds the session.
+    expect(server().requests).toEqual([]);
+  });
+
+  const answers: [string, FixtureReply | 'unreachable', string[]][] = [
+    ['ended', { json: { success: true, message: 'logged out', revoked: 1 } }, []],
+    ['already ended (401)', { status: 401, json: { success: false, message: 'access token is not valid' } }, ['Logout']],
+    ['a server error page', { status: 500, raw: '<h1>down</h1>' }, ['Logout']],
+    ['no answer at all', 'unreachable', ['Logout']],
+  ];
+  test.each(answers)('the server is asked to end the token; %s: the device is logged out all the same', async (_name, answer, logged) => {
+    device.entries.set(SESSION_KEY, JSON.stringify(sessionRecord));
+    if (answer === 'unreachable') overrideAppConfig({ apiBaseUrl: await refusedAddress() });
+    else server().on('POST /api/user/logout', answer);
+    const { store, actions } = recordingStore();
+    store.dispatch(ActionTypes.LogUserDetail(sessionRecord));
+    actions.splice(0);
+
+    await expect(store.dispatch(ApiActions.Logout())).resolves.toBe(true);
+
+    if (answer !== 'unreachable') {
+      const sent = server().calls('POST /api/user/logout');
+      expect(sent).toHaveLength(1);
+      expect(sent[0].headers['x-access-token']).toBe(sessionRecord.accessToken);
+    }
+    expect(device.entries.has(SESSION_KEY)).toBe(false);
+    expect(actions).toEqual([{ type: ActionTypes.LOGOUT_USER, payload: true }]);
+    expect(errorLogEntries().map((e) => e.context)).toEqual(logged);
+  });
+
+  test('the token is taken from the device when the store has not read the session yet', async () => {
+    device.entries.set(SESSION_KEY, JSON.stringify(sessionRecord));
+    server().on('POST /api/user/logout', { json: { success: true, message: 'logged out', revoked: 1 } });
+    const { store } = recordingStore();
+    await store.dispatch(ApiActions.Logout());
+    expect(server().calls('POST /api/user/logout').map((r) => r.headers['x-access-token'])).toEqual([sessionRecord.accessToken]);
+  });
+
+  test('nobody logged in: nothing is sent', async () => {
+    const { store } = recordingStore();
+    await store.dispatch(ApiActions.Logout());
+    expect(server().requests).toEqual([]);
+  });
+
+  test('log out of all devices goes to its own route with the token', async () => {
+    device.entries.set(SESSION_KEY, JSON.stringify(sessionRecord));
+    server().on('POST /api/user/logoutAllDevices', { json: { success: true, message: 'logged out of all devices', revoked: 3 } });
+    const { store, actions } = recordingStore();
+    store.dispatch(ActionTypes.LogUserDetail(sessionRecord));
+    actions.splice(0);
+    await store.dispatch(ApiActions.LogoutAllDevices());
+    expect(server().requests.map((r) => [r.method, r.path, r.headers['x-access-token']])).toEqual([
+      ['POST', '/api/user/logoutAllDevices', sessionRecord.accessToken],
+    ]);
+    expect(device.entries.has(SESSION_KEY)).toBe(false);
+    expect(actions).toEqual([{ type: ActionTypes.LOGOUT_USER, payload: true }]);
   });
 
   test.each([

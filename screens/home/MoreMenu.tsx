@@ -1,4 +1,5 @@
-// Home's "More" tab: who is logged in, the links to the secondary screens, and logout.
+// Home's "More" tab: who is logged in, the links to the secondary screens, and logout
+// (of this device, or of every device of the user).
 import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -46,7 +47,7 @@ export function blogBrowserOptions(os: string = Platform.OS): InAppBrowserOption
 /** Scenes opened without parameters. */
 type PlainScene = { [K in SceneKey]: RootStackParamList[K] extends undefined ? K : never }[SceneKey];
 
-type Entry = { label: string; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' };
+type Entry = { label: string; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' | 'logoutAll' };
 
 const ENTRIES: Entry[] = [
   { label: 'Blogs', icon: 'article', action: 'blog' },
@@ -59,6 +60,9 @@ const ENTRIES: Entry[] = [
   { label: 'Bike Verification KPK', icon: 'verified-user', scene: 'VarifyKpkView' },
   { label: 'Logout', icon: 'logout', action: 'logout' },
 ];
+
+/** Offered below Logout while someone is logged in. */
+const LOGOUT_ALL: Entry = { label: 'Log out of all devices', icon: 'devices', action: 'logoutAll' };
 
 export default function MoreMenu() {
   const dispatch = useAppDispatch();
@@ -96,18 +100,19 @@ export default function MoreMenu() {
     }
   };
 
-  const logout = () => {
-    if (session.loggedIn) dispatch(ApiActions.Logout());
-    else showToast('already logout', 'danger');
+  const logout = (everywhere: boolean) => {
+    if (!session.loggedIn) showToast('already logout', 'danger');
+    else dispatch(everywhere ? ApiActions.LogoutAllDevices() : ApiActions.Logout());
   };
 
   const press = (entry: Entry) => {
     if (entry.action === 'blog') void openBlog();
-    else if (entry.action === 'logout') logout();
+    else if (entry.action === 'logout' || entry.action === 'logoutAll') logout(entry.action === 'logoutAll');
     else if (entry.scene) open(entry.scene);
   };
 
   const known = session.loggedIn && session.user !== undefined;
+  const entries = session.loggedIn ? [...ENTRIES, LOGOUT_ALL] : ENTRIES;
   // A fifth of a phone's width; a wide browser window does not blow it up.
   const logoSize = Math.min(width * 0.2, 96);
 
@@ -146,7 +151,7 @@ export default function MoreMenu() {
         </Pressable>
       </View>
       <View style={styles.card}>
-        {ENTRIES.map((entry, i) => (
+        {entries.map((entry, i) => (
           <Pressable
             key={entry.label}
             onPress={() => press(entry)}

@@ -1,6 +1,6 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildTestApp, json } from './helpers.ts';
+import { buildTestApp, json, type TestApp } from './helpers.ts';
 import { addToken, addUser } from './fixtures/builders.ts';
 import { startFakeGraph } from './fixtures/graph.ts';
 import { assertShape, failureShape, sessionShape, sessionUserShape } from './fixtures/shapes.ts';
@@ -114,6 +114,65 @@ describe('tokens', () => {
     await new Promise((r) => setTimeout(r, lifetime + 20));
     const res = await app.inject({ method: 'POST', url: '/api/classified/crete-add', headers: { 'x-access-token': login.accessToken }, payload: {} });
     assert.equal(res.statusCode, 401);
+  });
+});
+
+describe('logout', () => {
+  /** Status of an order-history request made with the token for its own user. */
+  const statusWith = async (app: TestApp['app'], userId: number, token: string) =>
+    (await app.inject({ method: 'GET', url: `/api/shop/oder-data/get-user-oders-detail/${userId}`, headers: { 'x-access-token': token } })).statusCode;
+
+  test('logout ends only its own token; logging out again is refused', async (t) => {
+    const { app, db } = await buildTestApp(t);
+    const ali = await addUser(db);
+    const aliPhone = await addToken(db, ali.id);
+    const sana = await addUser(db);
+
+    const out = await app.inject({ method: 'POST', url: '/api/user/logout', headers: { 'x-access-token': ali.token } });
+    assert.equal(out.statusCode, 200);
+    assert.deepEqual(json(out), { success: true, message: 'logged out', revoked: 1 });
+
+    const after: [string, number, string, number][] = [
+      ['the token that logged out', ali.id, ali.token, 401],
+      ["the same user's other device", ali.id, aliPhone, 200],
+      ['another user', sana.id, sana.token, 200],
+    ];
+    for (const [name, userId, token, status] of after) assert.equal(await statusWith(app, userId, token), status, name);
+
+    const again = await app.inject({ method: 'POST', url: '/api/user/logout', headers: { 'x-access-token': ali.token } });
+    assert.equal(again.statusCode, 401);
+    assert.equal((await app.inject({ method: 'POST', url: '/api/user/logout' })).statusCode, 401, 'no token');
+  });
+
+  test('log out of all devices ends every token of the user and nobody else', async (t) => {
+    const { app, db } = await buildTestApp(t);
+    const ali = await addUser(db);
+    const devices = [ali.token, await addToken(db, ali.id), await addToken(db, ali.id)];
+    const sana = await addUser(db);
+
+    const out = await app.inject({ method: 'POST', url: '/api/user/logoutAllDevices', headers: { 'x-access-token': devices[1] } });
+    assert.equal(out.statusCode, 200);
+    assert.deepEqual(json(out), { success: true, message: 'logged out of all devices', revoked: 3 });
+    for (const token of devices) assert.equal(await statusWith(app, ali.id, token), 401);
+    assert.equal(await statusWith(app, sana.id, sana.token), 200);
+    const left = await db.selectFrom('access_tokens').select('user_id').execute();
+    assert.deepEqual(left.map((r) => r.user_id), [sana.id]);
+  });
+
+  test('a token from a real login stops working after logout over HTTP', async (t) => {
+    const testApp = await buildTestApp(t);
+    const base = await testApp.listen();
+    const user = await addUser(testApp.db, { hashed: true });
+    const post = (path: string, body: unknown, token?: string) =>
+      fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { 'x-access-token': token } : {}) },
+        body: JSON.stringify(body),
+      });
+    const session = (await (await post('/api/user/login', { email: user.email, password: user.password })).json()) as { accessToken: string };
+    assert.equal((await post('/api/cart/get-user-cart-item', { userId: user.id }, session.accessToken)).status, 200);
+    assert.equal((await post('/api/user/logout', {}, session.accessToken)).status, 200);
+    assert.equal((await post('/api/cart/get-user-cart-item', { userId: user.id }, session.accessToken)).status, 401);
   });
 });
 

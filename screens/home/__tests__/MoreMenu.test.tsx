@@ -93,6 +93,23 @@ test('logged in: the name and "My Orders"; logout empties the session, tells it 
   expect(backend.toastTexts()).toEqual(['Successfully Logout', 'already logout']);
 });
 
+test('logged in: "Log out of all devices" below Logout ends every session on the server and logs this device out', async () => {
+  backend.server().on('POST /api/user/logoutAllDevices', { json: { success: true, message: 'logged out of all devices', revoked: 2 } });
+  storeSession(backend.device());
+  await openMore();
+  await screen.findByText('Ali Raza');
+  const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+  expect(labels.slice(labels.indexOf('Logout'))).toEqual(['Logout', 'Log out of all devices']);
+  await press('Log out of all devices');
+  await screen.findByText('Login or Signup');
+  await waitFor(() => expect(backend.server().calls('POST /api/user/logoutAllDevices')).toHaveLength(1));
+  expect(backend.server().calls('POST /api/user/logoutAllDevices')[0].headers['x-access-token']).toBe(sessionRecord.accessToken);
+  expect(backend.device().entries.has(SESSION_KEY)).toBe(false);
+  expect(backend.toastTexts()).toEqual(['Successfully Logout']);
+  // Nobody is logged in any more, so the entry is gone.
+  expect(screen.queryByLabelText('Log out of all devices')).toBeNull();
+});
+
 test('"My Orders" opens MyOrders; the forward arrow opens Login also for a logged-in user', async () => {
   storeSession(backend.device());
   const view = await openMore();

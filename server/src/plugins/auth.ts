@@ -11,6 +11,8 @@ export interface AuthUser {
   id: number;
   userFullName: string;
   email: string | null;
+  /** Hash of the access token the request came with (what logout revokes). */
+  tokenHash: string;
 }
 
 declare module 'fastify' {
@@ -48,10 +50,11 @@ async function authPlugin(app: FastifyInstance): Promise<void> {
     const header = request.headers[TOKEN_HEADER];
     const token = Array.isArray(header) ? header[0] : header;
     if (typeof token !== 'string' || token.trim() === '') throw unauthorized('access token required');
-    const found = await users.byTokenHash(hashAccessToken(token.trim()));
+    const tokenHash = hashAccessToken(token.trim());
+    const found = await users.byTokenHash(tokenHash);
     if (!found) throw unauthorized('access token is not valid');
     if (Date.parse(found.expiresAt) <= Date.now()) throw unauthorized('access token has expired, please login again');
-    request.user = { id: found.user.id, userFullName: found.user.full_name, email: found.user.email };
+    request.user = { id: found.user.id, userFullName: found.user.full_name, email: found.user.email, tokenHash };
   };
   app.decorate('requireUser', requireUser);
 }

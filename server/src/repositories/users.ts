@@ -93,6 +93,18 @@ export function usersRepository(db: DB) {
       return { user, expiresAt: expires_at };
     },
 
+    /** Ends one session; the number of tokens removed (0 or 1). */
+    async revokeToken(tokenHash: string): Promise<number> {
+      const result = await db.deleteFrom('access_tokens').where('token_hash', '=', tokenHash).executeTakeFirst();
+      return Number(result.numDeletedRows);
+    },
+
+    /** Ends every session of the user, on every device. */
+    async revokeAllTokens(userId: number): Promise<number> {
+      const result = await db.deleteFrom('access_tokens').where('user_id', '=', userId).executeTakeFirst();
+      return Number(result.numDeletedRows);
+    },
+
     async dropExpiredTokens(now = new Date()): Promise<void> {
       await db.deleteFrom('access_tokens').where('expires_at', '<', now.toISOString()).execute();
     },

@@ -1,8 +1,10 @@
-// Signup (e-mail or Facebook) and password login, answered with the session record.
+// Signup (e-mail or Facebook) and password login, answered with the session record;
+// logout ends the token on the server (or every token of the user).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {
   LoginBody,
   LoginRefusedReply,
+  LogoutReply,
   SessionRecord,
   SignupReply,
   CreateUserBody,
@@ -13,6 +15,7 @@ import { createLoginLimiter } from '../../accounts/loginLimiter.ts';
 import { verifyFacebookToken } from '../../accounts/facebook.ts';
 import { toSessionUser, usersRepository, type UserRow } from '../../repositories/users.ts';
 import { HttpError, badRequest, conflict } from '../../errors.ts';
+import { currentUser } from '../../plugins/auth.ts';
 
 const LOGIN_REFUSED = 'login details are not correct';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -142,4 +145,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       return session(user);
     },
   );
+
+  app.post('/api/user/logout', { schema: {}, onRequest: app.requireUser }, async (request): Promise<LogoutReply> => {
+    const revoked = await users.revokeToken(currentUser(request).tokenHash);
+    return { success: true, message: 'logged out', revoked };
+  });
+
+  app.post('/api/user/logoutAllDevices', { schema: {}, onRequest: app.requireUser }, async (request): Promise<LogoutReply> => {
+    const revoked = await users.revokeAllTokens(currentUser(request).id);
+    return { success: true, message: 'logged out of all devices', revoked };
+  });
 }
