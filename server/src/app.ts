@@ -7,6 +7,7 @@ import authPlugin from './plugins/auth.ts';
 import errorsPlugin from './plugins/errors.ts';
 import corsPlugin from './plugins/cors.ts';
 import { routeAreas } from './routes/index.ts';
+import { serializeRequest } from './logRedaction.ts';
 
 export interface BuildOptions {
   /** An already opened (and migrated) database; otherwise the config's is opened. */
@@ -19,7 +20,11 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     logger:
       options.logger === false || config.logLevel === 'silent'
         ? false
-        : { level: config.logLevel, redact: ['req.headers["x-access-token"]', 'req.headers.authorization'] },
+        : {
+            level: config.logLevel,
+            redact: ['req.headers["x-access-token"]', 'req.headers.authorization'],
+            serializers: { req: serializeRequest },
+          },
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     schemaErrorFormatter: (errors, dataVar) => {
