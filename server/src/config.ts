@@ -20,10 +20,18 @@ export interface ServerConfig {
   tokenTtlSeconds: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
-  /** Failed logins allowed per account, and per client address, within loginWindowSeconds. */
+  /** Failed logins allowed for one e-mail from one client address, and per client address, within loginWindowSeconds. */
   loginMaxFailuresPerAccount: number;
   loginMaxFailuresPerAddress: number;
   loginWindowSeconds: number;
+  /**
+   * Failed logins for one e-mail from all addresses within loginEmailWindowSeconds before
+   * each further try waits 1 s, 2 s, 4 s … up to loginMaxDelaySeconds (not for addresses
+   * the account logged in from).
+   */
+  loginMaxFailuresPerEmail: number;
+  loginEmailWindowSeconds: number;
+  loginMaxDelaySeconds: number;
   /** Seed an empty database when the server starts. */
   seedOnStart: boolean;
   /** Password of the seeded demo account demo@trovella.pk. */
@@ -83,6 +91,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginMaxFailuresPerAccount: int(env.LOGIN_MAX_FAILURES_PER_ACCOUNT, 5, 'LOGIN_MAX_FAILURES_PER_ACCOUNT'),
     loginMaxFailuresPerAddress: int(env.LOGIN_MAX_FAILURES_PER_ADDRESS, 20, 'LOGIN_MAX_FAILURES_PER_ADDRESS'),
     loginWindowSeconds: int(env.LOGIN_WINDOW_SECONDS, 15 * 60, 'LOGIN_WINDOW_SECONDS'),
+    loginMaxFailuresPerEmail: int(env.LOGIN_MAX_FAILURES_PER_EMAIL, 20, 'LOGIN_MAX_FAILURES_PER_EMAIL'),
+    loginEmailWindowSeconds: int(env.LOGIN_EMAIL_WINDOW_SECONDS, 3600, 'LOGIN_EMAIL_WINDOW_SECONDS'),
+    loginMaxDelaySeconds: int(env.LOGIN_MAX_DELAY_SECONDS, 60, 'LOGIN_MAX_DELAY_SECONDS'),
     seedOnStart: env.SEED_ON_START !== '0',
     seedDemoPassword: env.SEED_DEMO_PASSWORD || 'trovella-demo',
     logLevel: logLevel(env.LOG_LEVEL),

@@ -207,6 +207,45 @@ describe('failed-login limits', () => {
     assert.equal(elsewhere.statusCode, 200);
   });
 
+  test("failures from someone else's address do not keep the owner out of their own account", async (t) => {
+    const { app, db } = await buildTestApp(t, { loginMaxFailuresPerAccount: 5 });
+    const owner = await addUser(db, { hashed: true });
+    const login = (remoteAddress: string, password: string) =>
+      app.inject({ method: 'POST', url: '/api/user/login', remoteAddress, payload: { email: owner.email, password } });
+    for (let i = 0; i < 5; i++) assert.equal((await login('203.0.113.9', 'guess')).statusCode, 401);
+    const after: [string, string, string, number][] = [
+      ["the attacker's address, even with the right password", '203.0.113.9', owner.password, 429],
+      ["the owner's address", '127.0.0.1', owner.password, 200],
+      ['any other address', '198.51.100.4', owner.password, 200],
+    ];
+    for (const [name, address, password, status] of after) assert.equal((await login(address, password)).statusCode, status, name);
+  });
+
+  test('guesses from many addresses slow the e-mail down for a few seconds, never for the owner where they logged in', async (t) => {
+    const { app, db } = await buildTestApp(t, { loginMaxFailuresPerAccount: 5, loginMaxFailuresPerEmail: 4, loginMaxDelaySeconds: 8 });
+    const owner = await addUser(db, { hashed: true });
+    const login = (remoteAddress: string, password: string) =>
+      app.inject({ method: 'POST', url: '/api/user/login', remoteAddress, payload: { email: owner.email, password } });
+    assert.equal((await login('127.0.0.1', owner.password)).statusCode, 200, 'the owner logs in at home');
+    // One guess from each of many addresses stays under every per-address limit.
+    for (let i = 1; i <= 4; i++) assert.equal((await login(`203.0.113.${i}`, 'guess')).statusCode, 401);
+
+    const slowed = await login('203.0.113.50', owner.password);
+    assert.equal(slowed.statusCode, 429);
+    const wait = Number(slowed.headers['retry-after']);
+    assert.ok(wait >= 1 && wait <= 8, `a short wait, not a lock: ${wait} s`);
+    assert.equal((await login('127.0.0.1', owner.password)).statusCode, 200, "the owner's own address is not slowed");
+
+    await new Promise((r) => setTimeout(r, wait * 1000 + 50));
+    assert.equal((await login('198.51.100.7', owner.password)).statusCode, 200, 'after the short wait the right password gets in from anywhere');
+    // Another guess after the wait makes the next wait longer.
+    await new Promise((r) => setTimeout(r, 2050));
+    assert.equal((await login('203.0.113.60', 'guess')).statusCode, 401);
+    const longer = await login('203.0.113.61', 'guess');
+    assert.equal(longer.statusCode, 429);
+    assert.ok(Number(longer.headers['retry-after']) > wait, `${longer.headers['retry-after']} s after ${wait} s`);
+  });
+
   test('the window passes and logins are allowed again', async (t) => {
     const { app, db } = await buildTestApp(t, { loginMaxFailuresPerAccount: 1, loginWindowSeconds: 1 });
     const user = await addUser(db, { hashed: true });

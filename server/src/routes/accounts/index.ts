@@ -11,7 +11,7 @@ import type {
 } from '../../../../api/contract.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../accounts/passwords.ts';
 import { hashAccessToken, newAccessToken } from '../../accounts/tokens.ts';
-import { createLoginLimiter } from '../../accounts/loginLimiter.ts';
+import { createBackoffLimiter, createKnownAddresses, createLoginLimiter } from '../../accounts/loginLimiter.ts';
 import { verifyFacebookToken } from '../../accounts/facebook.ts';
 import { toSessionUser, usersRepository, type UserRow } from '../../repositories/users.ts';
 import { HttpError, badRequest, conflict } from '../../errors.ts';
@@ -53,8 +53,11 @@ function loginRefusal(status: number, info: string): HttpError {
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const users = usersRepository(app.db);
-  const perAccount = createLoginLimiter(app.config.loginMaxFailuresPerAccount, app.config.loginWindowSeconds);
-  const perAddress = createLoginLimiter(app.config.loginMaxFailuresPerAddress, app.config.loginWindowSeconds);
+  const { config } = app;
+  const perEmailAndAddress = createLoginLimiter(config.loginMaxFailuresPerAccount, config.loginWindowSeconds);
+  const perAddress = createLoginLimiter(config.loginMaxFailuresPerAddress, config.loginWindowSeconds);
+  const perEmail = createBackoffLimiter(config.loginMaxFailuresPerEmail, config.loginEmailWindowSeconds, config.loginMaxDelaySeconds);
+  const ownAddresses = createKnownAddresses(config.tokenTtlSeconds);
 
   async function session(user: UserRow): Promise<SessionRecord> {
     const token = newAccessToken();
@@ -125,9 +128,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     async (request: FastifyRequest<{ Body: LoginBody }>, reply): Promise<SessionRecord | LoginRefusedReply> => {
       if (request.validationError) throw loginRefusal(400, 'please enter your e-mail and password');
       const email = request.body.email.trim().toLowerCase();
-      const accountKey = `account:${email}`;
-      const addressKey = `address:${request.ip}`;
-      const wait = Math.max(perAccount.retryAfter(accountKey), perAddress.retryAfter(addressKey));
+      const pairKey = `${email}\n${request.ip}`;
+      const fromOwnAddress = ownAddresses.has(email, request.ip);
+      const wait = Math.max(
+        perEmailAndAddress.retryAfter(pairKey),
+        perAddress.retryAfter(request.ip),
+        fromOwnAddress ? 0 : perEmail.retryAfter(email),
+      );
       if (wait > 0) {
         reply.header('retry-after', String(wait));
         throw loginRefusal(429, `too many failed logins, please try again in ${Math.ceil(wait / 60)} minute(s)`);
@@ -137,11 +144,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         ? await verifyPassword(request.body.password, user.password_hash)
         : await verifyAgainstDecoy(request.body.password);
       if (!ok || !user) {
-        perAccount.fail(accountKey);
-        perAddress.fail(addressKey);
+        perEmailAndAddress.fail(pairKey);
+        perAddress.fail(request.ip);
+        perEmail.fail(email);
         throw loginRefusal(401, LOGIN_REFUSED);
       }
-      perAccount.clear(accountKey);
+      perEmailAndAddress.clear(pairKey);
+      ownAddresses.add(email, request.ip);
       return session(user);
     },
   );
