@@ -15,13 +15,37 @@ export const journey = {
 /** The five headings of Home's tab bar, in order. */
 export const HOME_TABS = ['New Bikes', 'Used Bikes', 'Shop', 'Dealers', 'More'] as const;
 
-/** Errors thrown in the page, collected per test; journeys may assert there were none. */
-export const test = base.extend<{ pageErrors: Error[] }>({
+/** Marks the console line a page writes for each Content-Security-Policy violation. */
+export const CSP_VIOLATION = 'CSP violation:';
+
+/**
+ * Errors thrown in the page, collected per test; journeys may assert there were none.
+ * Every journey fails when any page or frame of it breaks the Content-Security-Policy
+ * (a test that provokes one on purpose empties `cspViolations`).
+ */
+export const test = base.extend<{ pageErrors: Error[]; cspViolations: string[] }>({
   pageErrors: async ({ page }, provide) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     await provide(errors);
   },
+  cspViolations: [
+    async ({ context }, provide) => {
+      const violations: string[] = [];
+      await context.addInitScript((mark: string) => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI || 'inline'} on ${e.documentURI}`);
+        });
+      }, CSP_VIOLATION);
+      context.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(CSP_VIOLATION) || /Content Security Policy/i.test(text)) violations.push(text);
+      });
+      await provide(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -6,6 +6,7 @@ import databasePlugin from './plugins/database.ts';
 import authPlugin from './plugins/auth.ts';
 import errorsPlugin from './plugins/errors.ts';
 import corsPlugin from './plugins/cors.ts';
+import securityHeadersPlugin from './plugins/securityHeaders.ts';
 import { routeAreas } from './routes/index.ts';
 import { serializeRequest } from './logRedaction.ts';
 
@@ -44,6 +45,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(authPlugin);
   await app.register(errorsPlugin);
   await app.register(corsPlugin);
+  await app.register(securityHeadersPlugin);
 
   for (const area of routeAreas) {
     await app.register(area);

@@ -101,7 +101,7 @@ describe('serving the web build', () => {
   });
 
   function settingsIn(html: string): Record<string, string> {
-    const m = /<script>window\.__TROVELLA_CONFIG__=(.*?)<\/script><script src="\/_expo/.exec(html);
+    const m = /<script(?: nonce="[^"]+")?>window\.__TROVELLA_CONFIG__=(.*?)<\/script><script src="\/_expo/.exec(html);
     assert.ok(m, 'settings script right before the app script');
     return JSON.parse(m[1]) as Record<string, string>;
   }

@@ -8,6 +8,7 @@ import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from '../../config.ts';
+import { scriptNonce } from '../../plugins/cspNonce.ts';
 
 /** The app's settings for a page served by this server (the names of common/AppConfig.ts). */
 export function clientSettings(config: ServerConfig): Record<string, string> {
@@ -34,11 +35,11 @@ export function clientSettings(config: ServerConfig): Record<string, string> {
   return settings;
 }
 
-/** Puts the settings script in front of the page's first script. */
-export function injectSettings(html: string, settings: Record<string, string>): string {
+/** Puts the settings script (with the answer's script nonce, if any) in front of the page's first script. */
+export function injectSettings(html: string, settings: Record<string, string>, nonce?: string): string {
   // "<" escaped so no value can close the script element.
   const json = JSON.stringify(settings).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-  const tag = `<script>window.__TROVELLA_CONFIG__=${json}</script>`;
+  const tag = `<script${nonce ? ` nonce="${nonce}"` : ''}>window.__TROVELLA_CONFIG__=${json}</script>`;
   const at = html.search(/<script[\s>]/i);
   if (at >= 0) return `${html.slice(0, at)}${tag}${html.slice(at)}`;
   const head = html.search(/<\/head>/i);
@@ -67,7 +68,10 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
 
   const sendIndex = async (reply: FastifyReply) => {
     const html = await readFile(indexFile, 'utf8');
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(injectSettings(html, clientSettings(config)));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(injectSettings(html, clientSettings(config), scriptNonce(reply)));
   };
 
   const notFound = (request: FastifyRequest, reply: FastifyReply, path: string) =>

@@ -48,6 +48,15 @@ function firstValue(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+const PLAYER_SCRIPT = `(function(){var p=document.getElementById('player');var b=p.querySelector('.play');var d=p.querySelector('.done');var t=0,timer=null;
+function tick(){t+=1;if(t>100){if(p.dataset.loop==='true'){t=0}else{stop();t=100}}if(d)d.style.width=t+'%'}
+function start(){p.dataset.state='playing';if(!timer)timer=setInterval(tick,300)}
+function stop(){p.dataset.state='paused';clearInterval(timer);timer=null}
+b.addEventListener('click',function(){p.dataset.state==='playing'?stop():start()});
+p.addEventListener('click',function(e){if(e.target===p)b.click()});
+if(p.dataset.state==='playing')start();})();
+`;
+
 export default async function videoRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app;
   const videos = videosDb(app.db);
@@ -202,6 +211,11 @@ export default async function videoRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
+  // The stand-in player's behaviour, a file of its own so the page needs no inline script.
+  app.get('/video-site/player.js', { schema: {} }, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(PLAYER_SCRIPT),
+  );
+
   // The page the embedded player frames. Player parameters (autoplay, loop,
   // controls, playsinline, rel, fs, origin, …) are accepted; autoplay, loop and
   // controls change how the stand-in shows.
@@ -223,15 +237,7 @@ export default async function videoRoutes(app: FastifyInstance): Promise<void> {
   <button type="button" class="play" aria-label="Play"><svg viewBox="0 0 68 48" width="68" height="48"><path d="M66.5 7.7c-.8-2.9-3-5.2-5.9-6C55.3.3 34 .3 34 .3s-21.3 0-26.6 1.4c-2.9.8-5.1 3.1-5.9 6C0 13 0 24 0 24s0 11 1.5 16.3c.8 2.9 3 5.2 5.9 6C12.7 47.7 34 47.7 34 47.7s21.3 0 26.6-1.4c2.9-.8 5.1-3.1 5.9-6C68 35 68 24 68 24s0-11-1.5-16.3z" fill="#f00"/><path d="M45 24 27 14v20" fill="#fff"/></svg></button>
   ${controls ? '<div class="controls"><div class="progress"><div class="done"></div></div></div>' : ''}
 </div>
-<script>
-(function(){var p=document.getElementById('player');var b=p.querySelector('.play');var d=p.querySelector('.done');var t=0,timer=null;
-function tick(){t+=1;if(t>100){if(p.dataset.loop==='true'){t=0}else{stop();t=100}}if(d)d.style.width=t+'%'}
-function start(){p.dataset.state='playing';if(!timer)timer=setInterval(tick,300)}
-function stop(){p.dataset.state='paused';clearInterval(timer);timer=null}
-b.addEventListener('click',function(){p.dataset.state==='playing'?stop():start()});
-p.addEventListener('click',function(e){if(e.target===p)b.click()});
-if(p.dataset.state==='playing')start();})();
-</script>`
+<script src="/video-site/player.js"></script>`
       : `<div class="player unavailable" data-video-id="${escapeHtml(id)}" data-state="unavailable"><div class="message">Video unavailable</div></div>`;
     return reply.type('text/html; charset=utf-8').send(
       htmlPage({

@@ -122,6 +122,13 @@ describe('video search and video site', () => {
     assert.match(html, /data-state="playing"/);
     assert.match(html, /data-loop="true"/);
     assert.ok(html.includes(`/v1/thumbnails/${video.id}.jpg`));
+    // The player's script is a file of its own: the page needs no inline script.
+    const scripts = [...html.matchAll(/<script([^>]*)>/g)].map((m) => m[1]);
+    assert.deepEqual(scripts, [' src="/video-site/player.js"']);
+    const player = await fetch(`${t.url}/video-site/player.js`);
+    assert.equal(player.status, 200);
+    assert.match(player.headers.get('content-type') ?? '', /javascript/);
+    assert.match(await player.text(), /getElementById\('player'\)/);
     const paused = await (await fetch(`${t.url}/video-site/embed/${video.id}?autoplay=0&controls=0`)).text();
     assert.match(paused, /data-state="paused"/);
     assert.ok(!paused.includes('class="controls"'));
