@@ -1,0 +1,76 @@
+// The decoders read every fuzzed reply exactly as the screens' own private readers do
+// today, so moving a screen onto them changes nothing it shows. Each case goes when
+// the screen's copy does.
+import * as fc from 'fast-check';
+
+import { read, refusalOf, writeOutcome } from '..';
+import { FAILED_REQUEST, refusalOf as signupRefusalOf } from '../../../screens/accounts/Signup';
+import { categoriesOf as forumCategoriesOf } from '../../../screens/forum/Forum';
+import * as forumReplies from '../../../screens/forum/forumReplies';
+import * as ownReplies from '../../../screens/newbikes/ownReplies';
+import { userIdOf as shopUserIdOf } from '../../../screens/shop/sessionUser';
+import { STORE_FIELDS, wrongReply, type StoreField } from '../../../test/fuzz/replies';
+import { withData } from '../../../test/fixtures/states';
+
+const ITEM = { id: 7, brandId: 1 };
+
+function replies(field: StoreField): fc.Arbitrary<unknown> {
+  return wrongReply(STORE_FIELDS[field].expects);
+}
+
+const anyReply = fc.constantFrom(...(Object.keys(STORE_FIELDS) as StoreField[])).chain(replies);
+
+type Agreement = [name: string, values: fc.Arbitrary<unknown>, ours: (v: unknown) => unknown, theirs: (v: unknown) => unknown];
+
+const AGREEMENTS: Agreement[] = [
+  ['forum topics', replies('topics'), read.topicsOf, forumReplies.topicsOf],
+  ['forum refusals', anyReply, (v) => refusalOf(v), forumReplies.refusalOf],
+  ['forum write outcomes', anyReply, (v) => writeOutcome(v), forumReplies.writeOutcome],
+  [
+    'forum categories',
+    replies('topicsCatagory'),
+    (v) => {
+      const load = read.forumCategories(withData({ topicsCatagory: v }));
+      return load.status === 'ready' ? load.value : [];
+    },
+    forumCategoriesOf,
+  ],
+  ['signup refusals', anyReply, (v) => refusalOf(v, { alsoInfo: true, fallback: FAILED_REQUEST }), signupRefusalOf],
+  ['the shop session id', replies('loginUserData'), read.userIdOf, shopUserIdOf],
+  [
+    'this bike',
+    replies('SingleBike'),
+    (v) => {
+      const load = read.ownBike(withData({ SingleBike: v }), ITEM);
+      return load.status === 'ready' ? load.value : undefined;
+    },
+    (v) => ownReplies.ownBike(v, ITEM),
+  ],
+  [
+    'related new bikes',
+    replies('NewRelated'),
+    (v) => read.relatedNewBikes(withData({ NewRelated: v ?? null }), ITEM),
+    (v) => ({ status: 'ready', value: ownReplies.relatedNewBikes(v ?? null, ITEM) }),
+  ],
+  [
+    'related used bikes',
+    replies('UsedRelated'),
+    (v) => read.relatedUsedBikes(withData({ UsedRelated: v ?? null }), ITEM),
+    (v) => ({ status: 'ready', value: ownReplies.relatedUsedBikes(v ?? null, ITEM) }),
+  ],
+  [
+    'related dealers',
+    replies('DealerRealted'),
+    (v) => read.relatedDealers(withData({ DealerRealted: v ?? null }), ITEM),
+    (v) => ({ status: 'ready', value: ownReplies.relatedDealers(v ?? null, ITEM) }),
+  ],
+];
+
+test.each(AGREEMENTS)('%s', (_name, values, ours, theirs) => {
+  fc.assert(
+    fc.property(values, (value) => {
+      expect(ours(value)).toEqual(theirs(value));
+    }),
+    { numRuns: 300 },
+  );
+});

@@ -1,0 +1,24 @@
+// The one way a screen reads the store: `read.cities(state)`, `useLastGood(read.cities)`.
+import * as dealers from './dealers';
+import * as forum from './forum';
+import * as lists from './lists';
+import * as newbikes from './newbikes';
+import * as session from './session';
+import * as shop from './shop';
+import * as used from './used';
+
+/** Every decoder of a store field, by area; names do not repeat across areas. */
+export const read = {
+  ...lists,
+  ...session,
+  ...used,
+  ...newbikes,
+  ...shop,
+  ...forum,
+  ...dealers,
+};
+
+export type { BikeKey } from './newbikes';
+export type { LoginAnswer, Session } from './session';
+export type { CouponAnswer } from './shop';
+export * from './reply';
