@@ -6,6 +6,7 @@ import databasePlugin from './plugins/database.ts';
 import authPlugin from './plugins/auth.ts';
 import errorsPlugin from './plugins/errors.ts';
 import corsPlugin from './plugins/cors.ts';
+import rateLimitsPlugin from './plugins/rateLimits.ts';
 import { routeAreas } from './routes/index.ts';
 
 export interface BuildOptions {
@@ -39,6 +40,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(authPlugin);
   await app.register(errorsPlugin);
   await app.register(corsPlugin);
+  await app.register(rateLimitsPlugin);
 
   for (const area of routeAreas) {
     await app.register(area);
