@@ -5,10 +5,10 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import sharp from 'sharp';
 import { buildTestApp, roomyBudgets, type TestApp } from './helpers.ts';
 import { addBrand, addNewBike, addUser, type TestUser } from './fixtures/builders.ts';
 import { addCoupon, addForumCategory, addTopic } from './fixtures/shop.ts';
+import { uploadPhoto } from './fixtures/uploads.ts';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, parseRateBudget, RATE_BUDGET_NAMES, rateBudgetVariable, type RateBudgetName, type ServerConfig } from '../src/config.ts';
 import { changeMarker, createDatabase, type DB } from '../src/db/connect.ts';
@@ -62,15 +62,9 @@ async function post(url: string, path: string, body: object, token?: string): Pr
   return { status: res.status, retryAfter: res.headers.get('retry-after'), body: (await res.json()) as Answer['body'] };
 }
 
-let photo: Buffer | undefined;
 async function upload(url: string): Promise<Answer> {
-  photo ??= await sharp({ create: { width: 40, height: 30, channels: 3, background: '#c03020' } }).jpeg().toBuffer();
-  const form = new FormData();
-  form.append('upload_preset', 'trovella_unsigned');
-  form.append('api_key', '493817265104938');
-  form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'bike.jpg');
-  const res = await fetch(`${url}/img/v1_1/trovella/image/upload`, { method: 'POST', body: form });
-  return { status: res.status, retryAfter: res.headers.get('retry-after'), body: (await res.json()) as Answer['body'] };
+  const { status, retryAfter, body } = await uploadPhoto(url);
+  return { status, retryAfter, body };
 }
 
 const countRows = async (db: DB, table: 'users' | 'used_ads' | 'shops' | 'forum_topics' | 'forum_comments' | 'new_bike_ratings') =>
