@@ -13,7 +13,7 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig, parseRateBudget, RATE_BUDGET_NAMES, rateBudgetVariable, type RateBudgetName, type ServerConfig } from '../src/config.ts';
 import { changeMarker, createDatabase, type DB } from '../src/db/connect.ts';
 import { BUDGET_RULES } from '../src/rateLimit/budgets.ts';
-import { rateLimitCounter } from '../src/rateLimit/store.ts';
+import { databaseRateLimitStore, rateLimitCounter } from '../src/rateLimit/store.ts';
 
 const onPostgres = Boolean(process.env.DATABASE_URL);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -210,6 +210,30 @@ describe('the counter', () => {
     }
   });
 
+  test('a spent key is refused from memory until its window ends, then counted afresh', async (t) => {
+    const w = await buildTestApp(t);
+    let now = 2_000_000;
+    const clock = () => now;
+    const Store = databaseRateLimitStore(rateLimitCounter(w.db, clock), clock);
+    const store = new Store({});
+    const incr = (key: string) =>
+      new Promise<{ current: number; ttl: number }>((resolve, reject) => store.incr(key, (error, result) => (error || !result ? reject(error) : resolve(result)), 1000, 1));
+    const hits = async () => Number((await w.db.selectFrom('rate_limits').select('hits').where('key', '=', 'k').executeTakeFirstOrThrow()).hits);
+    const steps: [number, { current: number; ttl: number }, number][] = [
+      // at, answer, hits in the database
+      [0, { current: 1, ttl: 1000 }, 1],
+      [100, { current: 2, ttl: 900 }, 2],
+      [200, { current: 3, ttl: 800 }, 2],
+      [999, { current: 4, ttl: 1 }, 2],
+      [1000, { current: 1, ttl: 1000 }, 1],
+    ];
+    for (const [at, answer, stored] of steps) {
+      now = 2_000_000 + at;
+      assert.deepEqual(await incr('k'), answer, `at ${at} ms`);
+      assert.equal(await hits(), stored, `hits at ${at} ms`);
+    }
+  });
+
   test('counts from several connections at once lose no request', async (t) => {
     const w = await buildTestApp(t);
     const otherDb = createDatabase(w.connectOptions);
@@ -251,7 +275,9 @@ test('counting requests, also refused ones, leaves kept lists current', async (t
   // A notification from another server would arrive within moments.
   if (onPostgres) await pause(300);
   assert.equal(changeMarker(w.t.db), marker);
-  assert.equal((await w.t.db.selectFrom('rate_limits').select('hits').executeTakeFirstOrThrow()).hits, 5);
+  // The first refusal is counted; the key then stays spent until its window ends, so
+  // the later ones are refused without a write.
+  assert.equal((await w.t.db.selectFrom('rate_limits').select('hits').executeTakeFirstOrThrow()).hits, 2);
 });
 
 describe('budget settings', () => {

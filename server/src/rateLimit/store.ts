@@ -61,12 +61,41 @@ export function rateLimitCounter(db: DB, now: () => number = Date.now): RateLimi
   };
 }
 
-/** The store class the plugin takes, counting through `counter`. */
-export function databaseRateLimitStore(counter: RateLimitCounter): FastifyRateLimitStoreCtor {
+/** Spent keys remembered at most (past it, finished ones are dropped first). */
+const MAX_SPENT = 10_000;
+
+/**
+ * The store class the plugin takes, counting through `counter`. A key over its budget
+ * stays over until its window ends (counts only grow), so its further requests are
+ * refused from memory: a flood of refused requests costs no database write.
+ */
+export function databaseRateLimitStore(counter: RateLimitCounter, now: () => number = Date.now): FastifyRateLimitStoreCtor {
+  const spent = new Map<string, { resetAt: number; current: number }>();
+
+  const remember = (key: string, resetAt: number, current: number): void => {
+    if (spent.size >= MAX_SPENT) {
+      const at = now();
+      for (const [k, v] of spent) if (v.resetAt <= at) spent.delete(k);
+      if (spent.size >= MAX_SPENT) spent.clear();
+    }
+    spent.set(key, { resetAt, current });
+  };
+
   return class DatabaseRateLimitStore implements FastifyRateLimitStore {
-    incr(key: string, callback: (error: Error | null, result?: Counted) => void, timeWindow: number): void {
+    incr(key: string, callback: (error: Error | null, result?: Counted) => void, timeWindow: number, max: number): void {
+      const at = now();
+      const known = spent.get(key);
+      if (known && known.resetAt > at) {
+        known.current++;
+        callback(null, { current: known.current, ttl: known.resetAt - at });
+        return;
+      }
+      if (known) spent.delete(key);
       counter.count(key, timeWindow).then(
-        (counted) => callback(null, counted),
+        (counted) => {
+          if (counted.current > max) remember(key, at + counted.ttl, counted.current);
+          callback(null, counted);
+        },
         (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
       );
     }
