@@ -88,6 +88,9 @@ const webDir = join(dataDir, 'web');
 cpSync(join(root, 'dist'), webDir, { recursive: true });
 const baseUrl = `http://127.0.0.1:${port}`;
 const serverEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: baseUrl, DATA_DIR: dataDir, SERVE_WEB: '1', FACEBOOK_STANDIN: '1', LOG_LEVEL: process.env.E2E_LOG_LEVEL || 'warn' };
+// Journeys sign up, post and upload far faster than people do: roomy request budgets
+// (the names of server/src/config.ts RATE_BUDGET_DEFAULTS).
+for (const budget of ['SIGNUP', 'UPLOADS', 'ADS', 'SHOPS', 'FORUM', 'REVIEWS', 'ORDERS', 'COUPONS']) serverEnv[`RATE_LIMIT_${budget}`] = '100000/60';
 // Journeys always run on their own SQLite file, whatever the shell points at.
 delete serverEnv.DATABASE_URL;
 delete serverEnv.FACEBOOK_GRAPH_URL;

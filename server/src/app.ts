@@ -7,6 +7,8 @@ import authPlugin from './plugins/auth.ts';
 import errorsPlugin from './plugins/errors.ts';
 import corsPlugin from './plugins/cors.ts';
 import securityHeadersPlugin from './plugins/securityHeaders.ts';
+import rateLimitsPlugin from './plugins/rateLimits.ts';
+import uploadSweepPlugin from './plugins/uploadSweep.ts';
 import { routeAreas } from './routes/index.ts';
 import { serializeRequest } from './logRedaction.ts';
 
@@ -46,6 +48,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(errorsPlugin);
   await app.register(corsPlugin);
   await app.register(securityHeadersPlugin);
+  await app.register(rateLimitsPlugin);
+  await app.register(uploadSweepPlugin);
 
   for (const area of routeAreas) {
     await app.register(area);

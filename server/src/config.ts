@@ -54,6 +54,60 @@ export interface ServerConfig {
   /** Serve the web build (index.html with the injected settings) from webDistDir. */
   serveWeb: boolean;
   webDistDir: string;
+  /** Request budgets per user or client address (RATE_LIMIT_<NAME>="max/seconds" or "off"). */
+  rateLimits: Record<RateBudgetName, RateBudget | null>;
+  /** Uploaded pictures nothing uses are removed once this old, by a sweep every interval (0: no timer). */
+  uploadSweepAfterSeconds: number;
+  uploadSweepIntervalSeconds: number;
+}
+
+/** At most `max` requests in `windowSeconds`. */
+export interface RateBudget {
+  max: number;
+  windowSeconds: number;
+}
+
+/** Every request budget and its default ("max/seconds"); rateLimit/budgets.ts names their routes. */
+export const RATE_BUDGET_DEFAULTS = {
+  signup: '30/3600',
+  uploads: '60/3600',
+  ads: '10/3600',
+  shops: '5/3600',
+  forum: '30/600',
+  reviews: '20/3600',
+  orders: '10/600',
+  coupons: '30/600',
+} as const;
+
+export type RateBudgetName = keyof typeof RATE_BUDGET_DEFAULTS;
+
+export const RATE_BUDGET_NAMES = Object.keys(RATE_BUDGET_DEFAULTS) as RateBudgetName[];
+
+/** The variable that sets a budget: "ads" → RATE_LIMIT_ADS. */
+export function rateBudgetVariable(name: RateBudgetName): string {
+  return `RATE_LIMIT_${name.toUpperCase()}`;
+}
+
+/** "10/3600" → 10 requests per hour; "off" → no budget. */
+export function parseRateBudget(value: string, variable: string): RateBudget | null {
+  const text = value.trim().toLowerCase();
+  if (text === 'off') return null;
+  const match = /^(\d{1,9})\/(\d{1,9})$/.exec(text);
+  const max = Number(match?.[1]);
+  const windowSeconds = Number(match?.[2]);
+  if (!match || max < 1 || windowSeconds < 1) {
+    throw new Error(`${variable} must be "requests/seconds" (e.g. "10/3600") or "off", got "${value}"`);
+  }
+  return { max, windowSeconds };
+}
+
+function rateBudgets(env: NodeJS.ProcessEnv): Record<RateBudgetName, RateBudget | null> {
+  const budgets = {} as Record<RateBudgetName, RateBudget | null>;
+  for (const name of RATE_BUDGET_NAMES) {
+    const variable = rateBudgetVariable(name);
+    budgets[name] = parseRateBudget(env[variable] || RATE_BUDGET_DEFAULTS[name], variable);
+  }
+  return budgets;
 }
 
 export const SERVER_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -108,6 +162,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     orderRepeatWindowSeconds: int(env.ORDER_REPEAT_WINDOW_SECONDS, 60, 'ORDER_REPEAT_WINDOW_SECONDS'),
     couponSelectionSeconds: int(env.COUPON_SELECTION_SECONDS, 3600, 'COUPON_SELECTION_SECONDS'),
     webDistDir: env.WEB_DIST_DIR ? resolve(env.WEB_DIST_DIR) : resolve(SERVER_ROOT, '..', 'dist'),
+    rateLimits: rateBudgets(env),
+    uploadSweepAfterSeconds: int(env.UPLOAD_SWEEP_AFTER_SECONDS, 24 * 3600, 'UPLOAD_SWEEP_AFTER_SECONDS'),
+    uploadSweepIntervalSeconds: int(env.UPLOAD_SWEEP_INTERVAL_SECONDS, 3600, 'UPLOAD_SWEEP_INTERVAL_SECONDS'),
   };
   return { ...config, ...overrides };
 }

@@ -127,6 +127,9 @@ describe('public ad lists', () => {
   });
 });
 
+/** The delivery base of the test app's image host (its default address). */
+const OWN = 'http://127.0.0.1:8080/img/trovella/image/upload';
+
 describe('posting an ad', () => {
   const sellForm = (w: { honda: number; lahore: number; y2019: number; seller: TestUser }, extra: object = {}) => ({
     brandId: w.honda,
@@ -198,18 +201,21 @@ describe('posting an ad', () => {
     t.after(() => w.t.close());
     const url = await w.t.listen();
     const uploaded = `${url}/img/trovella/image/upload/c_scale,dpr_auto,f_auto,q_auto,w_auto/v1712345678/uploads/abc.png`;
-    const foreign = 'https://pics.example.org/bike.jpg';
+    const plain = `${url}/img/trovella/image/upload/v1712345679/uploads/def.jpg`;
     const res = await fetch(`${url}/api/classified/crete-add`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', accept: 'application/json', 'x-access-token': w.seller.token },
-      body: JSON.stringify(sellForm(w, { images: [uploaded, foreign], cityId: '', yearId: '', cc: 'select bike cc ' })),
+      body: JSON.stringify(sellForm(w, { images: [uploaded, plain], cityId: '', yearId: '', cc: 'select bike cc ' })),
     });
     assert.equal(res.status, 201);
     const { data } = (await res.json()) as { data: UsedBikeAd };
     const row = await w.t.db.selectFrom('used_ads').select(['images', 'city_id', 'year_id', 'cc']).where('id', '=', data.id).executeTakeFirstOrThrow();
-    assert.deepEqual(JSON.parse(row.images), ['v1712345678/uploads/abc.png', foreign]);
+    assert.deepEqual(JSON.parse(row.images), ['v1712345678/uploads/abc.png', 'v1712345679/uploads/def.jpg']);
     assert.deepEqual({ city: row.city_id, year: row.year_id, cc: row.cc }, { city: null, year: null, cc: '' });
-    assert.deepEqual(data.images, [`${url}/img/trovella/image/upload/c_scale,dpr_auto,f_auto,q_auto,w_auto/v1712345678/uploads/abc.png`, foreign]);
+    assert.deepEqual(data.images, [
+      `${url}/img/trovella/image/upload/c_scale,dpr_auto,f_auto,q_auto,w_auto/v1712345678/uploads/abc.png`,
+      `${url}/img/trovella/image/upload/c_scale,dpr_auto,f_auto,q_auto,w_auto/v1712345679/uploads/def.jpg`,
+    ]);
 
     // The same stored ad seen through a server on another address.
     w.t.config.publicUrl = 'http://127.0.0.1:9999';
@@ -229,6 +235,13 @@ describe('posting an ad', () => {
     ['images not a list', (w) => sellForm(w, { images: 'http://x/y.png' }), 400, /images/],
     ['an image that is no web address', (w) => sellForm(w, { images: ['javascript:alert(1)'] }), 400, /images/],
     ['featured as text', (w) => sellForm(w, { requestedForFeatured: 'yes' }), 400, /requestedForFeatured/],
+    // Pictures elsewhere would make every viewer's browser call that host.
+    ['a photo on another host', (w) => sellForm(w, { images: ['https://pics.example.org/bike.jpg'] }), 400, /images\.0 .*image host \(http:\/\/127\.0\.0\.1:8080\/img\/trovella\/image\/upload\//],
+    ['an outside photo after one of ours', (w) => sellForm(w, { images: [`${OWN}/v1/uploads/a.jpg`, 'http://tracker.example/p.gif'] }), 400, /images\.1 /],
+    ['a host that only starts like ours', (w) => sellForm(w, { images: ['http://127.0.0.1:8080.example.org/img/trovella/image/upload/v1/uploads/a.jpg'] }), 400, /images\.0 /],
+    ['our server, another image account', (w) => sellForm(w, { images: ['http://127.0.0.1:8080/img/someone/image/upload/v1/uploads/a.jpg'] }), 400, /images\.0 /],
+    ['our image host, no picture version', (w) => sellForm(w, { images: [`${OWN}/uploads/a.jpg`] }), 400, /images\.0 /],
+    ['our image host over https', (w) => sellForm(w, { images: [`${OWN.replace('http:', 'https:')}/v1/uploads/a.jpg`] }), 400, /images\.0 /],
   ];
   test('bad ads are refused with a clear message and nothing is stored', async (t) => {
     const w = await world();

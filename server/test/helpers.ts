@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { loadConfig, type ServerConfig } from '../src/config.ts';
+import { loadConfig, RATE_BUDGET_NAMES, type ServerConfig } from '../src/config.ts';
 import { createDatabase, type ConnectOptions, type DB } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 
@@ -27,6 +27,14 @@ export interface TestApp {
 
 interface Hooks {
   after(fn: () => unknown): void;
+}
+
+/**
+ * Budgets no test reaches unless it is about them: tests sign up, post and upload
+ * far faster than people do. A test of a budget passes its own `rateLimits`.
+ */
+export function roomyBudgets(): ServerConfig['rateLimits'] {
+  return Object.fromEntries(RATE_BUDGET_NAMES.map((name) => [name, { max: 1_000_000, windowSeconds: 60 }])) as ServerConfig['rateLimits'];
 }
 
 /**
@@ -52,7 +60,7 @@ export async function buildTestApp(t?: Hooks | ((fn: () => unknown) => void), ov
   }
   const config = loadConfig(
     { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
-    { port: 0, publicUrl: 'http://127.0.0.1:8080', ...overrides },
+    { port: 0, publicUrl: 'http://127.0.0.1:8080', rateLimits: roomyBudgets(), ...overrides },
   );
   const connectOptions: ConnectOptions = { databaseUrl, dataDir };
   const db = createDatabase(connectOptions);

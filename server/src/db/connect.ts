@@ -68,6 +68,21 @@ export function createDialect(options: ConnectOptions): Dialect {
 const READ_ONLY = /^\s*(select|pragma|explain)\b/i;
 
 /**
+ * Tables of bookkeeping rather than data (request budgets): their writes neither count
+ * as changes nor notify other servers, so a burst of refused requests cannot make
+ * every server recompute its lists.
+ */
+export const BOOKKEEPING_TABLES: readonly string[] = ['rate_limits'];
+/** Tables without the change trigger: Kysely's own and the bookkeeping ones. */
+export const UNWATCHED_TABLES: readonly string[] = ['kysely_migration', 'kysely_migration_lock', ...BOOKKEEPING_TABLES];
+const BOOKKEEPING_WRITE = new RegExp(`^\\s*(insert\\s+into|update|delete\\s+from)\\s+"(${BOOKKEEPING_TABLES.join('|')})"[\\s(]`, 'i');
+
+/** True for a statement that may change data (not a read, not a bookkeeping write). */
+function mayChangeData(sqlText: string, readOnly: RegExp): boolean {
+  return !readOnly.test(sqlText) && !BOOKKEEPING_WRITE.test(sqlText);
+}
+
+/**
  * better-sqlite3 behind Kysely, keeping prepared statements for reuse (Kysely prepares
  * every query anew) and reporting each statement that may write. Kysely runs one
  * statement at a time on this connection, so reuse is safe.
@@ -83,7 +98,7 @@ function statementCache(sqlite: SQLite.Database, onWrite?: () => void): SqliteDa
         if (statements.size >= 1000) statements.clear();
         statements.set(sqlText, statement);
       }
-      if (!READ_ONLY.test(sqlText)) onWrite?.();
+      if (mayChangeData(sqlText, READ_ONLY)) onWrite?.();
       return statement as unknown as SqliteStatement;
     },
   };
@@ -191,7 +206,7 @@ class CountingClient implements PostgresPoolClient {
     if (typeof sqlText !== 'string') throw new Error('cursors are not supported');
     // pg types `command` as any text; Kysely lists the ones it looks at.
     const run = () => this.#client.query<R & pg.QueryResultRow>(sqlText, parameters as unknown[]) as Promise<PostgresQueryResult<R>>;
-    if (PG_READ_ONLY.test(sqlText)) return run();
+    if (!mayChangeData(sqlText, PG_READ_ONLY)) return run();
     this.#onWrite();
     return run().finally(this.#onWrite);
   }
@@ -205,7 +220,7 @@ const WATCH_CHECK = `
   select 'trovella_changes_' || n.oid::text as channel,
     (select count(*) from pg_catalog.pg_class c
       where c.relnamespace = n.oid and c.relkind in ('r', 'p')
-        and c.relname not in ('kysely_migration', 'kysely_migration_lock')
+        and c.relname not in (${UNWATCHED_TABLES.map((name) => `'${name}'`).join(', ')})
         and not exists (select 1 from pg_catalog.pg_trigger t
           where t.tgrelid = c.oid and t.tgname = 'trovella_notify_change' and t.tgenabled in ('O', 'A')))::int as unwatched
   from pg_catalog.pg_namespace n where n.nspname = current_schema()`;

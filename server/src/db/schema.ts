@@ -3,6 +3,7 @@
 // flags are integers 0/1, date-times ISO texts, lists (e.g. pictures) JSON texts.
 import type { Generated } from 'kysely';
 import type { ShopForumTables } from '../repositories/shopTables.ts';
+import type { RateLimitTables } from '../rateLimit/store.ts';
 
 export type Flag = 0 | 1;
 
@@ -142,4 +143,4 @@ export interface CoreTables {
 }
 
 /** Every table; other areas add their table interface to the extends list. */
-export interface Database extends CoreTables, ShopForumTables {}
+export interface Database extends CoreTables, ShopForumTables, RateLimitTables {}

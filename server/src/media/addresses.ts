@@ -40,6 +40,17 @@ export function toStoredPicture(address: string, settings: AddressSettings): str
   return isStoredTail(tail) ? tail : address;
 }
 
+/**
+ * The stored tail of a picture on this image host (any transformation dropped), or
+ * null for an address anywhere else: a picture on another host would make every
+ * viewer's browser call that host.
+ */
+export function ownPictureTail(address: string, settings: AddressSettings): string | null {
+  if (!address.startsWith(deliveryBase(settings))) return null;
+  const stored = toStoredPicture(address, settings);
+  return isStoredTail(stored) ? stored : null;
+}
+
 /** The absolute delivery address of a stored reference, optionally with a transformation. */
 export function toPublicPicture(reference: string, settings: AddressSettings, transformation?: string): string {
   if (!isStoredTail(reference)) return reference;

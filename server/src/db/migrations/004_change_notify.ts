@@ -3,7 +3,7 @@
 // admin CLI). NOTIFY is delivered at commit: a rolled-back write notifies nobody.
 // SQLite needs nothing (its data_version pragma tells the same).
 import { sql } from 'kysely';
-import { isPostgres } from '../connect.ts';
+import { isPostgres, UNWATCHED_TABLES } from '../connect.ts';
 import type { MigrationDb } from './helpers.ts';
 
 /** Name of the trigger (and its function) on every watched table. */
@@ -16,9 +16,9 @@ async function currentSchema(db: MigrationDb): Promise<string> {
 }
 
 /**
- * Puts the trigger on every table of the schema that lacks it (Kysely's own tables
- * aside). A later migration that creates a table calls this again; until then the
- * server does not keep list answers (it checks at connect).
+ * Puts the trigger on every table of the schema that lacks it (Kysely's own and the
+ * bookkeeping tables aside). A later migration that creates a table calls this again;
+ * until then the server does not keep list answers (it checks at connect).
  */
 export async function watchTables(db: MigrationDb): Promise<void> {
   if (!isPostgres(db)) return;
@@ -27,7 +27,7 @@ export async function watchTables(db: MigrationDb): Promise<void> {
     select c.relname as name from pg_catalog.pg_class c
     join pg_catalog.pg_namespace n on n.oid = c.relnamespace
     where n.nspname = ${schema} and c.relkind in ('r', 'p')
-      and c.relname not in ('kysely_migration', 'kysely_migration_lock')
+      and c.relname not in (${sql.join(UNWATCHED_TABLES.map((name) => sql.lit(name)))})
       and not exists (select 1 from pg_catalog.pg_trigger t where t.tgrelid = c.oid and t.tgname = ${CHANGE_TRIGGER})
     order by c.relname`.execute(db);
   for (const { name } of tables.rows) {

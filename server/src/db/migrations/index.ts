@@ -5,10 +5,12 @@ import * as core from './001_core.ts';
 import * as shopForum from './002_shop_forum.ts';
 import * as media from './003_media.ts';
 import * as changeNotify from './004_change_notify.ts';
+import * as rateLimits from './006_rate_limits.ts';
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_shop_forum': shopForum,
   '003_media': media,
   '004_change_notify': changeNotify,
+  '006_rate_limits': rateLimits,
 };

@@ -12,7 +12,7 @@ import { classifiedsRepository } from '../../repositories/classifieds.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
 import { assertOwnUser } from '../../plugins/auth.ts';
 import { badRequest, notFound } from '../../errors.ts';
-import { toStoredPicture } from '../../media/addresses.ts';
+import { deliveryBase, ownPictureTail, type AddressSettings } from '../../media/addresses.ts';
 import { createListCache } from '../../listCache.ts';
 import { countSchema, idListSchema, idOrEmptySchema, idParamsSchema, idSchema, toId, toOptionalId } from '../../schemas.ts';
 
@@ -73,6 +73,15 @@ type CreateAdRequest = Omit<CreateAdBody, 'mobileNumber' | 'price'> & { mobileNu
 function normaliseCc(cc: string | undefined): string {
   const trimmed = (cc ?? '').trim();
   return /^\d{2,4}$/.test(trimmed) ? trimmed : '';
+}
+
+/** The ad's photos as stored tails; a photo on any other host is refused. */
+function ownPictures(addresses: string[], settings: AddressSettings): string[] {
+  return addresses.map((address, i) => {
+    const tail = ownPictureTail(address.trim(), settings);
+    if (tail === null) throw badRequest(`images.${i} must be a photo uploaded to this app's image host (${deliveryBase(settings)}…), not another address`);
+    return tail;
+  });
 }
 
 export default async function classifiedsRoutes(app: FastifyInstance): Promise<void> {
@@ -148,7 +157,7 @@ export default async function classifiedsRoutes(app: FastifyInstance): Promise<v
         ...fields,
         cc: normaliseCc(body.cc),
         videoUrl: (body.videoUrl ?? '').trim(),
-        images: (body.images ?? []).map((address) => toStoredPicture(address.trim(), app.config)),
+        images: ownPictures(body.images ?? [], app.config),
         brandId,
         cityId,
         yearId,
