@@ -52,10 +52,12 @@ test('a connection lost while Home loads its tabs: back online, Home and every t
   // connection does; later requests go through.
   let dropped!: () => void;
   const connectionGone = new Promise<void>((resolve) => (dropped = resolve));
+  const held: string[] = [];
   const failed: string[] = [];
   let holding = true;
   await page.route(HIDDEN_TAB_CHUNKS, async (route: Route) => {
     if (holding && route.request().method() === 'GET') {
+      held.push(route.request().url());
       await connectionGone;
       failed.push(route.request().url());
       return route.abort('internetdisconnected');
@@ -65,10 +67,11 @@ test('a connection lost while Home loads its tabs: back online, Home and every t
 
   await page.goto('/');
   await expect(shown(page.getByTestId('brand-grid'))).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => held.length).toBe(3);
   await context.setOffline(true);
   dropped();
   await expect(page.getByText('No Internet Connection')).toBeVisible();
-  await expect.poll(() => failed.length).toBeGreaterThan(0);
+  await expect.poll(() => failed.length).toBe(3);
   holding = false;
 
   await context.setOffline(false);
@@ -107,7 +110,7 @@ test('a scene whose chunk keeps failing says so under its bar; "Try again" loads
   await page.goto('/');
   await expect(shown(page.getByTestId('brand-grid'))).toBeVisible({ timeout: 30_000 });
   await openLogin(page);
-  await expect(shown(page.getByText(FAILED_LOAD))).toBeVisible();
+  await expect(shown(page.getByText(FAILED_LOAD))).toBeInViewport();
   const tries = asked;
   expect(tries).toBeGreaterThan(1);
   // The scene's bar stays, and nothing more is fetched until asked.
@@ -132,17 +135,18 @@ test('a tab whose chunk is gone reloads the page once, then says so in its own p
   page.on('load', () => (pageLoads += 1));
 
   await page.goto('/');
+  // The first page and one reload; the tabs load right after the brand grid shows.
+  await expect.poll(() => pageLoads, { timeout: 30_000 }).toBe(2);
+  await expect(shown(page.getByTestId('brand-grid'))).toBeVisible();
   await shown(page.getByRole('tab', { name: 'Used Bikes', exact: true })).click();
-  await expect(shown(page.getByText(FAILED_LOAD))).toBeVisible({ timeout: 30_000 });
-  // The first page and one reload.
-  expect(pageLoads).toBe(2);
+  await expect(shown(page.getByText(FAILED_LOAD))).toBeInViewport();
   // Asked once per page, then checked: a chunk that is gone is not asked for again and again.
   expect(asked.filter((m) => m === 'GET')).toHaveLength(2);
 
   // Try again asks once more and reloads no more.
   await shown(page.getByRole('button', { name: 'Try again' })).click();
   await expect.poll(() => asked.filter((m) => m === 'GET').length).toBe(3);
-  await expect(shown(page.getByText(FAILED_LOAD))).toBeVisible();
+  await expect(shown(page.getByText(FAILED_LOAD))).toBeInViewport();
   await page.waitForTimeout(500);
   expect(pageLoads).toBe(2);
 
