@@ -34,9 +34,12 @@ function failedChunkAddress(failure: unknown): string | null {
 
 /**
  * A script element tells nothing of why it failed; asking the server for the address
- * again tells a chunk that is gone (404) from one that did not arrive.
+ * again tells a chunk that is gone (404) from one that did not arrive. A chunk that
+ * arrived without the screen's module is of another build (a host that answers every
+ * address with a page does that).
  */
 export async function chunkIsGone(failure: unknown): Promise<boolean> {
+  if (failure instanceof Error && failure.message.startsWith('Requiring unknown module')) return true;
   const address = failedChunkAddress(failure);
   if (!address) return false;
   try {
@@ -71,7 +74,10 @@ export function whenOnline(network: NetworkState): Promise<void> {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Runs `load` until it succeeds, the attempts run out or its code is gone. */
+/**
+ * Runs `load` until it succeeds, the attempts run out or its code is gone. Only a chunk
+ * that did not arrive is tried again: a screen module that throws would throw again.
+ */
 export async function loadWithRetries<T>(load: () => Promise<T>, policy: LoadPolicy = defaultLoadPolicy): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     try {
@@ -82,7 +88,7 @@ export async function loadWithRetries<T>(load: () => Promise<T>, policy: LoadPol
         if (policy.reloadPage()) return new Promise<T>(() => {});
         throw failure;
       }
-      if (attempt >= policy.delaysMs.length) throw failure;
+      if (failedChunkAddress(failure) === null || attempt >= policy.delaysMs.length) throw failure;
       await wait(policy.delaysMs[attempt]);
       await whenOnline(policy.network);
     }

@@ -97,6 +97,16 @@ describe('loadWithRetries', () => {
     expect(gets('/chunks/a.js')).toBe(asked);
   });
 
+  test('a screen module that throws as it is evaluated is not tried again, nor waits for the network', async () => {
+    let evaluated = 0;
+    const load = async (): Promise<ScreenModule> => {
+      evaluated += 1;
+      throw new TypeError("Cannot read properties of undefined (reading 'brandName')");
+    };
+    await expect(loadWithRetries(load, policy({ network: testNetwork(false).network }))).rejects.toThrow('brandName');
+    expect(evaluated).toBe(1);
+  });
+
   test('while the network is down it waits, and tries again once the network is back', async () => {
     serveChunk('/chunks/b.js', [500]);
     const net = testNetwork(false);
@@ -144,6 +154,11 @@ describe('chunkIsGone', () => {
     const failure = Object.assign(new Error('Loading module failed.'), { request: `${server().url}/chunks/d.js` });
     expect(await chunkIsGone(failure)).toBe(gone);
     expect(server().calls('HEAD /chunks/d.js')).toHaveLength(1);
+  });
+
+  test('a chunk that arrived without the screen in it is of another build: gone, without asking', async () => {
+    expect(await chunkIsGone(new Error('Requiring unknown module "607".'))).toBe(true);
+    expect(server().requests).toHaveLength(0);
   });
 
   test.each([
