@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import ScreenBoundary from '../components/ScreenBoundary';
 import { BAR_TINT, barTextStyle } from './barStyle';
 import type { RootStackParamList, SceneKey } from './navigationTypes';
 import { scenes, type Scene, type SceneBar } from './scenes';
@@ -48,14 +49,17 @@ function Loading() {
   );
 }
 
-// Lazy scenes suspend while their chunk loads; the bar stays in place meanwhile.
+// Lazy scenes suspend while their chunk loads; the bar stays in place meanwhile. A scene
+// that cannot be loaded (or drawn) says so in its own place, under its bar.
 function withSuspense(scene: Scene): ComponentType<object> {
   const Screen = scene.component as ComponentType<object>;
   function SceneScreen(props: object) {
     return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenBoundary name={scene.key}>
+        <Suspense fallback={<Loading />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenBoundary>
     );
   }
   SceneScreen.displayName = `Scene(${scene.key})`;

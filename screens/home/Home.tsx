@@ -4,6 +4,7 @@
 import { Suspense, createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import ScreenBoundary from '../../components/ScreenBoundary';
 import { useAppSelector } from '../../store/hooks';
 
 import { DealerMechanicView, MoreMenu, ShopHome, UsedBike } from './hiddenTabs';
@@ -19,7 +20,20 @@ const DEFER_HIDDEN_TABS = Platform.OS === 'web';
 const HiddenTabsReady = createContext(true);
 const FALLBACK_MS = 1500;
 
-function afterFirstPaint(Screen: ComponentType): ComponentType {
+// Each tab that cannot be loaded (or drawn) says so on its own page; the others work on.
+function inBoundary(name: string, Screen: ComponentType): ComponentType {
+  function Bounded() {
+    return (
+      <ScreenBoundary name={`Home tab ${name}`}>
+        <Screen />
+      </ScreenBoundary>
+    );
+  }
+  Bounded.displayName = `InBoundary(${name})`;
+  return Bounded;
+}
+
+function afterFirstPaint(name: string, Screen: ComponentType): ComponentType {
   function Deferred() {
     return useContext(HiddenTabsReady) ? (
       <Suspense fallback={null}>
@@ -28,7 +42,7 @@ function afterFirstPaint(Screen: ComponentType): ComponentType {
     ) : null;
   }
   Deferred.displayName = `AfterFirstPaint(${Screen.displayName ?? 'tab'})`;
-  return Deferred;
+  return inBoundary(name, Deferred);
 }
 
 function useHiddenTabsReady(): boolean {
@@ -56,11 +70,11 @@ function useHiddenTabsReady(): boolean {
 }
 
 const tabs: readonly HomeTab[] = [
-  { name: 'NewBikes', label: 'New Bikes', icon: 'motorcycle', component: NewBikesTab },
-  { name: 'UsedBikes', label: 'Used Bikes', icon: 'two-wheeler', component: afterFirstPaint(UsedBike) },
-  { name: 'Shop', label: 'Shop', icon: 'shopping-cart', component: afterFirstPaint(ShopHome) },
-  { name: 'Dealers', label: 'Dealers', icon: 'person', component: afterFirstPaint(DealerMechanicView) },
-  { name: 'More', label: 'More', icon: 'apps', component: afterFirstPaint(MoreMenu) },
+  { name: 'NewBikes', label: 'New Bikes', icon: 'motorcycle', component: inBoundary('NewBikes', NewBikesTab) },
+  { name: 'UsedBikes', label: 'Used Bikes', icon: 'two-wheeler', component: afterFirstPaint('UsedBikes', UsedBike) },
+  { name: 'Shop', label: 'Shop', icon: 'shopping-cart', component: afterFirstPaint('Shop', ShopHome) },
+  { name: 'Dealers', label: 'Dealers', icon: 'person', component: afterFirstPaint('Dealers', DealerMechanicView) },
+  { name: 'More', label: 'More', icon: 'apps', component: afterFirstPaint('More', MoreMenu) },
 ];
 
 export default function Home() {
