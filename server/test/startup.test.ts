@@ -204,3 +204,15 @@ describe('a data folder this user may not write', { concurrency: true, skip: !ot
     });
   }
 });
+
+test('a PostgreSQL database that does not answer is named without its password', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'trovella-pg-'));
+  try {
+    // Port 9 (discard) has no database behind it.
+    const outcome = await serverStart({ PORT: '0', DATA_DIR: dataDir, DATABASE_URL: 'postgres://trovella:s3cret-word@127.0.0.1:9/trovella' });
+    assertRefused(outcome, /the PostgreSQL database of DATABASE_URL cannot be used: nothing answers at its address/);
+    assert.ok(!outcome.stderr.includes('s3cret-word'));
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
