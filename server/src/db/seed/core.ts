@@ -93,14 +93,14 @@ function bikeName(model: Pick<Model, 'brandId' | 'title'>): string {
   return model.title.split(/\s+/).includes(brand.split(/\s+/)[0]) ? model.title : `${brand} ${model.title}`;
 }
 
-/** How sellers word their titles; `city` is where the bike is registered, when known. */
+/** How sellers word their titles, the bike first (cards show one line); `city` is where the bike is registered, when known. */
 const AD_TITLES: ((bike: string, year: number, city: string | null) => string)[] = [
   (bike, year) => `${bike} ${year} model`,
   (bike, year) => `${bike} ${year} for sale`,
   (bike, year, city) => (city ? `${bike} ${year}, ${city} number` : `${bike} ${year}, first owner`),
   (bike, year) => `${bike} ${year} in genuine condition`,
   (bike, year) => `${bike} ${year}`,
-  (bike, year) => `Urgent sale: ${bike} ${year}`,
+  (bike, year) => `${bike} ${year}, urgent sale`,
   (bike, year) => `${bike} ${year} model, documents complete`,
   (bike, year) => `${bike} ${year}, first owner`,
 ];
