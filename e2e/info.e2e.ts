@@ -1,5 +1,5 @@
 // The More menu's information pages and the channel's videos, in the web build:
-// each page shows its own address in a frame, and a thumbnail opens the player.
+// each page opens its own address in a frame, and a thumbnail opens the player.
 import type { Page } from '@playwright/test';
 
 import { openTab, shown } from './accountsHelpers';
@@ -30,9 +30,13 @@ test('More → each information page frames its own address', async ({ page, pag
     await shown(page.getByRole('button', { name: label, exact: true })).click();
     const src = await frameSource(page);
     expect(src).toBe(site + path(kpk));
-    // The framed page itself names the path it was asked for.
+    // The framed page is the one asked for (its canonical link says so), shown as a
+    // plain content page without its address in the text.
     const inside = page.frameLocator('iframe').first();
-    await expect(inside.getByTestId('page-path')).toHaveText(path(kpk));
+    await expect(inside.locator('link[rel="canonical"]')).toHaveAttribute('href', `/site${path(kpk)}`);
+    await expect(inside.getByTestId('page-title')).toBeVisible();
+    await expect(inside.locator('body')).not.toContainText('Page address');
+    await expect(inside.locator('body')).not.toContainText(decodeURIComponent(path(kpk)));
     seen.add(src);
     // The bar's back arrow closes the page and shows the menu again.
     await shown(page.getByRole('link', { name: 'Go back' })).click();

@@ -1,11 +1,32 @@
-// npm start: the whole product from one process at http://127.0.0.1:8080 — builds
-// the web app when needed, then starts the backend, which migrates and seeds an
-// empty database and serves the app, the API and the local stand-ins.
+// npm start: the whole product from one process at http://127.0.0.1:8080 — checks
+// that the port is free, builds the web app when needed, then starts the backend,
+// which migrates and seeds an empty database and serves the app, the API and the
+// local stand-ins.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const port = process.env.PORT || '8080';
+const host = process.env.HOST || '127.0.0.1';
+
+/** Null when host:port can be listened on, else the listen error. */
+function tryListen() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', resolve);
+    probe.listen({ port: Number(port), host, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
+// Another server answering there would otherwise be taken for this one.
+const taken = Number(port) === 0 ? null : await tryListen();
+if (taken) {
+  const why = taken.code === 'EADDRINUSE' ? `port ${port} is in use (${host}:${port}): stop the other server or set PORT` : `${host}:${port} cannot be used: ${taken.message}`;
+  console.error(`trovella cannot start: ${why}`);
+  process.exit(1);
+}
 
 try {
   ensureWebBuild(root);
@@ -14,8 +35,6 @@ try {
   process.exit(1);
 }
 
-const port = process.env.PORT || '8080';
-const host = process.env.HOST || '127.0.0.1';
 const address = (process.env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, '');
 const env = {
   ...process.env,

@@ -1,10 +1,20 @@
-// Builds the web app into dist/ when the build is missing or older than the app's
-// sources. Shared by `npm start` and the browser journeys.
-import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// Exports the app (web into dist/, android into dist-android/) and rebuilds the web
+// app when the build is missing, older than the app's sources or made with other
+// EXPO_PUBLIC_* settings. Shared by `npm run build:*`, `npm start` and the journeys.
+//
+// Metro's transform cache does not key on EXPO_PUBLIC_* values, which Expo writes into
+// the transformed code: an export with new values could reuse code holding the old
+// ones. So every export gets a cache of its own per set of values.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
 const SOURCES = ['app', 'store', 'api', 'common', 'components', 'screens', 'src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+
+/** Beside the export; names the EXPO_PUBLIC_* settings it was made with (a dot file: never served). */
+const SETTINGS_FILE = '.public-settings';
 
 function newest(path) {
   let info;
@@ -23,38 +33,74 @@ function newest(path) {
   return latest;
 }
 
-/** Why the build must be made, or null when dist/ is up to date. */
-export function webBuildStale(root) {
-  const index = join(root, 'dist', 'index.html');
+/**
+ * A short digest of the EXPO_PUBLIC_* values an export would carry: those in `env`
+ * and the .env files Expo reads from the project folder.
+ */
+export function publicSettingsKey(root, env = process.env) {
+  const hash = createHash('sha256');
+  for (const name of Object.keys(env).filter((n) => n.startsWith('EXPO_PUBLIC_')).sort()) hash.update(`${name}=${env[name]}\n`);
+  for (const file of readdirSync(root).filter((n) => /^\.env(\.|$)/.test(n)).sort()) {
+    const path = join(root, file);
+    if (statSync(path).isFile()) hash.update(`${file}\n`).update(readFileSync(path));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Metro's cache folder for one set of EXPO_PUBLIC_* values. */
+export function metroCacheRoot(key) {
+  return join(tmpdir(), `trovella-metro-${key}`);
+}
+
+/** Why the web build in `dist` must be made, or null when it is up to date. */
+export function webBuildStale(root, env = process.env, dist = join(root, 'dist')) {
+  const index = join(dist, 'index.html');
   if (!existsSync(index)) return 'there is no web build yet';
   const built = statSync(index).mtimeMs;
   const changed = SOURCES.find((s) => newest(join(root, s)) > built);
-  return changed ? `${changed} changed since the last web build` : null;
+  if (changed) return `${changed} changed since the last web build`;
+  const settings = join(dist, SETTINGS_FILE);
+  const madeWith = existsSync(settings) ? readFileSync(settings, 'utf8').trim() : null;
+  return madeWith === publicSettingsKey(root, env) ? null : 'the EXPO_PUBLIC_* settings differ from the last web build';
+}
+
+/**
+ * Exports one platform into `outputDir` with exactly the EXPO_PUBLIC_* values of `env`.
+ * Built beside and swapped in, so a server or a journey run reading the folder never
+ * sees a half-written build. (The name matches the ignore patterns of "dist-*".)
+ */
+export function exportApp(root, platform, outputDir, { env = process.env, log = console.log, quiet = false } = {}) {
+  const started = Date.now();
+  const key = publicSettingsKey(root, env);
+  const fresh = join(dirname(outputDir), `dist-build-${platform}-${process.pid}`);
+  const expo = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  const cache = metroCacheRoot(key);
+  mkdirSync(cache, { recursive: true });
+  const result = spawnSync(expo, ['export', '--platform', platform, '--output-dir', fresh], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    // Metro keeps its cache in the temporary folder.
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
+  });
+  if (result.status !== 0 || !existsSync(platform === 'web' ? join(fresh, 'index.html') : fresh)) {
+    rmSync(fresh, { recursive: true, force: true });
+    const said = quiet ? `:\n${`${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-20).join('\n')}` : '';
+    throw new Error(`the ${platform} build failed (expo export exited with ${result.status ?? result.signal})${said}`);
+  }
+  writeFileSync(join(fresh, SETTINGS_FILE), `${key}\n`);
+  const old = join(dirname(outputDir), `dist-old-${platform}-${process.pid}`);
+  if (existsSync(outputDir)) renameSync(outputDir, old);
+  renameSync(fresh, outputDir);
+  rmSync(old, { recursive: true, force: true });
+  log(`${platform} app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 export function ensureWebBuild(root, log = console.log) {
   const reason = webBuildStale(root);
   if (!reason) return false;
   log(`building the web app (${reason})…`);
-  const started = Date.now();
-  // Built beside and swapped in, so a server or a journey run reading dist/ never
-  // sees a half-written build. (The name matches the ignore patterns of "dist-*".)
-  const target = join(root, 'dist');
-  const fresh = join(root, `dist-build-${process.pid}`);
-  const expo = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', fresh], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0 || !existsSync(join(fresh, 'index.html'))) {
-    rmSync(fresh, { recursive: true, force: true });
-    throw new Error(`the web build failed (expo export exited with ${result.status ?? result.signal})`);
-  }
-  const old = join(root, `dist-old-${process.pid}`);
-  if (existsSync(target)) renameSync(target, old);
-  renameSync(fresh, target);
-  rmSync(old, { recursive: true, force: true });
-  log(`web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  exportApp(root, 'web', join(root, 'dist'), { log });
   return true;
 }

@@ -89,3 +89,41 @@ test('the full seed loads and every list answers in its contract shape', async (
   const login = await app.inject({ method: 'POST', url: '/api/user/login', payload: { email: 'demo@trovella.pk', password: config.seedDemoPassword } });
   assert.equal(login.statusCode, 200);
 });
+
+test('seeded ads read like real ads and are spread over the big cities', async (t) => {
+  const { db, config } = await buildTestApp(t);
+  await runSeed(db, config, { only: ['reference', 'people', 'classifieds', 'newbikes'] });
+  const ads = await db
+    .selectFrom('used_ads')
+    .innerJoin('brands', 'brands.id', 'used_ads.brand_id')
+    .leftJoin('cities', 'cities.id', 'used_ads.city_id')
+    .leftJoin('years', 'years.id', 'used_ads.year_id')
+    .select(['used_ads.id', 'title', 'description', 'status', 'brands.name as brand', 'cities.name as city', 'years.year'])
+    .execute();
+  const cityNames = (await db.selectFrom('cities').select('name').execute()).map((c) => c.name);
+  const words = (text: string) => text.split(/[\s,:]+/).filter(Boolean);
+
+  for (const ad of ads) {
+    const label = `ad ${ad.id} "${ad.title}"`;
+    // The brand is named once at most: no "Crown Crown 100".
+    assert.ok(words(ad.title).filter((w) => w === ad.brand.split(' ')[0]).length <= 1, label);
+    assert.ok(ad.year && words(ad.title).includes(ad.year), `${label} names its year`);
+    // A registration named in the title or the text is the ad's own city.
+    for (const text of [ad.title, ad.description]) {
+      for (const m of text.matchAll(new RegExp(`(${cityNames.join('|')}) number`, 'g'))) assert.equal(m[1], ad.city, `${label}: ${text}`);
+    }
+  }
+  const bikes = await db.selectFrom('new_bikes').innerJoin('brands', 'brands.id', 'new_bikes.brand_id').select(['title', 'description', 'brands.name as brand']).execute();
+  for (const bike of bikes) assert.ok(!bike.description.includes(`${bike.brand} ${bike.brand} `), bike.description.slice(0, 80));
+
+  const approved = ads.filter((a) => a.status === 'approved' && a.city);
+  const perCity = new Map<string, number>();
+  for (const ad of approved) perCity.set(ad.city!, (perCity.get(ad.city!) ?? 0) + 1);
+  const count = (city: string) => perCity.get(city) ?? 0;
+  for (const city of ['Lahore', 'Karachi', 'Faisalabad', 'Multan', 'Peshawar']) assert.ok(count(city) > 0, `an ad in ${city}`);
+  assert.ok(count('Islamabad') + count('Rawalpindi') > 0, 'an ad in Islamabad or Rawalpindi');
+  assert.equal(Math.max(...perCity.values()), count('Lahore'), 'the largest market has the most ads');
+  const big = ['Lahore', 'Karachi', 'Islamabad', 'Rawalpindi', 'Faisalabad', 'Multan', 'Peshawar'].reduce((sum, city) => sum + count(city), 0);
+  assert.ok(big >= approved.length * 0.6, `${big} of ${approved.length} ads in the big cities`);
+  assert.ok(perCity.size > 7, 'some ads elsewhere too');
+});

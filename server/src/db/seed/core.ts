@@ -87,10 +87,43 @@ async function ids(ctx: SeedContext) {
 const brandName = (id: number) => BRANDS.find((b) => b.id === id)?.name ?? 'Bike';
 const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
+/** The name a rider says: the brand before the model unless the model's name already holds it ("Crown 100"). */
+function bikeName(model: Pick<Model, 'brandId' | 'title'>): string {
+  const brand = brandName(model.brandId);
+  return model.title.split(/\s+/).includes(brand.split(/\s+/)[0]) ? model.title : `${brand} ${model.title}`;
+}
+
+/** How sellers word their titles, the bike first (cards show one line); `city` is where the bike is registered, when known. */
+const AD_TITLES: ((bike: string, year: number, city: string | null) => string)[] = [
+  (bike, year) => `${bike} ${year} model`,
+  (bike, year) => `${bike} ${year} for sale`,
+  (bike, year, city) => (city ? `${bike} ${year}, ${city} number` : `${bike} ${year}, first owner`),
+  (bike, year) => `${bike} ${year} in genuine condition`,
+  (bike, year) => `${bike} ${year}`,
+  (bike, year) => `${bike} ${year}, urgent sale`,
+  (bike, year) => `${bike} ${year} model, documents complete`,
+  (bike, year) => `${bike} ${year}, first owner`,
+];
+
+/**
+ * Where ads are posted, in turn: most in the big cities, the largest markets first
+ * (Lahore 5 in 20, Karachi 4, Islamabad, Rawalpindi and Faisalabad 2, Multan and
+ * Peshawar 1); null slots go to a city drawn from the whole list.
+ */
+const AD_CITY_TURNS: (string | null)[] = [
+  'Lahore', 'Karachi', 'Islamabad', 'Faisalabad', 'Lahore', null, 'Rawalpindi', 'Karachi', 'Multan', 'Lahore',
+  'Peshawar', null, 'Karachi', 'Islamabad', 'Lahore', 'Faisalabad', null, 'Rawalpindi', 'Karachi', 'Lahore',
+];
+
+function adCity<C extends { name: string }>(n: number, cities: C[], drawn: C): C {
+  const name = AD_CITY_TURNS[(n - 1) % AD_CITY_TURNS.length];
+  return (name && cities.find((c) => c.name === name)) || drawn;
+}
+
 const AD_LINES = [
   'Engine in genuine condition, never opened.',
   'Complete documents, original file and smart card.',
-  'Lahore number, first owner, used by a government employee.',
+  'First owner, used by a government employee.',
   'New tyres and battery, chain set changed last month.',
   'Minor scratches on the tank, otherwise showroom condition.',
   'Fuel average 55 km per litre in city.',
@@ -110,7 +143,8 @@ const classifieds: SeedStep = {
       const model: Model = random.pick(MODELS);
       const year = Math.min(LAST_YEAR, random.int(2006, LAST_YEAR));
       const age = LAST_YEAR - year;
-      const city = random.pick(cities);
+      const city = adCity(n, cities, random.pick(cities));
+      const withoutCity = n % 17 === 0;
       const pending = n > APPROVED_ADS;
       const depreciated = Math.max(35000, Math.round((model.price * Math.pow(0.92, age)) / 500) * 500);
       // A few sellers leave the price to a call.
@@ -119,7 +153,7 @@ const classifieds: SeedStep = {
       const created = daysBefore(now, random.int(0, 60), random.int(0, 1400));
       const lines = [random.pick(AD_LINES), random.pick(AD_LINES), random.pick(AD_LINES)].filter((l, i, all) => all.indexOf(l) === i);
       rows.push({
-        title: `${brandName(model.brandId)} ${model.title} ${year}`,
+        title: AD_TITLES[n % AD_TITLES.length](bikeName(model), year, withoutCity ? null : city.name),
         price,
         description: `${lines.join(' ')} Registered in ${city.name}.`,
         mobile_number: mobile(random, random.chance(0.7)),
@@ -128,7 +162,7 @@ const classifieds: SeedStep = {
         video_url: n % 9 === 0 ? `https://youtu.be/${videoId(random)}` : '',
         images: JSON.stringify(Array.from({ length: photos }, (_, k) => `v1/bikes/ad-${n}-${k + 1}.jpg`)),
         brand_id: model.brandId,
-        city_id: n % 17 === 0 ? null : city.id,
+        city_id: withoutCity ? null : city.id,
         year_id: years.get(year) ?? null,
         user_id: users[1 + (n % (users.length - 1))],
         status: pending ? ('pending' as const) : ('approved' as const),
@@ -188,7 +222,7 @@ function describe(model: Model, specs: Specs, random: Random): string {
   const brand = brandName(model.brandId);
   const uses = model.cc <= 70 ? 'daily commuting and deliveries' : model.cc <= 125 ? 'city rides and long routes alike' : 'riders who want power and comfort on highways';
   const html = [
-    `<p><strong>${brand} ${model.title}</strong> is a ${specs.displacement} motorcycle made for ${uses}.</p>`,
+    `<p><strong>${bikeName(model)}</strong> is a ${specs.displacement} motorcycle made for ${uses}.</p>`,
     '<p>Key features:</p>',
     `<ul><li>${specs.engine}</li><li>${specs.transmission}</li><li>Fuel tank ${specs.petrol_capacity}</li></ul>`,
     `<p>Available at authorised ${brand} dealers across Pakistan. Price is ex-factory and may change without notice.</p>`,

@@ -31,3 +31,12 @@ test('browsers on a loopback origin may call the API; other origins get no permi
     assert.notEqual(res.statusCode, 204, origin);
   }
 });
+
+test('health answers 503 when the database cannot be read', async (t) => {
+  const { app, db } = await buildTestApp(t);
+  assert.equal((await app.inject({ method: 'GET', url: '/api/health' })).statusCode, 200);
+  await db.destroy();
+  const res = await app.inject({ method: 'GET', url: '/api/health' });
+  assert.equal(res.statusCode, 503);
+  assert.deepEqual(json(res), { success: false, message: 'the database cannot be reached' });
+});

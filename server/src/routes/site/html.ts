@@ -11,6 +11,8 @@ export interface PageOptions {
   /** Extra CSS for this page. */
   style?: string;
   lang?: string;
+  /** Already escaped HTML added to the head (links, meta). */
+  head?: string;
 }
 
 const BASE_STYLE = `
@@ -28,7 +30,7 @@ const BASE_STYLE = `
   footer{color:#777;font-size:.8rem;text-align:center;padding:24px}
 `;
 
-export function htmlPage({ title, body, style = '', lang = 'en' }: PageOptions): string {
+export function htmlPage({ title, body, style = '', lang = 'en', head = '' }: PageOptions): string {
   return `<!doctype html>
 <html lang="${escapeHtml(lang)}">
 <head>
@@ -36,7 +38,7 @@ export function htmlPage({ title, body, style = '', lang = 'en' }: PageOptions):
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>${BASE_STYLE}${style}</style>
-</head>
+${head}</head>
 <body>
 ${body}
 </body>

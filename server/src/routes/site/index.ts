@@ -1,6 +1,6 @@
 // The maker's web site stand-in under /site: the blog and the information pages the
-// More menu opens, each naming itself and its own path so a journey can tell
-// which page is shown.
+// More menu opens. They read as plain content pages; each names its own address
+// only in its canonical link, so a journey can tell which page is shown.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { escapeHtml, htmlPage } from './html.ts';
 
@@ -97,7 +97,8 @@ export function findSitePage(rawPath: string): SitePage | undefined {
 
 const SITE_STYLE = `h2{font-size:1.1rem;margin:.2em 0} .links{font-size:.9rem}`;
 
-function render(reply: FastifyReply, status: number, title: string, path: string, content: string): FastifyReply {
+/** `path`: the page's own path below /site, or null for a page that has no address of its own (not found). */
+function render(reply: FastifyReply, status: number, title: string, path: string | null, content: string): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -105,10 +106,10 @@ function render(reply: FastifyReply, status: number, title: string, path: string
       htmlPage({
         title: `${title} | trovella`,
         style: SITE_STYLE,
+        head: path === null ? '' : `<link rel="canonical" href="/site${escapeHtml(path)}">`,
         body: `<header class="bar"><a href="/site/">trovella</a></header>
 <main>
 <h1 data-testid="page-title">${escapeHtml(title)}</h1>
-<p>Page address <code class="path" data-testid="page-path">${escapeHtml(path)}</code></p>
 ${content}
 <p class="links"><a href="/site/blog/">Blog</a> · <a href="/site/page/emergency-helpline-numbers/15">Helpline numbers</a> · <a href="/video-site/">Our videos</a></p>
 </main>
@@ -129,7 +130,7 @@ export default async function siteRoutes(app: FastifyInstance): Promise<void> {
     }
     if (path === '/blog') return reply.redirect('/site/blog/');
     const page = findSitePage(path);
-    if (!page) return render(reply, 404, 'Page not found', path, '<p>There is no page at this address.</p>');
+    if (!page) return render(reply, 404, 'Page not found', null, '<p>There is no page at this address.</p>');
     return render(reply, 200, page.title, page.path, page.content);
   });
 }

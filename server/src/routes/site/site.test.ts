@@ -21,10 +21,20 @@ function rawGet(base: string, path: string, accept = 'text/html'): Promise<{ sta
   });
 }
 
+/** The page's heading and the path below /site its canonical link names. */
 function heading(html: string): { title: string; path: string } {
   const title = /data-testid="page-title">([^<]*)</.exec(html)?.[1] ?? '';
-  const path = /data-testid="page-path">([^<]*)</.exec(html)?.[1] ?? '';
+  const path = /<link rel="canonical" href="\/site([^"]*)">/.exec(html)?.[1] ?? '';
   return { title, path: path.replace(/&#38;/g, '&') };
+}
+
+/** What a reader sees: the body's text without tags, entities decoded. */
+function visibleText(html: string): string {
+  const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+  return body
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code)))
+    .replace(/\s+/g, ' ');
 }
 
 describe('web site stand-in', () => {
@@ -45,13 +55,17 @@ describe('web site stand-in', () => {
     ['/page/mtmis-kpk-online-vehicle-verification-kpk/23', /KPK$/],
   ];
   for (const [path, title] of pages) {
-    test(`${path} names itself and its path`, async () => {
+    test(`${path} names itself, and its path only in its canonical link`, async () => {
       const res = await rawGet(t.url, `/site${path}`);
       assert.equal(res.status, 200);
       assert.match(res.type, /text\/html/);
       const shown = heading(res.body);
       assert.match(shown.title, title);
       assert.equal(shown.path, path);
+      // A plain content page: no box showing the address to the reader.
+      const text = visibleText(res.body);
+      assert.doesNotMatch(text, /page address/i);
+      for (const form of [path, decodeURIComponent(path)]) assert.ok(!text.includes(form), `${form} shown in: ${text}`);
     });
   }
 
