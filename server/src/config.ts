@@ -103,7 +103,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     imageCacheMaxBytes: int(env.IMAGE_CACHE_MAX_BYTES, 512 * 1024 * 1024, 'IMAGE_CACHE_MAX_BYTES'),
     imageCacheVariantsPerPicture: int(env.IMAGE_CACHE_VARIANTS_PER_PICTURE, 16, 'IMAGE_CACHE_VARIANTS_PER_PICTURE'),
     imageRenderConcurrency: atLeastOne(int(env.IMAGE_RENDER_CONCURRENCY, 2, 'IMAGE_RENDER_CONCURRENCY'), 'IMAGE_RENDER_CONCURRENCY'),
-    imageRenderQueue: int(env.IMAGE_RENDER_QUEUE, 8, 'IMAGE_RENDER_QUEUE'),
+    imageRenderQueue: int(env.IMAGE_RENDER_QUEUE, 16, 'IMAGE_RENDER_QUEUE'),
     videoSearchKey: env.VIDEO_SEARCH_KEY || 'local-video-search-key-0000000000000001',
     videoChannelId: env.VIDEO_CHANNEL_ID || 'UCtrovellaLocalChannel0001',
     facebookStandin: env.FACEBOOK_STANDIN === '1',

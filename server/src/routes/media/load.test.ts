@@ -30,7 +30,8 @@ function cacheFiles(dataDir: string): { picture: string; bytes: number }[] {
 describe('heavy renders in parallel', () => {
   let t: TestApp;
   before(async () => {
-    t = await buildTestApp();
+    // Two renders at once and four waiting: 18 renders are more than that.
+    t = await buildTestApp(undefined, { imageRenderConcurrency: 2, imageRenderQueue: 4 });
     mkdirSync(join(t.config.dataDir, 'images', 'bikes'), { recursive: true });
     writeFileSync(join(t.config.dataDir, 'images', 'bikes', 'ad-1-1.jpg'), await noisy(1200, 800));
     await t.listen();
