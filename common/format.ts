@@ -7,6 +7,18 @@ import { AppConfig } from './AppConfig';
 /** Scale mode, automatic pixel ratio, automatic format, automatic quality. */
 export const TRANSFORMATION_HEAD = 'c_scale,dpr_auto,f_auto,q_auto,';
 
+/**
+ * How a picture meets a box given by both a height and a width: "fill" covers the
+ * box, cropped around the centre (for `contentFit="cover"`); "fit" keeps the whole
+ * picture inside it (for `contentFit="contain"`). Neither stretches.
+ */
+export type PictureFit = 'fill' | 'fit';
+
+const BOX_HEADS: Record<PictureFit, string> = {
+  fill: 'c_fill,g_auto,dpr_auto,f_auto,q_auto,',
+  fit: 'c_fit,dpr_auto,f_auto,q_auto,',
+};
+
 const DEFAULT_BIKE_PICTURE_PATH = '/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png';
 
 /** The fixed transformation segments the default bike picture is shown with. */
@@ -34,18 +46,20 @@ export function defaultBikePicture(segment: BikePictureSegment): string {
 
 /**
  * Moves a picture address onto the delivery prefix with a fresh size transformation
- * (tokens such as "h_220" and "w_420", inserted as given). Whatever transformation
- * the address carried is dropped. An address whose tail holds no "/v" has no
- * version to keep, so it is returned unchanged.
+ * (tokens such as "h_220" and "w_420", inserted as given). With both a height and a
+ * width in pixels the picture meets the box as `fit` says; with "w_auto" or "h_auto"
+ * it is scaled. Whatever transformation the address carried is dropped. An address
+ * whose tail holds no "/v" has no version to keep, so it is returned unchanged.
  */
-export function optimizeImage(address: string | null | undefined, height: string, width: string): string {
+export function optimizeImage(address: string | null | undefined, height: string, width: string, fit: PictureFit = 'fill'): string {
   const prefix = deliveryPrefix();
   const source = typeof address === 'string' && address !== '' ? address : defaultBikePicture('optimizer');
   const pieces = source.split(prefix);
   const tail = pieces.length > 1 ? pieces[1] : source;
   const parts = tail.split('/v');
   if (parts.length < 2) return source;
-  const head = prefix + TRANSFORMATION_HEAD + height + ',' + width;
+  const box = /^h_\d+$/.test(height) && /^w_\d+$/.test(width);
+  const head = prefix + (box ? BOX_HEADS[fit] : TRANSFORMATION_HEAD) + height + ',' + width;
   if (parts.length === 2) return `${head}/v${parts[1]}`;
   return `${head}/v${parts[1]}/v${parts[parts.length - 1]}`;
 }

@@ -22,10 +22,12 @@ export interface CarouselProps {
   intervalMs?: number;
   /** Height each picture is fitted into, centred in its page; the page height by default. */
   pictureHeight?: number;
+  /** "contain" shows each picture whole (the default); "cover" fills its place, cropped. */
+  fit?: 'contain' | 'cover';
   testID?: string;
 }
 
-export default function Carousel({ images, height, width, autoplay = false, intervalMs = 3000, pictureHeight, testID }: CarouselProps) {
+export default function Carousel({ images, height, width, autoplay = false, intervalMs = 3000, pictureHeight, fit = 'contain', testID }: CarouselProps) {
   const window = useWindowDimensions();
   const pageWidth = width ?? window.width;
   const list = useRef<FlatList<string>>(null);
@@ -71,7 +73,7 @@ export default function Carousel({ images, height, width, autoplay = false, inte
             <Image
               source={{ uri: item }}
               style={{ width: pageWidth, height: Math.min(pictureHeight ?? height, height) }}
-              contentFit="contain"
+              contentFit={fit}
               accessibilityLabel={`picture ${i + 1} of ${count}`}
             />
           </View>

@@ -1,5 +1,5 @@
 // Pictures as the screens show them: every picture on Home's tabs arrives, and
-// the sizes the screens ask the image host for are the sizes delivered.
+// the sizes the screens ask the image host for are the sizes delivered, never stretched.
 import { HOME_TABS, expect, openApp, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -7,6 +7,8 @@ interface Shown {
   src: string;
   width: number;
   height: number;
+  /** How the page fits the picture into its box (CSS object-fit). */
+  fit: string;
 }
 
 /** The pictures in view once they have settled, with their natural size (0 when broken). */
@@ -26,7 +28,7 @@ async function pictures(page: Page): Promise<Shown[]> {
         setTimeout(done, 5000);
       });
     await Promise.all(images.map(settled));
-    return images.map((img) => ({ src: img.currentSrc || img.src, width: img.naturalWidth, height: img.naturalHeight }));
+    return images.map((img) => ({ src: img.currentSrc || img.src, width: img.naturalWidth, height: img.naturalHeight, fit: getComputedStyle(img).objectFit }));
   });
 }
 
@@ -56,11 +58,22 @@ test('the pictures the screens resize arrive at the size in their address', asyn
     resized.push(...(await pictures(page)).filter((p) => /\/image\/upload\/[^/]*\b[hw]_\d+/.test(p.src)));
   }
   expect(resized.length).toBeGreaterThan(0);
+  const filled = resized.filter((p) => /\/image\/upload\/c_fill,/.test(p.src));
+  expect(filled.length, 'no card asks for a filled box').toBeGreaterThan(0);
   for (const p of resized) {
     const segment = /\/image\/upload\/([^/]+)\//.exec(p.src)![1];
     const h = /\bh_(\d+)/.exec(segment);
     const w = /\bw_(\d+)/.exec(segment);
+    // Both sizes with a scale would stretch the picture: a box is filled or fitted.
+    if (h && w) expect(segment, p.src).toMatch(/^c_(fill,g_auto|fit),/);
+    if (h && w && segment.startsWith('c_fit,')) {
+      expect(p.width <= Number(w[1]) && p.height <= Number(h[1]), p.src).toBe(true);
+      expect(p.width === Number(w[1]) || p.height === Number(h[1]), p.src).toBe(true);
+      continue;
+    }
     if (h) expect(p.height, p.src).toBe(Number(h[1]));
     if (w) expect(p.width, p.src).toBe(Number(w[1]));
   }
+  // What the host cropped to the box fills the box on the page as well.
+  for (const p of filled) expect(p.fit, p.src).toBe('cover');
 });

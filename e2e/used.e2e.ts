@@ -45,7 +45,7 @@ test('browse, filter by a city and a brand, open an ad and see its photos at the
   const picture = shown(page.getByRole('img', { name: /^picture 1 of/ }));
   await expect(picture).toBeVisible();
   const src = await picture.getAttribute('src');
-  expect(src).toContain('/image/upload/c_scale,dpr_auto,f_auto,q_auto,h_200,w_400/v');
+  expect(src).toContain('/image/upload/c_fill,g_auto,dpr_auto,f_auto,q_auto,h_200,w_400/v');
   expect(await pictureSize(page, src!)).toEqual({ width: 400, height: 200 });
   expect(pageErrors.map((e) => e.message)).toEqual([]);
 });

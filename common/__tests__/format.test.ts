@@ -13,7 +13,9 @@ import {
 const saved = { ...AppConfig };
 const BASE = 'https://img.example.test/acme';
 const P = `${BASE}/image/upload/`;
-const SEG = 'c_scale,dpr_auto,f_auto,q_auto,';
+const SEG = 'c_fill,g_auto,dpr_auto,f_auto,q_auto,';
+const SCALE = 'c_scale,dpr_auto,f_auto,q_auto,';
+const FIT = 'c_fit,dpr_auto,f_auto,q_auto,';
 const DEFAULT_PATH = '/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png';
 
 beforeAll(() => {
@@ -60,8 +62,21 @@ describe('optimizeImage', () => {
       `${P}${SEG}h_3,w_3/v1/one.png`,
     ],
     ['tail without "/v" is returned unchanged', `${P}v123/abc.png`, 'h_1', 'w_1', `${P}v123/abc.png`],
+    // A box needs both sizes in pixels; with one of them automatic the picture is scaled.
+    ['automatic width: scaled', `${P}q_auto/v5/a.jpg`, 'h_100', 'w_auto', `${P}${SCALE}h_100,w_auto/v5/a.jpg`],
+    ['automatic height: scaled', `${P}q_auto/v5/a.jpg`, 'h_auto', 'w_300', `${P}${SCALE}h_auto,w_300/v5/a.jpg`],
+    ['a token that is no size in pixels: scaled', `${P}q_auto/v5/a.jpg`, 'h_1.5', 'w_300', `${P}${SCALE}h_1.5,w_300/v5/a.jpg`],
   ])('%s', (_name, address, h, w, expected) => {
     expect(optimizeImage(address, h, w)).toBe(expected);
+  });
+
+  test.each([
+    ['fill', `${P}${SEG}h_200,w_200/v7/newbikes/a.jpg`],
+    ['fit', `${P}${FIT}h_200,w_200/v7/newbikes/a.jpg`],
+  ] as const)('a box of both sizes, met by "%s"', (fit, expected) => {
+    expect(optimizeImage(`${P}c_scale,w_auto/v7/newbikes/a.jpg`, 'h_200', 'w_200', fit)).toBe(expected);
+    // Automatic sizes are scaled whatever the fit.
+    expect(optimizeImage(`${P}c_scale,w_auto/v7/newbikes/a.jpg`, 'h_200', 'w_auto', fit)).toBe(`${P}${SCALE}h_200,w_auto/v7/newbikes/a.jpg`);
   });
 
   test('an address it produced goes through again with new tokens, keeping the path', () => {

@@ -25,7 +25,7 @@ interface CardProps {
 const BikeCard = memo(function BikeCard({ bike, index, width, height, fontScale, onPress }: CardProps) {
   const images = Array.isArray(bike.images) ? bike.images : [];
   const hasPicture = images.length > 0;
-  const uri = hasPicture ? optimizeImage(images[0], 'h_200', 'w_200') : AppConfig.placeholderImageUrl;
+  const uri = hasPicture ? optimizeImage(images[0], 'h_200', 'w_200', 'fit') : AppConfig.placeholderImageUrl;
   const price = numberWithCommas(bike.price, { variant: 'plain' }) ?? '';
   return (
     <Pressable

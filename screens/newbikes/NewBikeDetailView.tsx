@@ -149,7 +149,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
       <View style={styles.card}>
         <Text style={styles.heading}>{item.title}</Text>
         <Carousel
-          images={images.map((uri) => optimizeImage(uri, 'h_300', 'w_400'))}
+          images={images.map((uri) => optimizeImage(uri, 'h_300', 'w_400', 'fit'))}
           height={height * 0.4}
           width={width - 36}
           testID="bike-pictures"

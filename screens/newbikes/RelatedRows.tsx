@@ -5,7 +5,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DealerShop, NewBike, UsedBikeAd } from '../../api/contract';
-import { checkNumber, defaultBikePicture, optimizeImage } from '../../common/format';
+import { checkNumber, defaultBikePicture, optimizeImage, type PictureFit } from '../../common/format';
 
 const ORANGE = '#f57c00';
 
@@ -15,9 +15,9 @@ export function cut(text: unknown, limit: number): string {
   return s.length > limit ? s.slice(0, limit) : s;
 }
 
-function firstPicture(images: unknown, height: string, width: string): string {
+function firstPicture(images: unknown, height: string, width: string, fit: PictureFit): string {
   return Array.isArray(images) && images.length > 0 && typeof images[0] === 'string'
-    ? optimizeImage(images[0], height, width)
+    ? optimizeImage(images[0], height, width, fit)
     : defaultBikePicture('detail');
 }
 
@@ -86,7 +86,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
           {newBikes.map((b, i) => (
             <SmallCard
               key={`${b.id}-${i}`}
-              picture={firstPicture(b.images, 'h_200', 'w_200')}
+              picture={firstPicture(b.images, 'h_200', 'w_200', 'fit')}
               fit="contain"
               side={pictureSide(width, newBikes.length)}
               label={b.title}
@@ -107,8 +107,8 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
           {usedBikes.map((ad, i) => (
             <SmallCard
               key={`${ad.id}-${i}`}
-              picture={firstPicture(ad.images, 'h_120', 'w_120')}
-              fit="contain"
+              picture={firstPicture(ad.images, 'h_120', 'w_120', 'fill')}
+              fit="cover"
               side={pictureSide(width, usedBikes.length)}
               label={ad.title}
               testID={`related-used-${i}`}

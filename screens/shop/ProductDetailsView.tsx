@@ -157,7 +157,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
             <View style={[shared.card, styles.pictures]}>
               {Array.isArray(product.images) && product.images.length > 0 ? (
                 <Carousel
-                  images={product.images.map((p) => optimizeImage(p, 'h_250', 'w_300'))}
+                  images={product.images.map((p) => optimizeImage(p, 'h_250', 'w_300', 'fit'))}
                   height={carouselHeight}
                   pictureHeight={pictureHeight}
                   width={width}

@@ -41,6 +41,12 @@ export interface ServerConfig {
   imageUploadPreset: string;
   imageApiKey: string;
   imageUploadMaxBytes: number;
+  /** Image host stand-in: disk budget of rendered variants (least recently used go first), and variants kept per picture. */
+  imageCacheMaxBytes: number;
+  imageCacheVariantsPerPicture: number;
+  /** Image host stand-in: renders at once (keep it below libuv's 4 worker threads), and how many more may wait before 503. */
+  imageRenderConcurrency: number;
+  imageRenderQueue: number;
   /** Video search stand-in: the key it accepts and the channel of the seeded videos. */
   videoSearchKey: string;
   videoChannelId: string;
@@ -119,6 +125,11 @@ function int(value: string | undefined, fallback: number, name: string): number 
   return n;
 }
 
+function atLeastOne(n: number, name: string): number {
+  if (n < 1) throw new Error(`${name} must be at least 1, got "${n}"`);
+  return n;
+}
+
 function logLevel(value: string | undefined): ServerConfig['logLevel'] {
   const levels: ServerConfig['logLevel'][] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
   return levels.find((l) => l === value) ?? 'info';
@@ -154,6 +165,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     imageUploadPreset: env.IMAGE_UPLOAD_PRESET || 'trovella_unsigned',
     imageApiKey: env.IMAGE_API_KEY || '493817265104938',
     imageUploadMaxBytes: int(env.IMAGE_UPLOAD_MAX_BYTES, 10 * 1024 * 1024, 'IMAGE_UPLOAD_MAX_BYTES'),
+    imageCacheMaxBytes: int(env.IMAGE_CACHE_MAX_BYTES, 512 * 1024 * 1024, 'IMAGE_CACHE_MAX_BYTES'),
+    imageCacheVariantsPerPicture: int(env.IMAGE_CACHE_VARIANTS_PER_PICTURE, 16, 'IMAGE_CACHE_VARIANTS_PER_PICTURE'),
+    imageRenderConcurrency: atLeastOne(int(env.IMAGE_RENDER_CONCURRENCY, 2, 'IMAGE_RENDER_CONCURRENCY'), 'IMAGE_RENDER_CONCURRENCY'),
+    imageRenderQueue: int(env.IMAGE_RENDER_QUEUE, 16, 'IMAGE_RENDER_QUEUE'),
     videoSearchKey: env.VIDEO_SEARCH_KEY || 'local-video-search-key-0000000000000001',
     videoChannelId: env.VIDEO_CHANNEL_ID || 'UCtrovellaLocalChannel0001',
     facebookStandin: env.FACEBOOK_STANDIN === '1',

@@ -59,7 +59,8 @@ test('a brand list: spinner first, then its cards; the bar names the brand; the 
   expect(screen.getByTestId('new-bike-price-1').props.children).toBe(' ');
   expect(screen.getAllByText('Honda ')).toHaveLength(3);
 
-  expect(pictureOf('new-bike-picture-0')).toBe(optimizeImage(bikes[0].images[0], 'h_200', 'w_200'));
+  expect(pictureOf('new-bike-picture-0')).toBe(optimizeImage(bikes[0].images[0], 'h_200', 'w_200', 'fit'));
+  expect(pictureOf('new-bike-picture-0')).toContain('/c_fit,dpr_auto,f_auto,q_auto,h_200,w_200/');
   expect(pictureOf('new-bike-picture-1')).toBe(AppConfig.placeholderImageUrl);
 
   fireEvent.press(screen.getByTestId('new-bike-2'));

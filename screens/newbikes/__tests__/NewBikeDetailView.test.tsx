@@ -132,6 +132,7 @@ test('related rows: cut titles and names, default pictures, and each opens its o
   expect(within(screen.getByTestId('related-new-0')).getByText('180000')).toBeTruthy();
   expect(pictureOf('related-new-0-picture')).toBe(defaultBikePicture('detail'));
   expect(pictureOf('related-used-0-picture')).toBe(optimizeImage(usedAd().images[0], 'h_120', 'w_120'));
+  expect(screen.getByTestId('related-used-0-picture').props.contentFit).toBe('cover');
 
   fireEvent.press(screen.getByTestId('related-dealer-1'));
   expect(view.currentRoute()).toMatchObject({ name: 'DealerMechaniDetailsView', params: { item: { id: 2 } } });

@@ -82,7 +82,7 @@ test.each([
     }
     expect(within(carousel).getAllByLabelText(/^picture \d of 3$/)).toHaveLength(3);
     expect(JSON.stringify(within(carousel).getByLabelText('picture 1 of 3').props.source)).toContain(
-      '/image/upload/c_scale,dpr_auto,f_auto,q_auto,h_250,w_300/v1/products/a.jpg',
+      '/image/upload/c_fit,dpr_auto,f_auto,q_auto,h_250,w_300/v1/products/a.jpg',
     );
   } else {
     expect(screen.queryByTestId('product-carousel')).toBeNull();

@@ -189,9 +189,9 @@ test('entries of the lists that are not records are skipped', async () => {
 });
 
 test.each([
-  ['the first picture at 150 × 150', ['http://127.0.0.1:9/img/trovella/image/upload/c_scale,w_auto/v1/p/a.jpg'], 'c_scale,dpr_auto,f_auto,q_auto,h_150,w_150/v1/p/a.jpg'],
+  ['the first picture at 150 × 150', ['http://127.0.0.1:9/img/trovella/image/upload/c_scale,w_auto/v1/p/a.jpg'], 'c_fill,g_auto,dpr_auto,f_auto,q_auto,h_150,w_150/v1/p/a.jpg'],
   ['no pictures: the default picture', [], 'q_auto,h_100,w_auto/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png'],
-  ['an empty first address: the default picture at 150 × 150', [''], 'c_scale,dpr_auto,f_auto,q_auto,h_150,w_150/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png'],
+  ['an empty first address: the default picture at 150 × 150', [''], 'c_fill,g_auto,dpr_auto,f_auto,q_auto,h_150,w_150/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png'],
 ])('card picture: %s', async (_label, images, tail) => {
   serveCategory([product(1, { images })]);
   await openList();

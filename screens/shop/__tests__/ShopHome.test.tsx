@@ -85,9 +85,9 @@ test('entries that are not records are skipped, among categories and among their
 describe('card pictures', () => {
   const DEFAULT_PATH = '/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png';
   test.each([
-    ['the first picture at 200 × 200', ['http://127.0.0.1:9/img/trovella/image/upload/c_scale,w_auto/v1/p/a.jpg', 'http://x/v2/b.jpg'], `c_scale,dpr_auto,f_auto,q_auto,h_200,w_200/v1/p/a.jpg`],
+    ['the first picture at 200 × 200', ['http://127.0.0.1:9/img/trovella/image/upload/c_scale,w_auto/v1/p/a.jpg', 'http://x/v2/b.jpg'], `c_fill,g_auto,dpr_auto,f_auto,q_auto,h_200,w_200/v1/p/a.jpg`],
     ['no pictures: the default picture', [], `q_auto,h_100,w_auto${DEFAULT_PATH}`],
-    ['an empty first address: the default picture at 200 × 200', [''], `c_scale,dpr_auto,f_auto,q_auto,h_200,w_200${DEFAULT_PATH}`],
+    ['an empty first address: the default picture at 200 × 200', [''], `c_fill,g_auto,dpr_auto,f_auto,q_auto,h_200,w_200${DEFAULT_PATH}`],
   ])('%s, a square 0.2 of the screen wide', async (_label, images, tail) => {
     server().on('GET /api/shop/get-main-catagory-data', { json: [category(1, 'Parts', [product(5, { images })])] });
     await openShopTab();

@@ -107,15 +107,18 @@ test('pictures ask the image host for the card size; ads without photos show the
   };
   const p = deliveryPrefix();
   const defaultPath = '/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png';
-  expect(first('featured-ad-1-picture')).toBe(`${p}c_scale,dpr_auto,f_auto,q_auto,h_220,w_420/v12/bikes/ad-1.jpg`);
+  expect(first('featured-ad-1-picture')).toBe(`${p}c_fill,g_auto,dpr_auto,f_auto,q_auto,h_220,w_420/v12/bikes/ad-1.jpg`);
   expect(first('featured-ad-2-picture')).toBe(`${p}q_auto,h_60,w_200${defaultPath}`);
-  expect(first('latest-ad-3-picture')).toBe(`${p}c_scale,dpr_auto,f_auto,q_auto,h_220,w_420/v12/bikes/ad-1.jpg`);
+  expect(first('latest-ad-3-picture')).toBe(`${p}c_fill,g_auto,dpr_auto,f_auto,q_auto,h_220,w_420/v12/bikes/ad-1.jpg`);
   expect(first('latest-ad-4-picture')).toBe(`${p}q_auto,h_60,w_100${defaultPath}`);
+  // The host crops to the card's box, so the card covers its box too.
+  for (const id of ['featured-ad-1-picture', 'latest-ad-3-picture']) expect(screen.getByTestId(id).props.contentFit).toBe('cover');
   fireEvent.press(screen.getByTestId('open-filter'));
   fireEvent.press(screen.getByTestId('filter-apply'));
   await screen.findByTestId('results-ad-6');
-  expect(first('results-ad-5-picture')).toBe(`${p}c_scale,dpr_auto,f_auto,q_auto,h_200,w_200/v12/bikes/ad-1.jpg`);
+  expect(first('results-ad-5-picture')).toBe(`${p}c_fill,g_auto,dpr_auto,f_auto,q_auto,h_200,w_200/v12/bikes/ad-1.jpg`);
   expect(first('results-ad-6-picture')).toBe(`${p}q_auto,h_60,w_auto${defaultPath}`);
+  expect(screen.getByTestId('results-ad-5-picture').props.contentFit).toBe('cover');
 });
 
 test('"Featured Bikes" shows without featured ads, and then has no "See More"', async () => {

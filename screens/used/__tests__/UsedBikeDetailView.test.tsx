@@ -73,7 +73,8 @@ test('photos go through the image host at 200 by 400; no photos shows the defaul
   const view = await showAd({ images: [photo, photo.replace('a.jpg', 'b.jpg')] });
   expect(screen.getByTestId('ad-photos')).toBeTruthy();
   const second = (screen.getByLabelText('picture 2 of 2').props as { source: { uri: string }[] }).source;
-  expect(second.map((s) => s.uri)).toEqual([`${deliveryPrefix()}c_scale,dpr_auto,f_auto,q_auto,h_200,w_400/v5/bikes/b.jpg`]);
+  expect(second.map((s) => s.uri)).toEqual([`${deliveryPrefix()}c_fill,g_auto,dpr_auto,f_auto,q_auto,h_200,w_400/v5/bikes/b.jpg`]);
+  expect(screen.getByLabelText('picture 2 of 2').props.contentFit).toBe('cover');
   view.unmount();
   await showAd({ images: [] });
   expect(screen.queryByTestId('ad-photos')).toBeNull();

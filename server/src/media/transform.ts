@@ -1,5 +1,6 @@
 // The image host's delivery transformations we honour: h_, w_ (and their "auto"),
-// q_, c_scale, f_ and dpr_ (accepted, ignored), in any order, comma-separated.
+// q_, c_scale, c_fill, c_fit, g_auto/g_center (both crop around the centre), f_ and
+// dpr_ (accepted, ignored), in any order, comma-separated.
 import sharp from 'sharp';
 import type { PictureFormat } from './paths.ts';
 
@@ -10,7 +11,18 @@ export interface Transformation {
   quality?: number;
   /** "f_auto": pick by the request's Accept; a fixed format otherwise; undefined keeps the original. */
   format?: 'auto' | PictureFormat;
+  /** How both sizes together are met; undefined is "scale". */
+  crop?: CropMode;
 }
+
+/**
+ * With both a width and a height: "scale" stretches to exactly that size, "fill"
+ * covers the box and crops what lies outside it around the centre, "fit" scales
+ * to fit inside the box keeping the aspect ratio.
+ */
+export type CropMode = 'scale' | 'fill' | 'fit';
+
+const CROP_MODES: Record<string, CropMode> = { scale: 'scale', fill: 'fill', fit: 'fit' };
 
 export type ParseResult = { ok: true; transformation: Transformation } | { ok: false; reason: string };
 
@@ -57,7 +69,12 @@ export function parseTransformation(segment: string): ParseResult {
         break;
       }
       case 'c':
-        if (value !== 'scale') return { ok: false, reason: `unsupported crop mode "${token}"` };
+        if (!CROP_MODES[value]) return { ok: false, reason: `unsupported crop mode "${token}"` };
+        out.crop = CROP_MODES[value];
+        break;
+      case 'g':
+        // Automatic gravity is taken as the centre: the crop keeps the middle of the picture.
+        if (value !== 'auto' && value !== 'center') return { ok: false, reason: `unsupported gravity "${token}"` };
         break;
       case 'dpr':
         if (value !== 'auto' && !/^\d(\.\d{1,2})?$/.test(value)) return { ok: false, reason: `bad pixel ratio "${token}"` };
@@ -101,22 +118,62 @@ export function isIdentity(t: Transformation, original: PictureFormat, output: P
   return t.width === undefined && t.height === undefined && t.quality === undefined && output === original;
 }
 
-/** A stable text for the cache key ("w420_h220_q-_webp"). */
+/** The crop mode that decides the rendering: only with both sizes does it matter. */
+function effectiveCrop(t: Transformation): CropMode | undefined {
+  return t.width !== undefined && t.height !== undefined ? (t.crop ?? 'scale') : undefined;
+}
+
+/** A stable text for the cache key ("w420_h220_fill_q-_webp"). */
 export function cacheLabel(t: Transformation, output: PictureFormat): string {
-  return `w${t.width ?? '-'}_h${t.height ?? '-'}_q${t.quality ?? '-'}_${output}`;
+  return `w${t.width ?? '-'}_h${t.height ?? '-'}_${effectiveCrop(t) ?? '-'}_q${t.quality ?? '-'}_${output}`;
+}
+
+/** The size of the rendered picture for a source of the given (upright) size. */
+export function outputSize(t: Transformation, source: { width: number; height: number }): { width: number; height: number } {
+  const { width, height } = t;
+  const crop = effectiveCrop(t);
+  if (width !== undefined && height !== undefined) {
+    if (crop !== 'fit') return { width, height };
+    const scale = Math.min(width / source.width, height / source.height);
+    return { width: Math.max(1, Math.round(source.width * scale)), height: Math.max(1, Math.round(source.height * scale)) };
+  }
+  if (width !== undefined) return { width, height: Math.max(1, Math.round((source.height * width) / source.width)) };
+  if (height !== undefined) return { width: Math.max(1, Math.round((source.width * height) / source.height)), height };
+  return source;
+}
+
+/**
+ * The most pixels a picture is rendered with, per output format. Encoding time grows
+ * with the pixels and, per pixel, far faster for AVIF, WebP, PNG and GIF than for JPEG
+ * (a 4000×4000 AVIF takes half a minute): larger requests are refused.
+ */
+export const MAX_OUTPUT_PIXELS: Record<PictureFormat, number> = {
+  jpeg: MAX_DIMENSION * MAX_DIMENSION,
+  png: 2000 * 2000,
+  webp: 2000 * 2000,
+  avif: 640 * 640,
+  gif: 640 * 640,
+};
+
+/** True when rendering `pixels` (all frames together) in `format` stays within its cap. */
+export function withinPixelCap(format: PictureFormat, pixels: number): boolean {
+  return pixels <= MAX_OUTPUT_PIXELS[format];
 }
 
 // Guards against decompression bombs among uploads and stored files.
 const PIXEL_LIMIT = 60_000_000;
 
+const FIT: Record<CropMode, 'fill' | 'cover' | 'inside'> = { scale: 'fill', fill: 'cover', fit: 'inside' };
+
 /**
- * Renders the transformation with sharp. c_scale semantics: with both sizes the
- * picture is scaled to exactly that size; with one, the other follows the aspect ratio.
+ * Renders the transformation with sharp. With both sizes the crop mode decides (see
+ * CropMode); with one, the other follows the aspect ratio.
  */
 export async function render(input: Buffer | string, t: Transformation, output: PictureFormat): Promise<Buffer> {
   let pipeline = sharp(input, { limitInputPixels: PIXEL_LIMIT, animated: output === 'gif' || output === 'webp' }).rotate();
   if (t.width !== undefined || t.height !== undefined) {
-    pipeline = pipeline.resize({ width: t.width, height: t.height, fit: t.width !== undefined && t.height !== undefined ? 'fill' : 'inside' });
+    const crop = effectiveCrop(t);
+    pipeline = pipeline.resize({ width: t.width, height: t.height, fit: crop ? FIT[crop] : 'inside', position: 'centre' });
   }
   const quality = t.quality;
   switch (output) {

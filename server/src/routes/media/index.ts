@@ -5,8 +5,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import { deliveryBase } from '../../media/addresses.ts';
-import { deliver } from '../../media/delivery.ts';
+import { BUSY_RETRY_SECONDS, PictureDelivery, cacheDir } from '../../media/delivery.ts';
+import { QueueFull, RenderQueue } from '../../media/renderQueue.ts';
 import { checkPicture, storeUpload } from '../../media/upload.ts';
+import { VariantCache } from '../../media/variantCache.ts';
 
 /** The image host's error shape, plus our usual refusal fields. */
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -37,6 +39,15 @@ function cleanFileName(name: string | undefined): string {
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app;
   const megabytes = Math.round((config.imageUploadMaxBytes / (1024 * 1024)) * 10) / 10;
+  // One line for renders and upload checks: both decode pictures on the worker threads.
+  const queue = new RenderQueue(config.imageRenderConcurrency, config.imageRenderQueue);
+  const cache = new VariantCache(cacheDir(config.dataDir), {
+    maxBytes: config.imageCacheMaxBytes,
+    variantsPerPicture: config.imageCacheVariantsPerPicture,
+  });
+  await cache.load();
+  const delivery = new PictureDelivery(config.dataDir, cache, queue);
+  const busy = (reply: FastifyReply, message: string, seconds = BUSY_RETRY_SECONDS) => refuse(reply.header('retry-after', String(seconds)), 503, message);
 
   await app.register(multipart, {
     limits: { fileSize: config.imageUploadMaxBytes, files: 1, fields: 8, fieldSize: 1024, parts: 10, headerPairs: 50 },
@@ -46,8 +57,9 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const path = (request.raw.url ?? '').split('?')[0];
     const prefix = `/img/${config.imageAccount}/image/upload/`;
     if (!path.startsWith(prefix)) return refuse(reply, 404, 'unknown image account');
-    const found = await deliver(config.dataDir, path.slice(prefix.length), request.headers.accept);
+    const found = await delivery.deliver(path.slice(prefix.length), request.headers.accept);
     if (found.kind === 'error') return refuse(reply, found.status, found.message);
+    if (found.kind === 'busy') return busy(reply, found.message, found.retryAfterSeconds);
     reply
       .header('content-type', found.contentType)
       .header('cache-control', 'public, max-age=86400')
@@ -87,7 +99,9 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
       if (LIMIT_CODES[code]) return refuse(reply, 400, LIMIT_CODES[code]);
       const status = (error as { statusCode?: number }).statusCode;
       if (typeof status === 'number' && status >= 400 && status < 500) return refuse(reply, status, 'the upload form could not be read');
-      throw error;
+      // Only the request is read here: what fails is the form itself ("Part terminated
+      // early", "Unexpected end of form" when a body was cut short, a bad part header).
+      return refuse(reply, 400, 'the upload form is incomplete or malformed');
     }
 
     if (fields.api_key === undefined || fields.api_key === '') return refuse(reply, 401, 'Must supply api_key');
@@ -96,7 +110,14 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
     if (fields.timestamp !== undefined && !/^\d{1,12}$/.test(fields.timestamp)) return refuse(reply, 400, 'timestamp must be whole seconds');
     if (!file) return refuse(reply, 400, 'Missing required parameter - file');
 
-    const picture = await checkPicture(file.bytes);
+    let picture;
+    try {
+      const bytes = file.bytes;
+      picture = await queue.run(() => checkPicture(bytes));
+    } catch (error) {
+      if (error instanceof QueueFull) return busy(reply, 'the picture host is busy, try the upload again shortly');
+      throw error;
+    }
     if (!picture) return refuse(reply, 400, 'Invalid image file');
     const stored = await storeUpload(config.dataDir, file.bytes, picture.format);
     const url = `${deliveryBase(config)}${stored.tail}`;

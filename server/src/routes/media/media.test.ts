@@ -1,7 +1,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { buildTestApp, type TestApp } from '../../../test/helpers.ts';
@@ -30,11 +30,40 @@ async function seedPictures(t: TestApp): Promise<void> {
   mkdirSync(join(images, 'bikes'), { recursive: true });
   writeFileSync(join(images, 'bikes', 'red.jpg'), await picture('jpeg'));
   writeFileSync(join(images, 'logo.png'), await picture('png', 300, 300));
+  writeFileSync(join(images, 'bikes', 'wheel.jpg'), await wheel());
   // Must never be reachable through a delivery address.
   writeFileSync(join(t.config.dataDir, 'secret.jpg'), await picture('jpeg', 10, 10));
+  // Links planted inside the picture folder: out to the data folder and its files, and one within.
+  symlinkSync(join(t.config.dataDir, 'secret.jpg'), join(images, 'bikes', 'out.jpg'));
+  symlinkSync(t.config.dataDir, join(images, 'data'));
+  symlinkSync('/etc', join(images, 'etc'));
+  symlinkSync(join(images, 'bikes', 'red.jpg'), join(images, 'bikes', 'alias.jpg'));
+  symlinkSync(join(images, 'bikes'), join(images, 'gallery'));
 }
 
 const PREFIX = '/img/trovella/image/upload';
+
+/** A 1200×800 photo-like fixture: a black wheel of radius 200 in the middle of a white field. */
+function wheel(width = 1200, height = 800): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#fff"/><circle cx="${width / 2}" cy="${height / 2}" r="200" fill="#000"/></svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 95 }).toBuffer();
+}
+
+/** Size and centre of the dark pixels of a picture. */
+async function darkBox(picture: Buffer): Promise<{ width: number; height: number; x: number; y: number }> {
+  const { data, info } = await sharp(picture).greyscale().raw().toBuffer({ resolveWithObject: true });
+  let [left, right, top, bottom] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (data[y * info.width + x] >= 128) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  return { width: right - left + 1, height: bottom - top + 1, x: (left + right + 1) / 2 - info.width / 2, y: (top + bottom + 1) / 2 - info.height / 2 };
+}
 
 describe('picture delivery', () => {
   let t: TestApp;
@@ -62,6 +91,42 @@ describe('picture delivery', () => {
       assert.deepEqual({ width: meta.width, height: meta.height }, size);
     });
   }
+
+  // The boxes the app asks for, around a wheel in a 1200×800 photo: a fill keeps it round
+  // and in the middle; a fit keeps the whole picture inside the box.
+  const crops: [string, { width: number; height: number }, number][] = [
+    ['c_fill,g_auto,dpr_auto,f_auto,q_auto,h_220,w_420', { width: 420, height: 220 }, 140],
+    ['c_fill,g_auto,dpr_auto,f_auto,q_auto,h_200,w_400', { width: 400, height: 200 }, 133],
+    ['c_fill,g_auto,dpr_auto,f_auto,q_auto,h_120,w_120', { width: 120, height: 120 }, 60],
+    ['w_120,h_120,c_fill', { width: 120, height: 120 }, 60],
+    ['c_fill,g_center,h_800,w_500', { width: 500, height: 800 }, 400],
+    ['c_fit,dpr_auto,f_auto,q_auto,h_200,w_200', { width: 200, height: 133 }, 67],
+    ['c_fit,h_100,w_900', { width: 150, height: 100 }, 50],
+  ];
+  for (const [segment, size, diameter] of crops) {
+    test(`"${segment}" gives ${size.width}×${size.height} with the wheel round and centred`, async () => {
+      const res = await t.app.inject({ url: `${PREFIX}/${segment}/v1/bikes/wheel.jpg` });
+      assert.equal(res.statusCode, 200, res.body);
+      const meta = await sharp(res.rawPayload).metadata();
+      assert.deepEqual({ width: meta.width, height: meta.height }, size);
+      const box = await darkBox(res.rawPayload);
+      for (const side of [box.width, box.height]) assert.ok(Math.abs(side - diameter) <= 2, `wheel ${box.width}×${box.height}, expected ${diameter} across`);
+      assert.ok(Math.abs(box.x) <= 1.5 && Math.abs(box.y) <= 1.5, `wheel centre off by ${box.x},${box.y}`);
+    });
+  }
+
+  test('a picture already in the aspect of its box looks exactly as it did with a scale', async () => {
+    for (const [w, h] of [[300, 200], [600, 400], [1200, 800], [150, 100]]) {
+      const pixels = async (crop: string) => {
+        const res = await t.app.inject({ url: `${PREFIX}/${crop},dpr_auto,f_auto,q_auto,h_${h},w_${w}/v1/bikes/wheel.jpg`, headers: { accept: 'image/webp' } });
+        assert.equal(res.statusCode, 200, res.body);
+        return sharp(res.rawPayload).raw().toBuffer();
+      };
+      const [scaled, filled, fitted] = await Promise.all([pixels('c_scale'), pixels('c_fill,g_auto'), pixels('c_fit')]);
+      assert.ok(filled.equals(scaled), `${w}×${h} fill differs from scale`);
+      assert.ok(fitted.equals(scaled), `${w}×${h} fit differs from scale`);
+    }
+  });
 
   test('without a transformation the stored file is delivered unchanged, whatever the version', async () => {
     const stored = await picture('jpeg');
@@ -137,8 +202,54 @@ describe('picture delivery', () => {
     });
   }
 
+  const links: [string, number][] = [
+    ['v1/bikes/out.jpg', 400],
+    ['w_100/v1/bikes/out.jpg', 400],
+    ['f_png/v1/bikes/out.jpg', 400],
+    ['v1/data/secret.jpg', 400],
+    ['q_50/v1/data/secret.jpg', 400],
+    ['v1/etc/hostname.jpg', 404],
+    // Links that end inside the folder still work, even by a way round.
+    ['v1/data/images/bikes/red.jpg', 200],
+    ['v1/bikes/alias.jpg', 200],
+    ['w_100/v1/gallery/red.jpg', 200],
+  ];
+  for (const [path, status] of links) {
+    test(`a link inside the picture folder: "${path}" → ${status}`, async () => {
+      const res = await rawGet(t.url, `${PREFIX}/${path}`);
+      assert.equal(res.status, status, res.body.toString().slice(0, 200));
+      if (status === 200) assert.match(res.type, /^image\//);
+      else assert.equal(typeof JSON.parse(res.body.toString()).error.message, 'string');
+    });
+  }
+
+  // Output pixels are capped per format; f_auto falls back to the original format.
+  const caps: [string, number, string][] = [
+    ['w_3001,h_3000,f_avif,q_100', 400, 'too large for AVIF'],
+    ['w_641,h_640,f_avif', 400, 'too large for AVIF'],
+    ['w_2001,h_2000,f_png', 400, 'too large for PNG'],
+    ['w_2000,h_2001,f_webp', 400, 'too large for WebP'],
+    ['w_700,h_700,f_gif', 400, 'too large for GIF'],
+    // One side given: the other follows the 4:3 picture (2400×1800 is over the WebP cap).
+    ['w_2400,f_webp', 400, 'too large for WebP'],
+    ['w_640,h_640,f_avif', 200, 'image/avif'],
+    ['w_2000,h_2000,f_png', 200, 'image/png'],
+    ['w_4000,h_4000', 200, 'image/jpeg'],
+    ['f_auto,q_auto,w_2400', 200, 'image/jpeg'],
+    ['f_auto,q_auto,w_1600', 200, 'image/webp'],
+  ];
+  for (const [segment, status, expected] of caps) {
+    test(`"${segment}" → ${status} ${expected}`, async () => {
+      const res = await t.app.inject({ url: `${PREFIX}/${segment}/v1/bikes/red.jpg`, headers: { accept: 'image/avif,image/webp,*/*' } });
+      assert.equal(res.statusCode, status, res.body.slice(0, 200));
+      if (status === 200) assert.equal(res.headers['content-type'], expected);
+      else assert.match(JSON.parse(res.body).error.message, new RegExp(expected));
+    });
+  }
+
   const refusals: [string, number][] = [
-    [`${PREFIX}/c_fill,h_100/v1/bikes/red.jpg`, 400],
+    [`${PREFIX}/c_pad,h_100,w_100/v1/bikes/red.jpg`, 400],
+    [`${PREFIX}/c_fill,g_south,h_100,w_100/v1/bikes/red.jpg`, 400],
     [`${PREFIX}/w_99999/v1/bikes/red.jpg`, 400],
     [`${PREFIX}/h_0/v1/bikes/red.jpg`, 400],
     [`${PREFIX}/q_101/v1/bikes/red.jpg`, 400],
@@ -289,6 +400,51 @@ describe('unsigned upload', () => {
     assert.ok(photo.length > t.config.bodyLimit, `${photo.length}`);
     const res = await upload(t, form(new Blob([photo], { type: 'image/png' })));
     assert.equal(res.status, 200, JSON.stringify(res.json));
+  });
+
+  test('a multipart body that ends early is refused with a 400 JSON answer and leaves nothing behind', async () => {
+    const boundary = '----trovellaCut';
+    const photo = await picture('jpeg', 200, 200);
+    const head = Buffer.from(
+      [
+        ['upload_preset', 'trovella_unsigned'],
+        ['api_key', '493817265104938'],
+      ]
+        .map(([k, v]) => `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+        .join('') + `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="upload.png"\r\ncontent-type: image/png\r\n\r\n`,
+    );
+    const whole = Buffer.concat([head, photo, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    const cuts: [string, number][] = [
+      ['inside the file', head.length + Math.floor(photo.length / 2)],
+      ['right after the file, before its boundary', head.length + photo.length],
+      ['inside the file part header', head.length - 20],
+      ['inside a field', 60],
+      ['before the closing dashes', whole.length - 4],
+    ];
+    for (const [name, at] of cuts) {
+      const body = whole.subarray(0, at);
+      const res = await new Promise<{ status: number; type: string; text: string }>((resolve, reject) => {
+        const req = http.request(
+          `${t.url}/img/v1_1/trovella/image/upload`,
+          { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length } },
+          (r) => {
+            let text = '';
+            r.on('data', (c: Buffer) => (text += c.toString()));
+            r.on('end', () => resolve({ status: r.statusCode ?? 0, type: String(r.headers['content-type'] ?? ''), text }));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+      assert.equal(res.status, 400, `${name}: ${res.text}`);
+      assert.match(res.type, /application\/json/, name);
+      assert.match(JSON.parse(res.text).error.message, /incomplete/, name);
+    }
+    const uploads = join(t.config.dataDir, 'images', 'uploads');
+    const before = existsSync(uploads) ? readdirSync(uploads).length : 0;
+    const ok = await upload(t, form(new Blob([photo], { type: 'image/png' })));
+    assert.equal(ok.status, 200);
+    assert.equal(readdirSync(uploads).length, before + 1);
   });
 
   test('a plain JSON post is refused with a clear message', async () => {
