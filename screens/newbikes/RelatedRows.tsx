@@ -1,11 +1,13 @@
 // The three rows of the same brand under a bike: new bikes, used-bike ads, dealers.
-// Each row is one line of cards sharing its width; a row with nothing to show is left out.
+// Each row is one line of cards that share its width while they fit and scroll sideways
+// at their own width once they do not; a row with nothing to show is left out.
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DealerShop, NewBike, UsedBikeAd } from '../../api/contract';
 import { checkNumber, defaultBikePicture, optimizeImage } from '../../common/format';
+import LogoPicture from '../../components/LogoPicture';
 
 const ORANGE = '#f57c00';
 
@@ -21,49 +23,68 @@ function firstPicture(images: unknown, height: string, width: string): string {
     : defaultBikePicture('detail');
 }
 
+/** Inside the page's and the card's padding. */
+function rowWidth(width: number): number {
+  return width * 0.98 - 32;
+}
+
+/** The picture side: a fifth of the window. */
+function pictureSide(width: number): number {
+  return width * 0.2;
+}
+
+/** Beside the picture, so a title of a few words keeps more than one word a line. */
+const CARD_ROOM = 24;
+
 interface CardProps {
   picture: string;
-  fit: 'contain' | 'cover';
+  /** A logo (on white) or a photo, shown whole either way. */
+  kind: 'logo' | 'photo';
   lines: ReactNode;
-  side: number;
+  /** Window width; the card sizes itself from it, never from how many share the row. */
+  width: number;
   label: string;
   testID: string;
   onPress: () => void;
 }
 
-const SmallCard = memo(function SmallCard({ picture, fit, lines, side, label, testID, onPress }: CardProps) {
+const SmallCard = memo(function SmallCard({ picture, kind, lines, width, label, testID, onPress }: CardProps) {
+  const side = pictureSide(width);
   return (
     <Pressable
       onPress={onPress}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.small,
+        { minWidth: side + CARD_ROOM },
         (pressed || hovered) && styles.smallActive,
       ]}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
-      <Image source={{ uri: picture }} style={{ width: side, height: side }} contentFit={fit} testID={`${testID}-picture`} />
+      {kind === 'logo' ? (
+        <LogoPicture uri={picture} width={side} height={side} testID={`${testID}-picture`} />
+      ) : (
+        <Image source={{ uri: picture }} style={{ width: side, height: side }} contentFit="contain" testID={`${testID}-picture`} />
+      )}
       {lines}
     </Pressable>
   );
 });
 
-/** Inside the page's and the card's padding. */
-function rowWidth(width: number): number {
-  return width * 0.98 - 32;
-}
-
-/** The picture side: a fifth of the window, but never wider than a card's share of the row. */
-function pictureSide(width: number, count: number): number {
-  return Math.max(16, Math.min(width * 0.2, rowWidth(width) / Math.max(count, 1) - 8));
-}
-
-function Row({ title, width, children }: { title: string; width: number; children: ReactNode }) {
+function Row({ title, width, testID, children }: { title: string; width: number; testID: string; children: ReactNode }) {
   return (
     <View style={styles.card}>
       <Text style={styles.header}>{title}</Text>
-      <View style={[styles.row, { width: rowWidth(width) }]}>{children}</View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.row, { width: rowWidth(width) }]}
+        contentContainerStyle={styles.rowContent}
+        testID={testID}
+      >
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -82,13 +103,13 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
   return (
     <>
       {newBikes.length > 0 ? (
-        <Row title="Related New Bikes" width={width}>
+        <Row title="Related New Bikes" width={width} testID="related-new-row">
           {newBikes.map((b, i) => (
             <SmallCard
               key={`${b.id}-${i}`}
               picture={firstPicture(b.images, 'h_200', 'w_200')}
-              fit="contain"
-              side={pictureSide(width, newBikes.length)}
+              kind="photo"
+              width={width}
               label={b.title}
               testID={`related-new-${i}`}
               onPress={() => onNewBike(b)}
@@ -103,13 +124,13 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
         </Row>
       ) : null}
       {usedBikes.length > 0 ? (
-        <Row title="Related Used Bikes" width={width}>
+        <Row title="Related Used Bikes" width={width} testID="related-used-row">
           {usedBikes.map((ad, i) => (
             <SmallCard
               key={`${ad.id}-${i}`}
               picture={firstPicture(ad.images, 'h_120', 'w_120')}
-              fit="contain"
-              side={pictureSide(width, usedBikes.length)}
+              kind="photo"
+              width={width}
               label={ad.title}
               testID={`related-used-${i}`}
               onPress={() => onUsedBike(ad)}
@@ -124,13 +145,13 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
         </Row>
       ) : null}
       {dealers.length > 0 ? (
-        <Row title="Related Dealers" width={width}>
+        <Row title="Related Dealers" width={width} testID="related-dealer-row">
           {dealers.map((d, i) => (
             <SmallCard
               key={`${d.id}-${i}`}
               picture={d.bike_brand?.logoUrl ?? ''}
-              fit="contain"
-              side={pictureSide(width, dealers.length)}
+              kind="logo"
+              width={width}
               label={d.shop_name}
               testID={`related-dealer-${i}`}
               onPress={() => onDealer(d)}
@@ -151,8 +172,10 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
 const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 8, marginBottom: 8 },
   header: { fontWeight: 'bold', fontSize: 15, color: '#0d47a1', marginBottom: 6 },
-  row: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', alignSelf: 'center' },
-  small: { flex: 1, flexBasis: 0, alignItems: 'center', padding: 4, borderRadius: 6 },
+  row: { alignSelf: 'center', flexGrow: 0 },
+  // Cards grow to share a row they fit in, and keep their width when they do not.
+  rowContent: { flexGrow: 1 },
+  small: { flexGrow: 1, flexShrink: 0, flexBasis: 0, alignItems: 'center', padding: 4, borderRadius: 6 },
   smallActive: { backgroundColor: '#e8eef8' },
   title: { fontSize: 11, color: '#222', textAlign: 'center', marginTop: 4 },
   orange: { fontSize: 11, color: ORANGE, textAlign: 'center' },
