@@ -33,29 +33,39 @@ function pictureSide(width: number): number {
   return width * 0.2;
 }
 
-/** Beside the picture, so a title of a few words keeps more than one word a line. */
-const CARD_ROOM = 24;
+/** A card's padding on both sides together. */
+const CARD_PADDING = 8;
+
+/**
+ * A share of the row while the cards fit in it at their own width (the picture and
+ * the padding); that width, scrolled sideways, once they do not.
+ */
+function cardWidth(width: number, count: number): number {
+  return Math.max(pictureSide(width) + CARD_PADDING, rowWidth(width) / Math.max(count, 1));
+}
 
 interface CardProps {
   picture: string;
   /** A logo (on white) or a photo, shown whole either way. */
   kind: 'logo' | 'photo';
   lines: ReactNode;
-  /** Window width; the card sizes itself from it, never from how many share the row. */
+  /** Window width. */
   width: number;
+  /** How many cards the row holds. */
+  count: number;
   label: string;
   testID: string;
   onPress: () => void;
 }
 
-const SmallCard = memo(function SmallCard({ picture, kind, lines, width, label, testID, onPress }: CardProps) {
+const SmallCard = memo(function SmallCard({ picture, kind, lines, width, count, label, testID, onPress }: CardProps) {
   const side = pictureSide(width);
   return (
     <Pressable
       onPress={onPress}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.small,
-        { minWidth: side + CARD_ROOM },
+        { width: cardWidth(width, count) },
         (pressed || hovered) && styles.smallActive,
       ]}
       accessibilityRole="button"
@@ -72,17 +82,11 @@ const SmallCard = memo(function SmallCard({ picture, kind, lines, width, label, 
   );
 });
 
-function Row({ title, width, testID, children }: { title: string; width: number; testID: string; children: ReactNode }) {
+function Row({ title, width, children }: { title: string; width: number; children: ReactNode }) {
   return (
     <View style={styles.card}>
       <Text style={styles.header}>{title}</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={[styles.row, { width: rowWidth(width) }]}
-        contentContainerStyle={styles.rowContent}
-        testID={testID}
-      >
+      <ScrollView horizontal style={[styles.row, { width: rowWidth(width) }]}>
         {children}
       </ScrollView>
     </View>
@@ -103,13 +107,14 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
   return (
     <>
       {newBikes.length > 0 ? (
-        <Row title="Related New Bikes" width={width} testID="related-new-row">
+        <Row title="Related New Bikes" width={width}>
           {newBikes.map((b, i) => (
             <SmallCard
               key={`${b.id}-${i}`}
               picture={firstPicture(b.images, 'h_200', 'w_200')}
               kind="photo"
               width={width}
+              count={newBikes.length}
               label={b.title}
               testID={`related-new-${i}`}
               onPress={() => onNewBike(b)}
@@ -124,13 +129,14 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
         </Row>
       ) : null}
       {usedBikes.length > 0 ? (
-        <Row title="Related Used Bikes" width={width} testID="related-used-row">
+        <Row title="Related Used Bikes" width={width}>
           {usedBikes.map((ad, i) => (
             <SmallCard
               key={`${ad.id}-${i}`}
               picture={firstPicture(ad.images, 'h_120', 'w_120')}
               kind="photo"
               width={width}
+              count={usedBikes.length}
               label={ad.title}
               testID={`related-used-${i}`}
               onPress={() => onUsedBike(ad)}
@@ -145,13 +151,14 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
         </Row>
       ) : null}
       {dealers.length > 0 ? (
-        <Row title="Related Dealers" width={width} testID="related-dealer-row">
+        <Row title="Related Dealers" width={width}>
           {dealers.map((d, i) => (
             <SmallCard
               key={`${d.id}-${i}`}
               picture={d.bike_brand?.logoUrl ?? ''}
               kind="logo"
               width={width}
+              count={dealers.length}
               label={d.shop_name}
               testID={`related-dealer-${i}`}
               onPress={() => onDealer(d)}
@@ -172,10 +179,8 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
 const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 8, marginBottom: 8 },
   header: { fontWeight: 'bold', fontSize: 15, color: '#0d47a1', marginBottom: 6 },
-  row: { alignSelf: 'center', flexGrow: 0 },
-  // Cards grow to share a row they fit in, and keep their width when they do not.
-  rowContent: { flexGrow: 1 },
-  small: { flexGrow: 1, flexShrink: 0, flexBasis: 0, alignItems: 'center', padding: 4, borderRadius: 6 },
+  row: { alignSelf: 'center' },
+  small: { alignItems: 'center', padding: CARD_PADDING / 2, borderRadius: 6 },
   smallActive: { backgroundColor: '#e8eef8' },
   title: { fontSize: 11, color: '#222', textAlign: 'center', marginTop: 4 },
   orange: { fontSize: 11, color: ORANGE, textAlign: 'center' },
