@@ -5,7 +5,7 @@ import { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ScreenBoundary from '../components/ScreenBoundary';
-import { BAR_TINT, barTextStyle } from './barStyle';
+import { BAR_TINT, barButtonStyle, barTextStyle } from './barStyle';
 import type { RootStackParamList, SceneKey } from './navigationTypes';
 import { scenes, type Scene, type SceneBar } from './scenes';
 
@@ -32,7 +32,7 @@ function barOptions(bar: SceneBar) {
       ? {
           // Does nothing until the screen installs its own action.
           headerRight: () => (
-            <Pressable accessibilityRole="button" hitSlop={8}>
+            <Pressable accessibilityRole="button" hitSlop={8} style={barButtonStyle}>
               <Text style={barTextStyle}>{bar.rightTitle}</Text>
             </Pressable>
           ),

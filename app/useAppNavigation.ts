@@ -4,7 +4,7 @@ import { createElement, useMemo } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { BarOptions, RootStackParamList, SceneKey } from './navigationTypes';
-import { barTextStyle } from './barStyle';
+import { barButtonStyle, barTextStyle } from './barStyle';
 
 type OpenArgs<K extends SceneKey> = RootStackParamList[K] extends undefined
   ? [key: K]
@@ -35,7 +35,7 @@ export function useAppNavigation(): AppNavigation {
           options.headerRight = () =>
             createElement(
               Pressable,
-              { onPress: onRightPress, accessibilityRole: 'button', hitSlop: 8 },
+              { onPress: onRightPress, accessibilityRole: 'button', hitSlop: 8, style: barButtonStyle },
               createElement(Text, { style: barTextStyle }, rightTitle ?? ''),
             );
         }

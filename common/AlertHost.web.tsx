@@ -35,5 +35,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#333', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#0d47a1', fontWeight: 'bold', fontSize: 15, textTransform: 'uppercase' },
+  // Button texts read as given: "No", not "NO".
+  buttonText: { color: '#0d47a1', fontWeight: 'bold', fontSize: 15 },
 });

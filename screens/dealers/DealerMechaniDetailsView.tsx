@@ -26,7 +26,8 @@ function Row({ label, value, testID }: { label: string; value: string; testID?: 
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      {/* A trailing blank would stop a right-aligned value short of the others. */}
+      <Text style={styles.value}>{value.trimEnd()}</Text>
     </View>
   );
 }

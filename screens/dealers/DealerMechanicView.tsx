@@ -1,6 +1,5 @@
 // The dealer and mechanic directory (Home's "Dealers" tab and its own scene): one
 // kind at a time, narrowed by city and brand, paged with "See More".
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import { useSession } from '../../app/useSession';
 import { checkNumber } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import CheckBox from '../../components/CheckBox';
+import LogoPicture from '../../components/LogoPicture';
 import RadioButton from '../../components/RadioButton';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
@@ -61,10 +61,10 @@ const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScal
       accessibilityLabel={shop.shop_name}
       testID={`dir-shop-${index}`}
     >
-      <Image
-        source={{ uri: shop.bike_brand?.logoUrl ?? '' }}
-        style={{ width: width * 0.2, height: width * 0.1 }}
-        contentFit="contain"
+      <LogoPicture
+        uri={shop.bike_brand?.logoUrl ?? ''}
+        width={width * 0.2}
+        height={width * 0.1}
         accessibilityLabel={shop.bike_brand?.brandName ?? 'logo'}
       />
       <View style={styles.lines}>

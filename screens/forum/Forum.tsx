@@ -40,7 +40,8 @@ const CategoryCard = memo(function CategoryCard({ category, index, width, onPres
     >
       <View style={styles.frame} testID={`forum-category-picture-${index}`}>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityLabel={`${category.name} picture`} />
+          // Whole, inside the frame: a picture of another shape is not cut.
+          <Image source={{ uri: picture }} style={styles.picture} contentFit="contain" accessibilityLabel={`${category.name} picture`} />
         ) : null}
       </View>
       <Text style={styles.name}>{String(category.name ?? '')}</Text>

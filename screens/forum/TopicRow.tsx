@@ -88,7 +88,8 @@ function TopicRow({ topic, index, open, commentText, onToggle, onChangeComment, 
         accessibilityLabel={String(topic.name ?? '')}
         testID={`forum-topic-${index}`}
       >
-        <Text style={styles.title}>{` ${String(topic.name ?? '')}`}</Text>
+        {/* Blanks at the edges would set a wrapped title's first line in from the others. */}
+        <Text style={styles.title}>{String(topic.name ?? '').trim()}</Text>
         <Icon
           name={open ? 'remove-circle-outline' : 'add-circle-outline'}
           size={24}

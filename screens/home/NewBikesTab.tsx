@@ -12,6 +12,7 @@ import { useSession } from '../../app/useSession';
 import { AppConfig } from '../../common/AppConfig';
 import { showToast } from '../../common/showToast';
 import FloatingButton from '../../components/FloatingButton';
+import LogoPicture from '../../components/LogoPicture';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
@@ -44,12 +45,7 @@ const BrandCell = memo(function BrandCell({ brand, width, onPress }: BrandCellPr
       accessibilityLabel={brand.brandName}
       testID={`brand-${brand.brandName}`}
     >
-      <Image
-        source={{ uri: brand.logoUrl }}
-        style={{ width: logo, height: logo }}
-        contentFit="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <LogoPicture uri={brand.logoUrl} width={logo} height={logo} />
       <Text style={styles.cellName} numberOfLines={1}>
         {brand.brandName}
       </Text>

@@ -1,11 +1,13 @@
 // The three rows of the same brand under a bike: new bikes, used-bike ads, dealers.
-// Each row is one line of cards sharing its width; a row with nothing to show is left out.
+// Each row is one line of cards that share its width while they fit and scroll sideways
+// at their own width once they do not; a row with nothing to show is left out.
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DealerShop, NewBike, UsedBikeAd } from '../../api/contract';
 import { checkNumber, defaultBikePicture, optimizeImage, type PictureFit } from '../../common/format';
+import LogoPicture from '../../components/LogoPicture';
 
 const ORANGE = '#f57c00';
 
@@ -21,49 +23,74 @@ function firstPicture(images: unknown, height: string, width: string, fit: Pictu
     : defaultBikePicture('detail');
 }
 
+/** Inside the page's and the card's padding. */
+function rowWidth(width: number): number {
+  return width * 0.98 - 32;
+}
+
+/** The picture side: a fifth of the window. */
+function pictureSide(width: number): number {
+  return width * 0.2;
+}
+
+/** A card's padding on both sides together. */
+const CARD_PADDING = 8;
+
+/**
+ * A share of the row while the cards fit in it at their own width (the picture and
+ * the padding); that width, scrolled sideways, once they do not.
+ */
+function cardWidth(width: number, count: number): number {
+  return Math.max(pictureSide(width) + CARD_PADDING, rowWidth(width) / Math.max(count, 1));
+}
+
 interface CardProps {
   picture: string;
-  fit: 'contain' | 'cover';
+  /** A logo (on white) or a photo. */
+  kind: 'logo' | 'photo';
+  /** How a photo fills its square: whole (new bikes) or cropped to it (ads). */
+  fit?: 'contain' | 'cover';
   lines: ReactNode;
-  side: number;
+  /** Window width. */
+  width: number;
+  /** How many cards the row holds. */
+  count: number;
   label: string;
   testID: string;
   onPress: () => void;
 }
 
-const SmallCard = memo(function SmallCard({ picture, fit, lines, side, label, testID, onPress }: CardProps) {
+const SmallCard = memo(function SmallCard({ picture, kind, fit = 'contain', lines, width, count, label, testID, onPress }: CardProps) {
+  const side = pictureSide(width);
   return (
     <Pressable
       onPress={onPress}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.small,
+        { width: cardWidth(width, count) },
         (pressed || hovered) && styles.smallActive,
       ]}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
-      <Image source={{ uri: picture }} style={{ width: side, height: side }} contentFit={fit} testID={`${testID}-picture`} />
+      {kind === 'logo' ? (
+        <LogoPicture uri={picture} width={side} height={side} testID={`${testID}-picture`} />
+      ) : (
+        <Image source={{ uri: picture }} style={{ width: side, height: side }} contentFit={fit} testID={`${testID}-picture`} />
+      )}
       {lines}
     </Pressable>
   );
 });
 
-/** Inside the page's and the card's padding. */
-function rowWidth(width: number): number {
-  return width * 0.98 - 32;
-}
-
-/** The picture side: a fifth of the window, but never wider than a card's share of the row. */
-function pictureSide(width: number, count: number): number {
-  return Math.max(16, Math.min(width * 0.2, rowWidth(width) / Math.max(count, 1) - 8));
-}
-
 function Row({ title, width, children }: { title: string; width: number; children: ReactNode }) {
   return (
     <View style={styles.card}>
       <Text style={styles.header}>{title}</Text>
-      <View style={[styles.row, { width: rowWidth(width) }]}>{children}</View>
+      <ScrollView horizontal style={[styles.row, { width: rowWidth(width) }]}>
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -87,8 +114,10 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
             <SmallCard
               key={`${b.id}-${i}`}
               picture={firstPicture(b.images, 'h_200', 'w_200', 'fit')}
+              kind="photo"
               fit="contain"
-              side={pictureSide(width, newBikes.length)}
+              width={width}
+              count={newBikes.length}
               label={b.title}
               testID={`related-new-${i}`}
               onPress={() => onNewBike(b)}
@@ -108,8 +137,10 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
             <SmallCard
               key={`${ad.id}-${i}`}
               picture={firstPicture(ad.images, 'h_120', 'w_120', 'fill')}
+              kind="photo"
               fit="cover"
-              side={pictureSide(width, usedBikes.length)}
+              width={width}
+              count={usedBikes.length}
               label={ad.title}
               testID={`related-used-${i}`}
               onPress={() => onUsedBike(ad)}
@@ -129,8 +160,9 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
             <SmallCard
               key={`${d.id}-${i}`}
               picture={d.bike_brand?.logoUrl ?? ''}
-              fit="contain"
-              side={pictureSide(width, dealers.length)}
+              kind="logo"
+              width={width}
+              count={dealers.length}
               label={d.shop_name}
               testID={`related-dealer-${i}`}
               onPress={() => onDealer(d)}
@@ -151,8 +183,8 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
 const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 8, marginBottom: 8 },
   header: { fontWeight: 'bold', fontSize: 15, color: '#0d47a1', marginBottom: 6 },
-  row: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', alignSelf: 'center' },
-  small: { flex: 1, flexBasis: 0, alignItems: 'center', padding: 4, borderRadius: 6 },
+  row: { alignSelf: 'center' },
+  small: { alignItems: 'center', padding: CARD_PADDING / 2, borderRadius: 6 },
   smallActive: { backgroundColor: '#e8eef8' },
   title: { fontSize: 11, color: '#222', textAlign: 'center', marginTop: 4 },
   orange: { fontSize: 11, color: ORANGE, textAlign: 'center' },

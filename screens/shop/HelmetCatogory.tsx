@@ -1,11 +1,12 @@
-// The sample products with a detail overlay. The bar's right button closes the
-// overlay, as does the device's back control while it is shown.
+// The sample products with a detail overlay. The overlay's own close control and the
+// bar's right button close it, as does the device's back control while it is shown.
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useHardwareBack } from '../../common/backHandler';
+import Icon from '../../components/Icon';
 import { sampleProducts, type SampleProduct } from './sampleProducts';
 import { colors, shared } from './shopTheme';
 
@@ -70,6 +71,16 @@ export default function HelmetCatogory() {
         <View style={styles.backdrop} testID="sample-overlay">
           {arr ? (
             <View style={[shared.card, styles.card]}>
+              <Pressable
+                onPress={close}
+                style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+                accessibilityRole="button"
+                accessibilityLabel="close"
+                hitSlop={8}
+                testID="sample-overlay-close"
+              >
+                <Icon name="close" size={20} color="#ffffff" />
+              </Pressable>
               <Image
                 source={{ uri: arr.url }}
                 style={{ width: width * 0.9, height: height * 0.4 }}
@@ -104,6 +115,19 @@ const styles = StyleSheet.create({
   none: { textAlign: 'center', marginTop: 48, color: colors.grey },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(90,90,90,0.75)', alignItems: 'center', justifyContent: 'center' },
   card: { alignItems: 'center', paddingBottom: 14, overflow: 'hidden' },
+  // Over the picture's top right corner, so the picture keeps its size.
+  close: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
   detail: { fontSize: 16, color: colors.text, marginTop: 8, alignSelf: 'flex-start', marginHorizontal: 14 },
   buttons: { flexDirection: 'row', marginTop: 14, alignSelf: 'stretch', paddingHorizontal: 10 },
   button: { flex: 1, marginHorizontal: 4 },

@@ -1,8 +1,8 @@
 // A card of brand logos (fourteen of the same picture); any of them opens the sample list.
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
+import LogoPicture from '../../components/LogoPicture';
 import { CATALOGUE_PICTURES, cataloguePicture } from './sampleProducts';
 import { shared } from './shopTheme';
 
@@ -31,7 +31,7 @@ export default function HelmetCatogryByLogos() {
                   accessibilityLabel="brand logo"
                   testID={`logo-${row * 2 + col}`}
                 >
-                  <Image source={{ uri: logo }} style={size} contentFit="contain" accessibilityIgnoresInvertColors />
+                  <LogoPicture uri={logo} width={size.width} height={size.height} />
                 </Pressable>
               ))}
             </View>

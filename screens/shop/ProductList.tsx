@@ -19,6 +19,7 @@ import { useStoreUpdate } from '../../store/useStoreUpdate';
 import PriceLines from './PriceLines';
 import { recordsOf } from '../../store/replies';
 import { matchingCompanies, shortName } from './productFilter';
+import { columnRowStyle } from './gridColumns';
 import { cardPicture } from './ShopHome';
 import { colors, shared } from './shopTheme';
 
@@ -222,7 +223,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
         renderItem={({ item }) => (
           <GridCard product={item} gridWidth={gridWidth} cardWidth={cardWidth} screenWidth={width} onPress={onProduct} />
         )}
-        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        columnWrapperStyle={columns > 1 ? columnRowStyle(gridWidth, cardWidth, columns) : undefined}
         testID="product-grid"
       />
       <FloatingButton label={cardOpen ? 'Close' : 'Search Filter'} onPress={() => setCardOpen((o) => !o)} testID="filter-toggle" />
@@ -272,7 +273,6 @@ const styles = StyleSheet.create({
   picker: { fontSize: 13, minHeight: 36, borderWidth: 0, backgroundColor: colors.card },
   apply: { marginTop: 4 },
   grid: { paddingVertical: 8, paddingBottom: 96, alignItems: 'stretch' },
-  gridRow: { justifyContent: 'space-evenly' },
   card: { alignItems: 'center', padding: 6, marginVertical: 5 },
   cardActive: { backgroundColor: '#e8eef8' },
   name: { fontSize: 12, color: colors.text, marginTop: 4, fontWeight: '600', textAlign: 'center' },

@@ -12,6 +12,7 @@ import { defaultBikePicture, optimizeImage } from '../../common/format';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { columnRowStyle } from './gridColumns';
 import PriceLines from './PriceLines';
 import { recordsOf } from '../../store/replies';
 import { colors, shared } from './shopTheme';
@@ -28,6 +29,10 @@ export function cardPicture(product: Product, height: string, width: string): st
     : defaultBikePicture('detail');
 }
 
+/** Each category shows one row of its first products. */
+const COLUMNS = 3;
+const CARD_SHARE = 0.32;
+
 interface CardProps {
   product: Product;
   width: number;
@@ -42,7 +47,7 @@ const ProductCard = memo(function ProductCard({ product, width, onPress }: CardP
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         shared.card,
         styles.card,
-        { width: width * 0.32 },
+        { width: width * CARD_SHARE },
         (pressed || hovered) && styles.cardActive,
       ]}
       accessibilityRole="button"
@@ -80,8 +85,8 @@ const CategorySection = memo(function CategorySection({ category, width, onViewA
           </Pressable>
         </View>
       ) : null}
-      <View style={styles.row}>
-        {products.slice(0, 3).map((p, i) => (
+      <View style={columnRowStyle(width, width * CARD_SHARE, COLUMNS)}>
+        {products.slice(0, COLUMNS).map((p, i) => (
           <ProductCard key={`${p.id}-${i}`} product={p} width={width} onPress={onProduct} />
         ))}
       </View>
@@ -143,7 +148,6 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1, marginRight: 8 },
   viewAll: { color: colors.blue, fontSize: 13, fontWeight: '600' },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   card: { alignItems: 'center', padding: 6 },
   cardActive: { backgroundColor: '#e8eef8' },
   name: { fontSize: 11, color: colors.text, marginTop: 4, textAlign: 'center' },

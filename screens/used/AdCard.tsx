@@ -37,6 +37,7 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
   const pictureWidth = width * 0.36;
   const pictureHeight = kind === 'results' ? pictureWidth : pictureWidth * (220 / 420);
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
+  const city = ad.city?.city_name ?? '';
   return (
     <Pressable
       onPress={() => onOpen(ad, index)}
@@ -72,12 +73,15 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
             {ad.bike_brand?.brandName ?? ''}
           </Text>
         </View>
-        <View style={styles.factRow}>
-          <Icon name="place" size={14} color="#666" />
-          <Text style={styles.fact} numberOfLines={1} testID={`${kind}-ad-${ad.id}-city`}>
-            {ad.city?.city_name ?? ''}
-          </Text>
-        </View>
+        {/* No city, no pin. */}
+        {city !== '' ? (
+          <View style={styles.factRow}>
+            <Icon name="place" size={14} color="#666" />
+            <Text style={styles.fact} numberOfLines={1} testID={`${kind}-ad-${ad.id}-city`}>
+              {city}
+            </Text>
+          </View>
+        ) : null}
       </View>
       {kind === 'featured' ? (
         <View style={styles.badge}>

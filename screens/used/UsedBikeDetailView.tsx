@@ -94,7 +94,11 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
             {' PKR '}
             {price ?? ''}
           </Text>
-          <Text style={styles.city}>{city}</Text>
+          {city !== '' ? (
+            <Text style={styles.city} testID="ad-city">
+              {city}
+            </Text>
+          ) : null}
         </View>
 
         <View style={[styles.card, styles.cells]}>
@@ -106,7 +110,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         <View style={styles.card}>
           <View style={styles.factRow}>
             <Fact label="model" value={year} testID="ad-model" />
-            <Fact label="Registration City" value={city} testID="ad-registration-city" />
+            {city !== '' ? <Fact label="Registration City" value={city} testID="ad-registration-city" /> : null}
           </View>
           <View style={styles.factRow}>
             <Fact label="Posted At" value={timeAgo(item.updatedAt)} testID="ad-posted-at" />

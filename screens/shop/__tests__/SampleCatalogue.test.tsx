@@ -45,6 +45,17 @@ test('the bar reads "right"; a row opens the overlay, "right" closes it, a secon
   expect(within(screen.getByTestId('sample-overlay')).getByText('name : Break Oil ')).toBeTruthy();
 });
 
+test('the overlay has a close control of its own: it closes the overlay, and the list stays usable', async () => {
+  await openList();
+  fireEvent.press(screen.getByTestId('sample-3'));
+  const overlay = screen.getByTestId('sample-overlay');
+  expect(within(overlay).getByText('name : Cylinder ')).toBeTruthy();
+  fireEvent.press(within(overlay).getByRole('button', { name: 'close' }));
+  expect(screen.queryByTestId('sample-overlay')).toBeNull();
+  fireEvent.press(screen.getByTestId('sample-0'));
+  expect(within(screen.getByTestId('sample-overlay')).getByText('name : cat ')).toBeTruthy();
+});
+
 test('the device back control closes the overlay first, then is left to the stack', async () => {
   type Listener = Parameters<typeof BackHandler.addEventListener>[1];
   const listeners: Listener[] = [];

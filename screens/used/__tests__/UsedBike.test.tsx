@@ -93,6 +93,25 @@ test('titles are cut after 20 characters; prices, brand and city show on the car
   expect(within(screen.getByTestId('latest-ad-3')).queryByText('PKR')).toBeNull();
 });
 
+describe('an ad without a city shows no pin and no empty line on its card', () => {
+  test.each([
+    ['no city record', { city: null }],
+    ['a city record without a name', { city: { id: 7, city_name: '' } }],
+  ] as [string, Partial<UsedBikeAd>][])('%s', async (_label, over) => {
+    serveLatest([ad({ id: 1 }), ad({ id: 2, ...over })]);
+    renderScene('UsedBike');
+    const withCity = await screen.findByTestId('latest-ad-1');
+    const without = screen.getByTestId('latest-ad-2');
+    const pins = (card: typeof without) => within(card).UNSAFE_queryAllByProps({ name: 'place' }).length;
+    expect(pins(withCity)).toBeGreaterThan(0);
+    expect(within(withCity).getByText('Lahore')).toBeTruthy();
+    expect(pins(without)).toBe(0);
+    expect(screen.queryByTestId('latest-ad-2-city')).toBeNull();
+    // The brand line stays.
+    expect(within(without).getByText('Honda')).toBeTruthy();
+  });
+});
+
 test('pictures ask the image host for the card size; ads without photos show the default picture', async () => {
   const photo = `${'http://img.test/trovella'}/image/upload/c_scale,w_auto/v12/bikes/ad-1.jpg`;
   serveFeatured([ad({ id: 1, images: [photo] }), ad({ id: 2, images: [] })]);

@@ -63,6 +63,27 @@ test('shows the ad: price, facts, comments, seller; the title goes to the bar', 
   });
 });
 
+test.each([
+  ['a city', {}, 'Lahore'],
+  ['no city record', { city: null }, null],
+  ['a city record without a name', { city: { id: 7, city_name: '' } }, null],
+] as [string, Parameters<typeof ad>[0], string | null][])('an ad with %s: the city line and "Registration City"', async (_label, over, city) => {
+  await showAd({ title: 'Suzuki GS 150', ...over });
+  expect(screen.getByText('Suzuki GS 150')).toBeTruthy();
+  if (city === null) {
+    // Nothing where the city would be: no label over an empty value, no empty line.
+    expect(screen.queryByText('Registration City')).toBeNull();
+    expect(screen.queryByTestId('ad-registration-city')).toBeNull();
+    expect(screen.queryByTestId('ad-city')).toBeNull();
+  } else {
+    expect(screen.getByText('Registration City')).toBeTruthy();
+    expect(screen.getByTestId('ad-registration-city').props.children).toBe(city);
+    expect(screen.getByTestId('ad-city').props.children).toBe(city);
+  }
+  // The facts around it stay.
+  for (const label of ['model', 'Posted At', 'ad id']) expect(screen.getByText(label)).toBeTruthy();
+});
+
 test('a one-character price reads " PKR " and "Call For Price"', async () => {
   await showAd({ price: '0' });
   expect(screen.getByTestId('ad-price').props.children).toEqual([' PKR ', 'Call For Price']);

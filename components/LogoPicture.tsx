@@ -1,0 +1,32 @@
+// A brand or dealer logo on a card. Logos come on white: multiplied onto the card, their
+// white takes the card's colour, so a tinted card (hovered, pressed) shows no white square.
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+export interface LogoPictureProps {
+  uri: string;
+  width: number;
+  height: number;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export default function LogoPicture({ uri, width, height, accessibilityLabel, testID }: LogoPictureProps) {
+  return (
+    <View style={[styles.blend, { width, height }]}>
+      <Image
+        source={{ uri }}
+        style={styles.fill}
+        contentFit="contain"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityIgnoresInvertColors
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blend: { mixBlendMode: 'multiply' },
+  fill: { width: '100%', height: '100%' },
+});
