@@ -311,6 +311,9 @@ export default function UsedBike() {
         />
       ) : (
         <SectionList<UsedBikeAd, Section>
+          // Drawn afresh for each filter's results: sizes the list measured for the rows it
+          // showed before would place the scroll wrongly.
+          key={`list-${revealed}`}
           ref={listRef}
           sections={sections}
           keyExtractor={(ad, i) => `${ad.id ?? 'ad'}-${i}`}
