@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import AlertHost from '../common/AlertHost';
 import { startingWindowMetrics } from '../common/windowMetrics';
-import { toastConfig } from '../common/toastConfig';
+import ToastHost from '../common/ToastHost';
 import AppRouter from './AppRouter';
 
 const metrics = startingWindowMetrics();
@@ -14,7 +13,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
         <AppRouter />
-        <Toast config={toastConfig} />
+        <ToastHost />
         <AlertHost />
       </View>
     </SafeAreaProvider>

@@ -1,4 +1,5 @@
-// The three navigation operations screens use: open a scene on top, go back, refresh the bar.
+// The navigation operations screens use: open a scene on top, put one in the place of the
+// current one, go back, refresh the bar.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createElement, useMemo } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -13,6 +14,8 @@ type OpenArgs<K extends SceneKey> = RootStackParamList[K] extends undefined
 export interface AppNavigation {
   /** A new instance on top, even when the key already stands lower in the stack. */
   open<K extends SceneKey>(...args: OpenArgs<K>): void;
+  /** In the place of the current scene, so Back skips it (a form whose work is done). */
+  replace<K extends SceneKey>(...args: OpenArgs<K>): void;
   back(): void;
   setBar(options: BarOptions): void;
 }
@@ -24,6 +27,9 @@ export function useAppNavigation(): AppNavigation {
       open(...args: [SceneKey, object?]) {
         // Dispatched as an action so it bubbles from a tab up to the stack.
         navigation.dispatch(StackActions.push(args[0], args[1]));
+      },
+      replace(...args: [SceneKey, object?]) {
+        navigation.dispatch(StackActions.replace(args[0], args[1]));
       },
       back() {
         if (navigation.canGoBack()) navigation.goBack();

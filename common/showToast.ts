@@ -23,18 +23,31 @@ const waiting: ShownToast[] = [];
 // Set while a notice is on show; its end draws the next one waiting.
 let onShow: ReturnType<typeof setTimeout> | undefined;
 
-function present(toast: ShownToast): void {
-  Toast.show({
-    type: toast.type === 'danger' ? 'error' : 'success',
-    text1: toast.text,
-    visibilityTime: DURATION_MS[toast.duration],
-    position: 'bottom',
-  });
+function drawNextAfter(ms: number): void {
+  if (onShow !== undefined) clearTimeout(onShow);
   onShow = setTimeout(() => {
     onShow = undefined;
     const next = waiting.shift();
     if (next) present(next);
-  }, DURATION_MS[toast.duration] + GAP_MS);
+  }, ms);
+}
+
+// A tap puts the notice away at once; the next one waiting follows after the usual gap.
+function dismiss(): void {
+  Toast.hide();
+  drawNextAfter(GAP_MS);
+}
+
+function present(toast: ShownToast): void {
+  // At the top, under the bar (the host's offset): the controls a notice answers sit lower.
+  Toast.show({
+    type: toast.type === 'danger' ? 'error' : 'success',
+    text1: toast.text,
+    visibilityTime: DURATION_MS[toast.duration],
+    position: 'top',
+    onPress: dismiss,
+  });
+  drawNextAfter(DURATION_MS[toast.duration] + GAP_MS);
 }
 
 export function showToast(text: string, type: ToastType = 'danger', duration: ToastDuration = 'short'): void {

@@ -3,6 +3,19 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 export const ACTION_GREEN = '#2e7d32';
 
+const EDGE = 16;
+const GAP_ABOVE = 8;
+
+/** The button's diameter on a screen of this width. */
+export function floatingButtonSize(width: number): number {
+  return Math.min(96, Math.max(64, width * 0.2));
+}
+
+/** Bottom padding a list under the button needs so its last row can scroll clear of it. */
+export function floatingButtonRoom(width: number): number {
+  return Math.ceil(floatingButtonSize(width) + EDGE + GAP_ABOVE);
+}
+
 export interface FloatingButtonProps {
   label: string;
   onPress: () => void;
@@ -12,7 +25,7 @@ export interface FloatingButtonProps {
 
 export default function FloatingButton({ label, onPress, testID, accessibilityLabel }: FloatingButtonProps) {
   const { width } = useWindowDimensions();
-  const size = Math.min(96, Math.max(64, width * 0.2));
+  const size = floatingButtonSize(width);
   return (
     <Pressable
       onPress={onPress}
@@ -29,8 +42,8 @@ export default function FloatingButton({ label, onPress, testID, accessibilityLa
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: EDGE,
+    bottom: EDGE,
     backgroundColor: ACTION_GREEN,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 // How long the detail screen's description cleaning takes: a seeded-size description,
-// a long one, and hostile ones (many unclosed attribution openers, a "<" with no ">").
+// a long one, a long list full of character references, and hostile ones (many unclosed attribution openers, a "<" with no ">").
 //   node --import tsx bench/newbikes/description.mts     (BENCH_ROUNDS=200 by default)
 import { removeFroalaText } from '../../screens/newbikes/removeFroalaText.ts';
 
@@ -11,6 +11,8 @@ const attribution = '<p data-f-id="pbf" style="text-align:center">Powered by <a 
 const cases: [string, string][] = [
   ['seeded size (~0.5 KB)', paragraph.repeat(4) + attribution],
   ['long (~100 KB)', paragraph.repeat(900) + attribution],
+  ['2000 list items with references (~100 KB)', `<ul>${'<li>&lt;ABS&gt; &amp; disc&nbsp;brakes &#8377;9,000</li>\n'.repeat(2000)}</ul>`],
+  ['5000 blank paragraphs (~55 KB)', '<p>a</p>' + '<p><br></p>'.repeat(5000) + '<p>b</p>'],
   ['1000 unclosed attribution openers (~30 KB)', '<p data-f-id="pbf">x'.repeat(1000)],
   ['lone "<" then 100 KB of text', '<' + 'a'.repeat(100_000)],
 ];

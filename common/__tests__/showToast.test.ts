@@ -38,3 +38,28 @@ test('observers hear every notice at once, and a long backlog is cut', () => {
   expect(drawn.mock.calls.map((c) => c[0].text1)).toEqual(['n0', 'n1', 'n2', 'n3']);
   expect(drawn.mock.calls.every((c) => c[0].type === 'success')).toBe(true);
 });
+
+test('notices are drawn at the top, and a tap puts one away and brings the next one sooner', () => {
+  const drawn = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  const hidden = jest.spyOn(Toast, 'hide').mockImplementation(() => undefined);
+  jest.advanceTimersByTime(10_000);
+  showToast('Product added to cart', 'success', 'long');
+  showToast('login details are not correct', 'danger', 'short');
+  expect(drawn).toHaveBeenCalledTimes(1);
+  const first = drawn.mock.calls[0][0];
+  expect(first).toMatchObject({ position: 'top', text1: 'Product added to cart' });
+  expect(hidden).not.toHaveBeenCalled();
+
+  jest.advanceTimersByTime(500);
+  first.onPress?.();
+  expect(hidden).toHaveBeenCalledTimes(1);
+  // The waiting notice follows after the gap, not after what was left of the first one's time.
+  jest.advanceTimersByTime(400);
+  expect(drawn).toHaveBeenCalledTimes(2);
+  expect(drawn.mock.calls[1][0]).toMatchObject({ position: 'top', text1: 'login details are not correct', visibilityTime: 2000 });
+
+  // Its own time then runs in full: nothing more is drawn or hidden by the first one's timer.
+  jest.advanceTimersByTime(3000);
+  expect(drawn).toHaveBeenCalledTimes(2);
+  expect(hidden).toHaveBeenCalledTimes(1);
+});

@@ -11,7 +11,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { AppConfig } from '../../common/AppConfig';
 import { showToast } from '../../common/showToast';
-import FloatingButton from '../../components/FloatingButton';
+import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
 import LogoPicture from '../../components/LogoPicture';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
@@ -108,7 +108,7 @@ export default function NewBikesTab() {
         keyExtractor={(b, i) => `${b.id ?? 'brand'}-${i}`}
         numColumns={3}
         renderItem={({ item }) => <BrandCell brand={item} width={width} onPress={openBrand} />}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={{ paddingBottom: floatingButtonRoom(width) }}
         columnWrapperStyle={{ paddingHorizontal: (width - 3 * (width / 3.04)) / 2 }}
         ListHeaderComponent={
           <View style={styles.bannerBox}>
@@ -135,7 +135,6 @@ export default function NewBikesTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f4f7' },
-  content: { paddingBottom: 96 },
   bannerBox: { alignItems: 'center', paddingVertical: 6, backgroundColor: '#ffffff', marginBottom: 6 },
   cell: {
     alignItems: 'center',

@@ -50,7 +50,7 @@ function Field(props: TextInputProps) {
 export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const uid = route.params?.uid;
   const dispatch = useAppDispatch();
-  const { open } = useAppNavigation();
+  const { open, replace } = useAppNavigation();
   const session = useSession();
   const { width, height } = useWindowDimensions();
 
@@ -67,6 +67,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const [netAmount, setNetAmount] = useState(0);
   const [afterDisNetAmount, setAfterDisNetAmount] = useState(0);
   const [discountPrice, setDiscountPrice] = useState(0);
+  const [couponApplied, setCouponApplied] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
 
@@ -81,13 +82,15 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
     }
     setAfterDisNetAmount(result.afterDisNetAmount);
     setDiscountPrice(result.discount_price);
+    setCouponApplied(true);
     showToast('Successfully Add Coupon Code', 'success');
   };
 
   const orderDone = () => {
     for (const line of userCartData) dispatch(ApiActions.RemoveCartItem(line.id));
     showToast('Order Successfully Placed', 'success');
-    open('MyOrders');
+    // The placed order's form is done with: Back from the orders must not return to it.
+    replace('MyOrders');
     if (userId !== undefined) dispatch(ApiActions.GetUserCart({ userId }));
     dispatch(ActionTypes.clearOderAction());
   };
@@ -261,10 +264,12 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
           <Text style={styles.totalLabel}>Total:</Text>
           <Text style={styles.total} testID="order-total">{`Rs. ${netAmount}`}</Text>
         </View>
-        <View style={styles.right}>
-          <Text style={styles.totalLabel}>After Discount Total:</Text>
-          <Text style={[styles.total, styles.discounted]} testID="order-after-discount">{`Rs. ${afterDisNetAmount}`}</Text>
-        </View>
+        {couponApplied ? (
+          <View style={styles.right}>
+            <Text style={styles.totalLabel}>After Discount Total:</Text>
+            <Text style={[styles.total, styles.discounted]} testID="order-after-discount">{`Rs. ${afterDisNetAmount}`}</Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 // The used-bike list (Home's "Used Bikes" tab and scene `UsedBike`): featured ads,
 // the filter bar, then the latest ads or the filter results, all in one virtualised
 // list so the page stays smooth as "See More" grows it.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,7 +19,7 @@ import type { Brand, City, UsedBikeAd, Year } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { showToast } from '../../common/showToast';
-import FloatingButton, { ACTION_GREEN as GREEN } from '../../components/FloatingButton';
+import FloatingButton, { ACTION_GREEN as GREEN, floatingButtonRoom } from '../../components/FloatingButton';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
@@ -32,6 +32,9 @@ import { listOfRecords } from '../../store/replies';
 const FEATURED_STEP = 5;
 const LATEST_STEP = 10;
 const RESULTS_STEP = 10;
+// The list may not have measured the rows up to the results yet; it is asked again a few times.
+const REVEAL_TRIES = 10;
+const REVEAL_RETRY_MS = 60;
 
 /** A load that failed leaves a failure, or the backend's refusal, where the list belongs. */
 function failedLoad(value: unknown): boolean {
@@ -72,6 +75,10 @@ export default function UsedBike() {
   const [featuredWaiting, setFeaturedWaiting] = useState(false);
   const [latestWaiting, setLatestWaiting] = useState(false);
   const [resultsWaiting, setResultsWaiting] = useState(false);
+  // Counts "Apply Filter" replies; each one scrolls the list to its results.
+  const [revealed, setRevealed] = useState(0);
+  const listRef = useRef<SectionList<UsedBikeAd, Section>>(null);
+  const revealTries = useRef(0);
 
   useStoreUpdate(
     (s) => ({
@@ -150,7 +157,10 @@ export default function UsedBike() {
   };
 
   const applyFilter = () => {
-    dispatch(ApiActions.searchQuery(filterType));
+    void dispatch(ApiActions.searchQuery(filterType)).then(() => {
+      revealTries.current = 0;
+      setRevealed((n) => n + 1);
+    });
     setCardOpen(false);
   };
 
@@ -190,6 +200,26 @@ export default function UsedBike() {
     else out.push({ key: 'latest', data: latest ?? [] });
     return out;
   }, [featured, latest, latestFailed, hasResults, results]);
+
+  const resultsSection = sections.findIndex((s) => s.key === 'results');
+
+  // To the first result (item 1; item 0 is the section's heading, empty then), else to the
+  // heading that says there is none or that the search failed.
+  const firstShown = results && results.length > 0 ? 1 : 0;
+  const revealResults = useCallback(() => {
+    if (resultsSection < 0) return;
+    listRef.current?.scrollToLocation({ sectionIndex: resultsSection, itemIndex: firstShown, viewPosition: 0, animated: false });
+  }, [resultsSection, firstShown]);
+
+  useEffect(() => {
+    if (revealed > 0) revealResults();
+  }, [revealed, revealResults]);
+
+  const retryReveal = useCallback(() => {
+    if (revealTries.current >= REVEAL_TRIES) return;
+    revealTries.current += 1;
+    setTimeout(revealResults, REVEAL_RETRY_MS);
+  }, [revealResults]);
 
   const renderHeader = ({ section }: { section: SectionListData<UsedBikeAd, Section> }) => {
     switch (section.key) {
@@ -281,26 +311,32 @@ export default function UsedBike() {
         />
       ) : (
         <SectionList<UsedBikeAd, Section>
+          // Drawn afresh for each filter's results: sizes the list measured for the rows it
+          // showed before would place the scroll wrongly.
+          key={`list-${revealed}`}
+          ref={listRef}
           sections={sections}
           keyExtractor={(ad, i) => `${ad.id ?? 'ad'}-${i}`}
           renderItem={renderItem}
           renderSectionHeader={renderHeader}
           renderSectionFooter={renderFooter}
           stickySectionHeadersEnabled={false}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom(width) }]}
+          onScrollToIndexFailed={retryReveal}
           initialNumToRender={20}
           windowSize={7}
           testID="used-list"
         />
       )}
-      <FloatingButton label="Sell Your Bike" onPress={sellYourBike} testID="used-sell-your-bike" />
+      {/* Hidden while filtering: it would sit on "Apply Filter". */}
+      {cardOpen ? null : <FloatingButton label="Sell Your Bike" onPress={sellYourBike} testID="used-sell-your-bike" />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f4f7' },
-  content: { paddingBottom: 110, paddingTop: 4 },
+  content: { paddingTop: 4 },
   heading: { fontSize: 17, fontWeight: 'bold', color: '#0d47a1', marginHorizontal: 12, marginTop: 8, marginBottom: 4 },
   bar: { flexDirection: 'row', marginHorizontal: 10, marginTop: 10, marginBottom: 4 },
   barButton: {

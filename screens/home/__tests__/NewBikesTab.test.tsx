@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ActionTypes } from '../../../store/ActionTypes';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
@@ -43,6 +44,23 @@ test('the banner comes from the image host; a spinner shows until the brands arr
   expect(screen.getByText('Honda')).toBeTruthy();
   expect(screen.queryByTestId('brands-loading')).toBeNull();
   expect(backend.server().calls('GET /api/brand/get-brand').length).toBeGreaterThanOrEqual(1);
+});
+
+describe('the brand grid leaves room under "Sell Your Bike" for its last row', () => {
+  const started = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: started, screen: started }));
+  });
+
+  test.each([360, 412, 600, 1024])('on a %i px wide screen', async (width) => {
+    const window = { ...started, width, height: 800 };
+    act(() => Dimensions.set({ window, screen: window }));
+    await openHome();
+    const button = StyleSheet.flatten(screen.getByTestId('sell-your-bike').props.style) as { bottom: number; height: number };
+    const grid = StyleSheet.flatten(screen.getByTestId('brand-grid').props.contentContainerStyle) as { paddingBottom: number };
+    expect(button.height).toBeGreaterThan(0);
+    expect(grid.paddingBottom).toBeGreaterThanOrEqual(button.bottom + button.height);
+  });
 });
 
 test('without a session "Sell Your Bike" asks to log in and opens Login', async () => {

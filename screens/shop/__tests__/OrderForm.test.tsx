@@ -33,6 +33,9 @@ async function openForm(lines: CartItem[]) {
 
 const total = () => screen.getByTestId('order-total').props.children;
 const afterDiscount = () => screen.getByTestId('order-after-discount').props.children;
+const footerTexts = () => within(screen.getByTestId('order-footer')).getAllByText(/./).map((t) => t.props.children as string);
+// Before a coupon applies there is no discounted total to show.
+const noDiscountShown = () => expect(footerTexts()).toEqual(['Total:', total()]);
 
 async function applyCoupon(code: string, reply: { status?: number; json: unknown }) {
   server().on(COUPON, reply);
@@ -69,13 +72,13 @@ test('no total before the cart has come; an empty cart then costs the delivery c
   expect(total()).toBe('Rs. 0');
   release();
   await waitFor(() => expect(total()).toBe('Rs. 250'));
-  expect(afterDiscount()).toBe('Rs. 0');
+  noDiscountShown();
 });
 
 test('the total adds the delivery charge: 2 × 50 + 250 = 350, nothing after discount yet', async () => {
   await openForm(oneLineOfTwo);
   await waitFor(() => expect(total()).toBe('Rs. 350'));
-  expect(afterDiscount()).toBe('Rs. 0');
+  noDiscountShown();
   expect(screen.getByText('Delivery charges Rs. 250 is added to your total amount')).toBeTruthy();
   expect(screen.getByText('Orderform')).toBeTruthy();
 });
@@ -86,7 +89,7 @@ test('a coupon of 10 % above 300 takes 35 off 350, and the order carries it', as
   await applyCoupon('EID10', coupon(10, 300));
   await waitFor(() => expect(afterDiscount()).toBe('Rs. 315'));
   // The footer holds the two totals and nothing else.
-  expect(within(screen.getByTestId('order-footer')).getAllByText(/./).map((t) => t.props.children)).toEqual([
+  expect(footerTexts()).toEqual([
     'Total:',
     'Rs. 350',
     'After Discount Total:',
@@ -133,7 +136,7 @@ test('a coupon below its minimum: only the alert, totals unchanged', async () =>
   await waitFor(() => expect(h.alertTexts()).toEqual(['invalid for this amount']));
   expect(h.toastTexts()).toEqual([]);
   expect(total()).toBe('Rs. 350');
-  expect(afterDiscount()).toBe('Rs. 0');
+  noDiscountShown();
 });
 
 test('an unknown code says "invalid code" once, as a danger notice', async () => {
@@ -233,7 +236,7 @@ test('pressing Submit twice while sending places one order', async () => {
   expect(server().calls(ORDER)).toHaveLength(1);
 });
 
-test('after the order: every line deleted, the notice, MyOrders on top, the cart reloaded, the reply cleared', async () => {
+test('after the order: every line deleted, the notice, MyOrders in the form\'s place, the cart reloaded, the reply cleared', async () => {
   const view = await openForm(twoLines);
   await waitFor(() => expect(total()).toBe('Rs. 350'));
   server().on(ORDER, { json: { success: true } });
@@ -242,7 +245,7 @@ test('after the order: every line deleted, the notice, MyOrders on top, the cart
   await expectCalls(server(), ORDER, 1);
   const deletes = await expectCalls(server(), DELETE, 2);
   expect(deletes.map((d) => d.path)).toEqual(['/api/cart/delete/11', '/api/cart/delete/12']);
-  await waitFor(() => expect(view.stackKeys()).toEqual(['OrderForm', 'MyOrders']));
+  await waitFor(() => expect(view.stackKeys()).toEqual(['MyOrders']));
   expect(h.toastTexts()).toEqual(['Order Successfully Placed']);
   await waitFor(() => expect(server().calls(GET).length).toBeGreaterThanOrEqual(2));
   expect(view.store.getState().data.oderData).toBe('');
@@ -293,11 +296,12 @@ test('the cart beneath reloads on each delete and ends with "No Data"', async ()
   fillRequired();
   await submit();
   await expectCalls(server(), DELETE, 2);
-  await waitFor(() => expect(view.stackKeys()).toEqual(['MyCart', 'OrderForm', 'MyOrders']));
+  // Back from the orders goes to the cart, never to the placed order's form.
+  await waitFor(() => expect(view.stackKeys()).toEqual(['MyCart', 'MyOrders']));
   expect(cart.lines).toEqual([]);
   // One reload by the form, one per delete reply by the cart.
   await waitFor(() => expect(server().calls(GET)).toHaveLength(5));
-  // The cart stands hidden beneath the form and the history.
+  // The cart stands hidden beneath the history.
   const hidden = { includeHiddenElements: true };
   expect(await screen.findByText('No Data', hidden)).toBeTruthy();
   expect(screen.getByTestId('cart-total', hidden).props.children).toBe('Rs. 0');

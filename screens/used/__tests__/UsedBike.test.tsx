@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { UsedBikeAd } from '../../../api/contract';
 import { silenceErrorConsole } from '../../../common/errorLog';
@@ -328,6 +329,37 @@ test('a latest list that cannot be loaded says so and can be asked for again', a
 });
 
 describe('"Sell Your Bike"', () => {
+  test('steps aside while the filter card is open, so "Apply Filter" is free, and is back once it closes', async () => {
+    renderScene('UsedBike');
+    expect(await screen.findByTestId('used-sell-your-bike')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('open-filter'));
+    expect(screen.getByTestId('filter-apply')).toBeTruthy();
+    expect(screen.queryByTestId('used-sell-your-bike')).toBeNull();
+    fireEvent.press(screen.getByTestId('filter-close'));
+    expect(screen.getByTestId('used-sell-your-bike')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('open-filter'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    expect(await screen.findByTestId('used-sell-your-bike')).toBeTruthy();
+  });
+
+  describe('the list leaves room under it for its last rows', () => {
+    const started = Dimensions.get('window');
+    afterEach(() => {
+      act(() => Dimensions.set({ window: started, screen: started }));
+    });
+
+    test.each([360, 412, 600, 1024])('on a %i px wide screen', async (width) => {
+      const window = { ...started, width, height: 800 };
+      act(() => Dimensions.set({ window, screen: window }));
+      renderScene('UsedBike');
+      await screen.findByTestId('latest-ad-100');
+      const button = StyleSheet.flatten(screen.getByTestId('used-sell-your-bike').props.style) as { bottom: number; height: number };
+      const list = StyleSheet.flatten(screen.getByTestId('used-list').props.contentContainerStyle) as { paddingBottom: number };
+      expect(button.height).toBeGreaterThan(0);
+      expect(list.paddingBottom).toBeGreaterThanOrEqual(button.bottom + button.height);
+    });
+  });
+
   test('logged out: "please Login first" and the Login scene', async () => {
     const toasts = captureToasts();
     const view = renderScene('UsedBike');
