@@ -82,5 +82,22 @@ export async function signedInUser(page: Page, prefix = 'rider'): Promise<Journe
   const user = newUser(prefix);
   await signUpViaApi(page, user);
   await loginAs(page, user.email, user.password);
+  await dismissNotice(page);
   return user;
+}
+
+/** Taps the notice away, as a rider does before using the controls under it. */
+export async function dismissNotice(page: Page): Promise<void> {
+  const notice = page.getByTestId('toastTouchableContainer');
+  if (await noticeShows(notice)) await notice.click();
+  await expect.poll(() => noticeShows(notice)).toBe(false);
+}
+
+async function noticeShows(notice: Locator): Promise<boolean> {
+  if ((await notice.count()) === 0) return false;
+  return notice.evaluate((el) => {
+    let opacity = 1;
+    for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    return el.getBoundingClientRect().bottom > 0 && opacity > 0.05;
+  });
 }
