@@ -1,4 +1,5 @@
-// Builds the whole service: plugins first (database, auth, errors), then every route area.
+// Builds the whole service: plugins first (database, auth, errors), then the product's
+// route areas, then the stand-ins for outside services.
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { DB } from './db/connect.ts';
@@ -10,6 +11,7 @@ import securityHeadersPlugin from './plugins/securityHeaders.ts';
 import rateLimitsPlugin from './plugins/rateLimits.ts';
 import uploadSweepPlugin from './plugins/uploadSweep.ts';
 import { routeAreas } from './routes/index.ts';
+import { standinAreas } from './standins/index.ts';
 import { serializeRequest } from './logRedaction.ts';
 
 export interface BuildOptions {
@@ -51,7 +53,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(rateLimitsPlugin);
   await app.register(uploadSweepPlugin);
 
-  for (const area of routeAreas) {
+  for (const area of [...routeAreas, ...standinAreas]) {
     await app.register(area);
   }
   await app.ready();

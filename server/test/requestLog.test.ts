@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { redactAddress } from '../src/logRedaction.ts';
-import { TEST_PERSONS } from '../src/routes/graph/index.ts';
+import { TEST_PERSONS } from '../src/standins/graph/index.ts';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 

@@ -1,5 +1,5 @@
-// Runs every *.test.ts under src/ and test/ with Node's test runner
-// (Node 20's --test takes no glob patterns).
+// Runs every *.test.ts with Node's test runner (Node 20's --test takes no glob
+// patterns): the tree under test/, laid out as src/ is, and any test file under src/.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { spawn } from 'node:child_process';

@@ -6,7 +6,6 @@ import { lstat, readdir, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DB } from '../db/connect.ts';
 import { imagesDir } from './delivery.ts';
-import { videosDb } from './videos.ts';
 
 /** The folder below the images folder that uploads are stored in. */
 export const UPLOADS_FOLDER = 'uploads';
@@ -56,7 +55,7 @@ export async function uploadsInUse(db: DB): Promise<Set<string>> {
     db.selectFrom('forum_categories').select('images as value').execute().then((rows) => ({ rows, isList: true })),
     db.selectFrom('shop_categories').select('image as value').execute().then((rows) => ({ rows, isList: false })),
     db.selectFrom('brands').select('logo as value').execute().then((rows) => ({ rows, isList: false })),
-    videosDb(db).selectFrom('videos').select('thumbnail as value').execute().then((rows) => ({ rows, isList: false })),
+    db.selectFrom('videos').select('thumbnail as value').execute().then((rows) => ({ rows, isList: false })),
   ]);
   const names = new Set<string>();
   for (const { rows, isList } of columns) {

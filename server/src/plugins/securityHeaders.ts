@@ -12,7 +12,7 @@ import helmet from '@fastify/helmet';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.ts';
-import { clientSettings } from '../routes/site/web.ts';
+import { clientSettings } from '../standins/web/index.ts';
 import { nonceOf } from './cspNonce.ts';
 
 /** Pages the app's own frames show. */

@@ -5,18 +5,6 @@ import { sql } from 'kysely';
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { DB } from '../db/connect.ts';
 
-export interface RateLimitsTable {
-  /** The budget's name and the client's key, e.g. "ads user:12". */
-  key: string;
-  hits: number;
-  /** Milliseconds since the epoch (PostgreSQL answers a bigint as a text). */
-  reset_at: number | string;
-}
-
-export interface RateLimitTables {
-  rate_limits: RateLimitsTable;
-}
-
 type Counted = { current: number; ttl: number };
 
 /** Windows that ended are deleted at most this often (and only while requests come). */

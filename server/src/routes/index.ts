@@ -1,4 +1,4 @@
-// Every route area of the service, registered in this order. A new area is a
+// Every route area of the product, registered in this order. A new area is a
 // folder routes/<area>/ whose index.ts default-exports a plugin, plus one line here.
 import type { FastifyPluginAsync } from 'fastify';
 import health from './health/index.ts';
@@ -12,25 +12,5 @@ import cart from './cart/index.ts';
 import orders from './orders/index.ts';
 import forum from './forum/index.ts';
 import media from './media/index.ts';
-import video from './video/index.ts';
-import graph from './graph/index.ts';
-import site from './site/index.ts';
-import web from './site/web.ts';
 
-export const routeAreas: FastifyPluginAsync[] = [
-  health,
-  accounts,
-  catalogue,
-  classifieds,
-  newbikes,
-  directory,
-  shop,
-  cart,
-  orders,
-  forum,
-  media,
-  video,
-  graph,
-  site,
-  web,
-];
+export const routeAreas: FastifyPluginAsync[] = [health, accounts, catalogue, classifieds, newbikes, directory, shop, cart, orders, forum, media];

@@ -1,8 +1,7 @@
 // Seed of the core areas: reference lists, people, used-bike ads, new bikes with
 // reviews, dealers and mechanics. Pictures are only referenced here (deterministic
 // names under bikes/, brands/, newbikes/); the pictures step draws the files.
-import type { SeedContext, SeedStep } from './index.ts';
-import { syncIdSequence } from './index.ts';
+import { syncIdSequence, type SeedContext, type SeedStep } from './step.ts';
 import { hashPassword } from '../../accounts/passwords.ts';
 import { BRANDS, CITIES, DEALER_WORDS, FIRST_NAMES, LAST_NAMES, MECHANIC_WORDS, MOBILE_PREFIXES, ROADS, SHOP_OWNERS } from './data/pakistan.ts';
 import { MODELS, type Model } from './data/models.ts';

@@ -1,5 +1,5 @@
 // The Bikers Club: a few categories with pictures, topics and comments by several riders.
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 
 interface SeedTopic {
   name: string;

@@ -1,29 +1,15 @@
 // The one seed: area modules run in this fixed order, each in its own transaction.
 // A new area adds its module's step to `steps` (pictures stays last: it creates
-// every referenced picture file that is missing).
-import { sql } from 'kysely';
+// every referenced picture file that is missing). Area modules build on step.ts.
 import type { DB } from '../connect.ts';
-import { isPostgres } from '../connect.ts';
 import type { ServerConfig } from '../../config.ts';
-import { seededRandom, type Random } from './random.ts';
+import { seededRandom } from './random.ts';
+import type { SeedStep } from './step.ts';
 import { videosSeed } from './videos.ts';
 import { picturesSeed } from './pictures.ts';
 import { coreSteps } from './core.ts';
 import { shopSeed } from './shop.ts';
 import { forumSeed } from './forum.ts';
-
-export interface SeedContext {
-  db: DB;
-  config: ServerConfig;
-  random: Random;
-  /** The seed's "now"; seeded dates lie before it. */
-  now: Date;
-}
-
-export interface SeedStep {
-  name: string;
-  run(ctx: SeedContext): Promise<void>;
-}
 
 export const steps: SeedStep[] = [...coreSteps, videosSeed, shopSeed, forumSeed, picturesSeed];
 
@@ -31,12 +17,6 @@ export const steps: SeedStep[] = [...coreSteps, videosSeed, shopSeed, forumSeed,
 export async function isEmpty(db: DB): Promise<boolean> {
   const row = await db.selectFrom('brands').select((eb) => eb.fn.countAll<string | number>().as('n')).executeTakeFirstOrThrow();
   return Number(row.n) === 0;
-}
-
-/** After rows were written with explicit ids, PostgreSQL's sequence must move past them. */
-export async function syncIdSequence(db: DB, table: string): Promise<void> {
-  if (!isPostgres(db)) return;
-  await sql`select setval(pg_get_serial_sequence(${table}, 'id'), coalesce((select max(id) from ${sql.table(table)}), 0) + 1, false)`.execute(db);
 }
 
 export async function runSeed(db: DB, config: ServerConfig, options: { only?: string[]; log?: (line: string) => void } = {}): Promise<void> {

@@ -4,7 +4,7 @@
 // pictures are covered without a list to keep up to date.
 import { stat } from 'node:fs/promises';
 import { sql } from 'kysely';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 import { isPostgres, type DB } from '../connect.ts';
 import { imagesDir } from '../../media/delivery.ts';
 import { generatePicture } from '../../media/generate.ts';

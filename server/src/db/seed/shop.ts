@@ -1,7 +1,7 @@
 // The shop: six categories, fifteen companies, eighty products (some on sale, a few
 // priced on request, some with a video), coupons, and orders of the seeded riders
 // with ratings on the lines the shop has delivered.
-import type { SeedContext, SeedStep } from './index.ts';
+import type { SeedContext, SeedStep } from './step.ts';
 import { SEEDED_VIDEOS } from './videos.ts';
 import { DELIVERY_CHARGE, effectivePrice } from '../../repositories/shopPricing.ts';
 

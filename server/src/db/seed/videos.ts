@@ -1,7 +1,6 @@
 // The channel's videos for the video search stand-in; their thumbnails are drawn by
 // the pictures step. Other seeds may link these ids (watch addresses, embeds).
-import type { SeedStep } from './index.ts';
-import { videosDb } from '../../media/videos.ts';
+import type { SeedStep } from './step.ts';
 
 export interface SeededVideo {
   id: string;
@@ -42,6 +41,6 @@ export const videosSeed: SeedStep = {
       // No "/v" after the version: the app cuts picture addresses at every "/v".
       thumbnail: `v1/thumbnails/${v.id}.jpg`,
     }));
-    await videosDb(db).insertInto('videos').values(rows).execute();
+    await db.insertInto('videos').values(rows).execute();
   },
 };
