@@ -1,4 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-export const BAR_TINT = '#000000';
-export const barTextStyle: TextStyle = { fontSize: 12, color: BAR_TINT };
+import { barColors, fontSizes } from '../common/theme';
+
+export const BAR_TINT = barColors.tint;
+export const barTextStyle: TextStyle = { fontSize: fontSizes.label, color: BAR_TINT };
