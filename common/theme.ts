@@ -10,9 +10,9 @@ export const colors = {
   action: '#2e7d32',
   actionBlocked: '#8aa88c',
   facebook: '#1877f2',
-  /** The in-app browser's bar on Android, and its pressed shade. */
-  browserBar: '#6200ee',
-  browserBarSecondary: '#453aa4',
+  /** The in-app browser's bar on Android and on iOS; capitals as the browser options have always carried them. */
+  browserBar: '#6200EE',
+  browserBarSecondary: '#453AA4',
 
   // Surfaces
   page: '#f2f4f7',
