@@ -4,7 +4,9 @@
 import { Suspense, createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../common/theme';
 import { useAppSelector } from '../../store/hooks';
+import { read } from '../../store/read';
 
 import { DealerMechanicView, MoreMenu, ShopHome, UsedBike } from './hiddenTabs';
 import NewBikesTab from './NewBikesTab';
@@ -32,7 +34,7 @@ function afterFirstPaint(Screen: ComponentType): ComponentType {
 }
 
 function useHiddenTabsReady(): boolean {
-  const brandsArrived = useAppSelector((s) => s.data.brandsData !== undefined);
+  const brandsArrived = useAppSelector((s) => read.brands(s).status !== 'waiting');
   const [ready, setReady] = useState(brandsArrived || !DEFER_HIDDEN_TABS);
   const [timedOut, setTimedOut] = useState(false);
   useEffect(() => {
@@ -75,5 +77,5 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });
