@@ -76,6 +76,8 @@ export const colors = {
   star: '#f39c12',
   /** The featured badge. */
   highlight: '#f9a825',
+  /** The play badge over a video thumbnail: the bright red, a little see-through. */
+  playBadge: 'rgba(211, 47, 47, 0.9)',
 } as const;
 
 /**
@@ -85,6 +87,8 @@ export const colors = {
 export const shortForms = {
   white: '#fff',
   black: '#000',
+  /** The keyword the in-app browser's options on Android have always carried. */
+  blackKeyword: 'black',
 } as const;
 
 /** The shop's palette (shop screens): the same values as before, named by role. */

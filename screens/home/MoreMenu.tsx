@@ -14,7 +14,7 @@ import { AppConfig } from '../../common/AppConfig';
 import { inAppBrowserAvailable, openInAppBrowser, type InAppBrowserOptions } from '../../common/inAppBrowser';
 import { openAddress } from '../../common/opener';
 import { showToast } from '../../common/showToast';
-import { colors, fontSizes } from '../../common/theme';
+import { colors, fontSizes, shortForms } from '../../common/theme';
 import Icon, { type IconName } from '../../components/Icon';
 import { useAppDispatch, useOnChangePerRender, useReadNow } from '../../store/hooks';
 import { read } from '../../store/read';
@@ -37,7 +37,7 @@ export function blogBrowserOptions(os: string = Platform.OS): InAppBrowserOption
   return {
     showTitle: true,
     toolbarColor: colors.browserBar,
-    secondaryToolbarColor: 'black',
+    secondaryToolbarColor: shortForms.blackKeyword,
     enableBarCollapsing: true,
     enableDefaultShareMenuItem: true,
   };

@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: 'rgba(211, 47, 47, 0.9)',
+    backgroundColor: colors.playBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
