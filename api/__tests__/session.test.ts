@@ -1,5 +1,6 @@
 import { openAlerts } from '../../common/alert';
-import { createMemoryDeviceStore, type DeviceStore, type MemoryDeviceStore } from '../../common/deviceStoreBase';
+import { createMemoryDeviceStore, type MemoryDeviceStore } from '../../common/deviceStoreBase';
+import type { DeviceStore } from '../../common/deviceStoreTypes';
 import { errorLogEntries } from '../../common/errorLog';
 import { createFakeFacebook, type FakeFacebook } from '../../common/facebookFake';
 import { setFacebookPort } from '../../common/facebookPort';
