@@ -23,9 +23,8 @@ export function createAppStore(options: StoreOptions = {}) {
     reducer: { data: dataReducer, auth: authReducer },
     preloadedState: options.preloadedState,
     middleware: (getDefault) => {
-      // Off: the product detail screen clears `cartItem.success` in place once it has
-      // announced it, which this check would report as an error.
-      const defaults = getDefault({ immutableCheck: false });
+      // Development builds and tests also check that no one changes the state in place.
+      const defaults = getDefault();
       return sink ? defaults.prepend(createDebugLog(sink, snapshot)) : defaults;
     },
   });
