@@ -18,7 +18,7 @@ import { ApiActions } from '../../api/ApiActions';
 import type { Brand, City, DealerShop, Id } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
-import { checkNumber } from '../../common/format';
+import { checkNumber, cutText } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import CheckBox from '../../components/CheckBox';
 import RadioButton from '../../components/RadioButton';
@@ -26,10 +26,12 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { DirectoryFilterCard, type DirectoryFilter } from './DirectoryFilterCard';
-import { cutAddress } from './shopText';
 import { recordsOf } from '../../store/replies';
 
 export type ShopKindChoice = 'dealer' | 'mechanic';
+
+/** Addresses longer than this are cut. */
+const ADDRESS_LIMIT = 30;
 
 const BLUE = '#0d47a1';
 const GREEN = '#2e7d32';
@@ -73,7 +75,7 @@ const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScal
         </Text>
         <Text style={[styles.line, line]}>{shop.bike_brand?.brandName ?? ''}</Text>
         <Text style={[styles.line, line]}>{checkNumber(shop.phone, { guarded: true }) ?? ''}</Text>
-        <Text style={[styles.line, line]} testID={`dir-shop-${index}-address`}>{`${cutAddress(shop.address)} `}</Text>
+        <Text style={[styles.line, line]} testID={`dir-shop-${index}-address`}>{`${cutText(shop.address, ADDRESS_LIMIT)} `}</Text>
       </View>
     </Pressable>
   );
