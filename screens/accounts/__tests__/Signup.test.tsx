@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setDeviceStore } from '../../../api/session';
-import { refusedAddress, withFixtureServer } from '../../../api/testing/harness';
+import { refusedAddress, withFixtureServer } from '../../../test/harness';
 import { openAlerts, pressAlertButton } from '../../../common/alert';
 import { overrideAppConfig } from '../../../common/AppConfig';
-import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
+import { freshDevice } from '../../../test/device';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { captureToasts, renderScene } from '../../../test/renderScene';
 
@@ -12,7 +11,7 @@ const { server } = withFixtureServer();
 
 let toasts: ReturnType<typeof captureToasts>;
 beforeEach(() => {
-  setDeviceStore(createMemoryDeviceStore());
+  freshDevice();
   toasts = captureToasts();
 });
 afterEach(() => toasts.stop());

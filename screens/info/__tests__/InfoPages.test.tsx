@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports
 import { BackHandler } from 'react-native';
 
-import { withFixtureServer } from '../../../api/testing/harness';
+import { withFixtureServer } from '../../../test/harness';
 import { overrideAppConfig } from '../../../common/AppConfig';
 import { brands, cities, years } from '../../../test/fixtures/exampleData';
 import { renderScene } from '../../../test/renderScene';

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-import { setDeviceStore } from '../../../api/session';
 import { AppConfig, overrideAppConfig } from '../../../common/AppConfig';
-import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
+import { freshDevice, loggedInDevice } from '../../../test/device';
 import { defaultBikePicture, optimizeImage } from '../../../common/format';
 import VideoPlayer from '../../../common/VideoPlayer';
 import { embedAddress } from '../../../common/videoPlayerTypes';
@@ -13,7 +12,8 @@ import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { startFixtureServer, type FixtureServer } from '../../../test/fixtureServer';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
-import { dealerShop, newBike, usedAd } from '../../../test/fixtures/newBikes';
+import { dealerShop, newBike } from '../../../test/fixtures/newBikes';
+import { usedAd } from '../../../test/fixtures/used';
 import { captureToasts, renderScene } from '../../../test/renderScene';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -26,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  setDeviceStore(createMemoryDeviceStore());
+  freshDevice();
 });
 
 const SINGLE = 'GET /api/new-bikes/get-new-bike-by-id/*';
@@ -64,7 +64,7 @@ function pictureOf(testID: string): string | undefined {
 }
 
 async function loggedIn() {
-  setDeviceStore(createMemoryDeviceStore({ key: JSON.stringify(sessionRecord) }));
+  loggedInDevice();
 }
 
 test('first show asks for the bike and its brand rows, then shows specification, description and reviews', async () => {

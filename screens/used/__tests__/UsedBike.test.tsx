@@ -3,12 +3,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { UsedBikeAd } from '../../../api/contract';
 import { silenceErrorConsole } from '../../../common/errorLog';
 import { deliveryPrefix } from '../../../common/format';
-import type { FixtureServer } from '../../../test/fixtureServer';
+import { bodyOf, type FixtureServer } from '../../../test/fixtureServer';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { captureToasts, renderScene } from '../../../test/renderScene';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
-import { ad, ads, bodyOf, startBackend, settle, until } from '../testSupport';
+import { usedAd, usedAds } from '../../../test/fixtures/used';
+import { startBackend } from '../../../test/areas/used';
+import { settle, until } from '../../../test/settle';
 
 const FEATURED = 'POST /api/classified/get-featured-ads';
 const LATEST = 'POST /api/classified/get-adds';
@@ -48,8 +50,8 @@ beforeAll(() => silenceErrorConsole(true));
 
 beforeEach(async () => {
   server = await startBackend();
-  serveFeatured(ads(3, 1));
-  serveLatest(ads(10, 100));
+  serveFeatured(usedAds(3, 1));
+  serveLatest(usedAds(10, 100));
   server.on(SEARCH, { json: [] });
 });
 
@@ -77,9 +79,9 @@ test('first shown, it asks for years, cities, brands, 5 featured and 10 latest a
 
 test('titles are cut after 20 characters; prices, brand and city show on the card', async () => {
   serveLatest([
-    ad({ id: 1, title: 'A'.repeat(20), price: '150000' }),
-    ad({ id: 2, title: `${'B'.repeat(17)}CDEF`, price: '7' }),
-    ad({ id: 3, title: 'Short', price: '' }),
+    usedAd({ id: 1, title: 'A'.repeat(20), price: '150000' }),
+    usedAd({ id: 2, title: `${'B'.repeat(17)}CDEF`, price: '7' }),
+    usedAd({ id: 3, title: 'Short', price: '' }),
   ]);
   renderScene('UsedBike');
   const card1 = await screen.findByTestId('latest-ad-1');
@@ -95,9 +97,9 @@ test('titles are cut after 20 characters; prices, brand and city show on the car
 
 test('pictures ask the image host for the card size; ads without photos show the default picture', async () => {
   const photo = `${'http://img.test/trovella'}/image/upload/c_scale,w_auto/v12/bikes/ad-1.jpg`;
-  serveFeatured([ad({ id: 1, images: [photo] }), ad({ id: 2, images: [] })]);
-  serveLatest([ad({ id: 3, images: [photo] }), ad({ id: 4, images: [] })]);
-  server.on(SEARCH, { json: [ad({ id: 5, images: [photo] }), ad({ id: 6, images: [] })] });
+  serveFeatured([usedAd({ id: 1, images: [photo] }), usedAd({ id: 2, images: [] })]);
+  serveLatest([usedAd({ id: 3, images: [photo] }), usedAd({ id: 4, images: [] })]);
+  server.on(SEARCH, { json: [usedAd({ id: 5, images: [photo] }), usedAd({ id: 6, images: [] })] });
   renderScene('UsedBike');
   await screen.findByTestId('latest-ad-4');
   const uri = (id: string) => (screen.getByTestId(id).props as { source?: { uri?: string } | { uri?: string }[] }).source;
@@ -130,7 +132,7 @@ test('featured "See More" asks for 5 more and shows a spinner until they come', 
   let release: () => void = () => undefined;
   renderScene('UsedBike');
   fireEvent.press(await screen.findByTestId('featured-see-more'));
-  server.on(FEATURED, { json: ads(8, 1), delay: new Promise<void>((r) => (release = r)) });
+  server.on(FEATURED, { json: usedAds(8, 1), delay: new Promise<void>((r) => (release = r)) });
   await until(() => expect(server.calls(FEATURED)).toHaveLength(2));
   expect(bodyOf(server.calls(FEATURED)[1])).toEqual({ payload: 10 });
   expect(screen.getByTestId('featured-waiting')).toBeTruthy();
@@ -142,7 +144,7 @@ test('featured "See More" asks for 5 more and shows a spinner until they come', 
 
 test('latest "See More" asks for 10 more and goes once fewer ads come back than asked', async () => {
   serveFeatured([]);
-  serveLatest(ads(12, 100));
+  serveLatest(usedAds(12, 100));
   renderScene('UsedBike');
   fireEvent.press(await screen.findByTestId('latest-see-more'));
   await until(() => expect(server.calls(LATEST)).toHaveLength(2));
@@ -154,7 +156,7 @@ test('latest "See More" asks for 10 more and goes once fewer ads come back than 
 
 test('the page is one virtualised list: a long list does not draw every card', async () => {
   // A backend that sends more than asked: 200 ads held at once.
-  server.on(LATEST, { json: ads(200, 1000) });
+  server.on(LATEST, { json: usedAds(200, 1000) });
   renderScene('UsedBike');
   await screen.findByTestId('latest-ad-1000');
   const drawn = screen.queryAllByTestId(/^latest-ad-\d+$/).length;
@@ -248,7 +250,7 @@ describe('the filter card', () => {
   test('the results\' "See More" sends the filter and the next size', async () => {
     server.on(SEARCH, (req) => {
       const size = (bodyOf(req) as { searchSize?: number }).searchSize ?? 20;
-      return { json: ads(Math.min(size, 25), 500) };
+      return { json: usedAds(Math.min(size, 25), 500) };
     });
     renderScene('UsedBike');
     fireEvent.press(await screen.findByTestId('open-filter'));
@@ -300,7 +302,7 @@ test('a latest list that cannot be loaded says so and can be asked for again', a
   server.on(LATEST, { raw: '<html>bad gateway</html>' });
   renderScene('UsedBike');
   await screen.findByTestId('latest-failed');
-  serveLatest(ads(10, 100));
+  serveLatest(usedAds(10, 100));
   fireEvent.press(screen.getByTestId('latest-retry'));
   await screen.findByTestId('latest-ad-100');
 });
