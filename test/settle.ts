@@ -36,6 +36,9 @@ export async function until(check: () => void, timeoutMs = 5000): Promise<void> 
   for (;;) {
     try {
       check();
+      // What the change that passed the check set off (a scene's code loading, say)
+      // lands inside act() too.
+      await act(async () => {});
       return;
     } catch (error) {
       if (Date.now() > end) throw error;

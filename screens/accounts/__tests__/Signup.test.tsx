@@ -6,6 +6,7 @@ import { overrideAppConfig } from '../../../common/AppConfig';
 import { freshDevice } from '../../../test/device';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { captureToasts, renderScene } from '../../../test/renderScene';
+import { settle } from '../../../test/settle';
 
 const { server } = withFixtureServer();
 
@@ -218,4 +219,6 @@ test('Login below in the stack and Login on top: one login opens one Home with o
   expect(texts()).toEqual(['successfully Login']);
   // The new Home reads the session the login just stored.
   await waitFor(() => expect(view.store.getState().auth.loginUserData).toMatchObject({ login: true, user: { id: 7 } }));
+  // Home's tabs load their lists; their replies land before the server closes.
+  await settle(server());
 });

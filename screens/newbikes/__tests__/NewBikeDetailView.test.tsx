@@ -15,6 +15,7 @@ import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { dealerShop, newBike } from '../../../test/fixtures/newBikes';
 import { usedAd } from '../../../test/fixtures/used';
 import { captureToasts, renderScene } from '../../../test/renderScene';
+import { settle } from '../../../test/settle';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -135,6 +136,8 @@ test('related rows: cut titles and names, default pictures, and each opens its o
 
   fireEvent.press(screen.getByTestId('related-dealer-1'));
   expect(view.currentRoute()).toMatchObject({ name: 'DealerMechaniDetailsView', params: { item: { id: 2 } } });
+  // The opened scene's code loads before the test ends.
+  await settle();
 });
 
 test.each([
@@ -146,6 +149,8 @@ test.each([
   fireEvent.press(await screen.findByTestId(testID, {}, { timeout: 5000 }));
   expect(view.currentRoute()).toMatchObject({ name: scene, params: { item: { id } } });
   expect(view.stackKeys()).toEqual(['NewBikeDetailView', scene]);
+  // The opened scene's code loads before the test ends.
+  await settle();
 });
 
 test('another bike\'s replies still in the store are not shown; this bike\'s replace them when they come', async () => {
@@ -240,6 +245,8 @@ test('logged out: "Add" shows "Login First", opens Login and leaves the card ope
   toasts.stop();
   expect(screen.getByTestId('review-card', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByDisplayValue('Smooth ride', { includeHiddenElements: true })).toBeTruthy();
+  // The opened scene's code loads before the test ends.
+  await settle();
 });
 
 test('logged in: the first review carries no comment, the next one the empty text; one notice per success', async () => {
