@@ -15,6 +15,7 @@ interface Expected {
 
 let expected: Expected[] = [];
 let unexpected: string[] = [];
+let printing = true;
 const print = console.error.bind(console);
 
 console.error = (...args: unknown[]) => {
@@ -25,8 +26,13 @@ console.error = (...args: unknown[]) => {
     return;
   }
   unexpected.push(text);
-  print(...args);
+  if (printing) print(...args);
 };
+
+/** Whether unexpected errors are printed as they come (the check's own tests turn it off). */
+export function printUnexpectedConsoleErrors(on: boolean): void {
+  printing = on;
+}
 
 /** This test writes console errors matching `pattern`; returns those written so far. */
 export function expectConsoleError(pattern: RegExp): readonly string[] {
@@ -44,15 +50,21 @@ beforeEach(() => {
   unexpected = [];
 });
 
-afterEach(() => {
+/** What went wrong with console errors since the last call (this test so far), then starts over. */
+export function consoleErrorFaults(): string[] {
   const errors = unexpected;
   const missing = expected.filter((e) => e.seen.length === 0);
   expected = [];
   unexpected = [];
+  const faults: string[] = [];
   if (errors.length > 0) {
-    throw new Error(`console.error was written ${errors.length} time(s) unexpectedly:\n${errors.map(firstLine).join('\n')}`);
+    faults.push(`console.error was written ${errors.length} time(s) unexpectedly:\n${errors.map(firstLine).join('\n')}`);
   }
-  if (missing.length > 0) {
-    throw new Error(`No console.error matched ${missing.map((e) => String(e.pattern)).join(', ')}`);
-  }
+  if (missing.length > 0) faults.push(`No console.error matched ${missing.map((e) => String(e.pattern)).join(', ')}`);
+  return faults;
+}
+
+afterEach(() => {
+  const faults = consoleErrorFaults();
+  if (faults.length > 0) throw new Error(faults.join('\n'));
 });

@@ -8,6 +8,8 @@ import './consoleErrors';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure } from '@testing-library/react-native';
 
+import { clearToasts } from '../common/showToast';
+
 configure({ asyncUtilTimeout: 10000 });
 
 // The icon font is ready before any screen mounts (phones bundle it), so no icon
@@ -15,3 +17,7 @@ configure({ asyncUtilTimeout: 10000 });
 beforeAll(async () => {
   await MaterialIcons.loadFont();
 });
+
+// A notice still on show when a test ends is forgotten with its timer, so the next
+// test starts with none on show and the worker has nothing left to wait for.
+afterEach(() => clearToasts());

@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { onToast, showToast, type ShownToast } from '../showToast';
+import { clearToasts, onToast, showToast, type ShownToast } from '../showToast';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -37,4 +37,16 @@ test('observers hear every notice at once, and a long backlog is cut', () => {
   // One on show and three waiting; the rest would only pile up stale notices.
   expect(drawn.mock.calls.map((c) => c[0].text1)).toEqual(['n0', 'n1', 'n2', 'n3']);
   expect(drawn.mock.calls.every((c) => c[0].type === 'success')).toBe(true);
+});
+
+test('clearing forgets the notice on show and those waiting: the next is drawn at once', () => {
+  const drawn = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.advanceTimersByTime(10_000);
+  showToast('first', 'danger', 'long');
+  showToast('waiting', 'danger', 'short');
+  clearToasts();
+  expect(jest.getTimerCount()).toBe(0);
+  showToast('after', 'success', 'short');
+  jest.advanceTimersByTime(60_000);
+  expect(drawn.mock.calls.map((c) => c[0].text1)).toEqual(['first', 'after']);
 });
