@@ -5,7 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'server/data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+    // tsconfig.web.json matches expo's '*.web.*' pattern for browser code; it is no script.
+    ignores: ['dist/*', 'dist-*/*', 'server/data/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'tsconfig.*.json'],
   },
   {
     // Screens go through our own wrappers so every notice looks and behaves the same.

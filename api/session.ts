@@ -3,7 +3,7 @@
 // under "key" as the JSON text of the login reply, with `expiresIn` made absolute.
 import { showAlert } from '../common/alert';
 import { deviceStore as platformDeviceStore } from '../common/deviceStore';
-import type { DeviceStore } from '../common/deviceStoreBase';
+import type { DeviceStore } from '../common/deviceStoreTypes';
 import { logError } from '../common/errorLog';
 import { getFacebookPort } from '../common/facebookPort';
 import { ActionTypes, type AppAction } from '../store/ActionTypes';

@@ -52,6 +52,7 @@ function Loading() {
 // Lazy scenes suspend while their chunk loads; the bar stays in place meanwhile. A scene
 // that cannot be loaded (or drawn) says so in its own place, under its bar.
 function withSuspense(scene: Scene): ComponentType<object> {
+  // The table checks each screen against its own scene's props; the stack hands them on as given.
   const Screen = scene.component as ComponentType<object>;
   function SceneScreen(props: object) {
     return (

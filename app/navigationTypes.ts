@@ -1,5 +1,5 @@
 // Every scene's parameters in one place; screen props derive from it.
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { DealerShop, ForumCategory, NewBike, Product, UsedBikeAd } from '../api/contract';
 
@@ -50,5 +50,3 @@ export interface BarOptions {
   rightTitle?: string;
   onRightPress?: () => void;
 }
-
-export type StackOptions = NativeStackNavigationOptions;

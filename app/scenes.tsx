@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from '../common/lazyScreen';
 import Home from '../screens/home/Home';
-import type { SceneKey } from './navigationTypes';
+import type { SceneKey, SceneProps } from './navigationTypes';
 
 export interface SceneBar {
   /** Title text; trailing blanks belong to it. */
@@ -18,12 +18,15 @@ export interface SceneBar {
   rightTitle?: string;
 }
 
-export interface Scene {
-  key: SceneKey;
-  // Screens take their own typed props; the table only needs to mount them.
-  component: ComponentType<any>;
+/** A row of the table: its screen takes that scene's own props. */
+export interface SceneOf<K extends SceneKey> {
+  key: K;
+  component: ComponentType<SceneProps<K>>;
   bar: SceneBar;
 }
+
+/** Any row of the table. */
+export type Scene = { [K in SceneKey]: SceneOf<K> }[SceneKey];
 
 export const scenes: Scene[] = [
   { key: 'Home', component: Home, bar: { logo: true, noBackArrow: true } },

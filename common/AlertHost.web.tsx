@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeAlert, openAlerts, subscribeAlerts, type ShownAlert } from './alert';
+import { closeAlert, openAlerts, subscribeAlerts } from './alert';
+import type { ShownAlert } from './alertTypes';
 
 export default function AlertHost() {
   const [alerts, setAlerts] = useState<ShownAlert[]>(openAlerts());

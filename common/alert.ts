@@ -1,25 +1,7 @@
 // The app's one alert dialog. Phones show the platform's dialog; the web shows our
 // own modal (React Native's Alert does nothing in a browser), see alertPresenter.
 import { presentAlert } from './alertPresenter';
-
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'cancel' | 'default' | 'destructive';
-}
-
-export interface AlertOptions {
-  /** false: the dialog can only be closed with one of its buttons. */
-  cancelable?: boolean;
-}
-
-export interface ShownAlert {
-  id: number;
-  title?: string;
-  message: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-}
+import type { AlertButton, AlertOptions, ShownAlert } from './alertTypes';
 
 type Listener = (open: ShownAlert[]) => void;
 

@@ -1,7 +1,7 @@
 // Loaded on Android and iOS: the platform's own alert dialog.
 import { Alert } from 'react-native';
 
-import type { AlertButton, ShownAlert } from './alert';
+import type { AlertButton, ShownAlert } from './alertTypes';
 
 export function presentAlert(alert: ShownAlert, onClose: (button?: AlertButton) => void): void {
   Alert.alert(

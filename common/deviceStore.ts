@@ -1,7 +1,8 @@
 // Loaded on Android and iOS: texts kept in the platform's protected credential storage.
 import * as SecureStore from 'expo-secure-store';
 
-import { serialised, type DeviceStore } from './deviceStoreBase';
+import { serialised } from './deviceStoreBase';
+import type { DeviceStore } from './deviceStoreTypes';
 
 export const deviceStore: DeviceStore = serialised({
   getItem: (key) => SecureStore.getItemAsync(key),

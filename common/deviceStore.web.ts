@@ -1,5 +1,6 @@
 // Loaded on the web: texts kept in the browser's localStorage, the nearest equivalent there.
-import { serialised, type DeviceStore } from './deviceStoreBase';
+import { serialised } from './deviceStoreBase';
+import type { DeviceStore } from './deviceStoreTypes';
 
 function storage(): Storage {
   const s = (globalThis as { localStorage?: Storage }).localStorage;

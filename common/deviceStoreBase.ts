@@ -1,12 +1,6 @@
-// What every device store offers, whatever keeps the texts: the phone's secure
-// storage, the browser's storage, or memory in tests.
-
-export interface DeviceStore {
-  /** The text under `key`, or null when nothing is stored there. */
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+// What both device store twins build on: the queue that keeps operations in issue
+// order, and the memory store tests use.
+import type { DeviceStore } from './deviceStoreTypes';
 
 /**
  * Runs the operations one after another in the order they were issued, so a read

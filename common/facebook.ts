@@ -1,5 +1,5 @@
 // Loaded on Android and iOS: Facebook login and Graph requests through the native SDK.
-import type { FacebookPort, GraphResult } from './facebookPort';
+import type { FacebookPort, GraphResult } from './facebookTypes';
 
 type Sdk = typeof import('react-native-fbsdk-next');
 

@@ -1,6 +1,6 @@
 // Loaded on the web: Facebook login through the OAuth dialog in a popup, Graph requests over fetch.
 import { AppConfig } from './AppConfig';
-import type { FacebookPort, GraphResult } from './facebookPort';
+import type { FacebookPort, GraphResult } from './facebookTypes';
 
 let token: string | undefined;
 

@@ -1,6 +1,6 @@
 // A Facebook stand-in for tests and the local stack: answers as configured and
 // records what it was asked.
-import type { FacebookLoginResult, FacebookPort, GraphResult } from './facebookPort';
+import type { FacebookLoginResult, FacebookPort, GraphResult } from './facebookTypes';
 
 export interface FakeFacebookOptions {
   /** What the login yields; an Error makes it reject. */

@@ -1,21 +1,7 @@
-// The app's view of Facebook login: what the session code needs, whichever
-// implementation serves it (the native SDK, the web dialog, or the fake).
+// The Facebook login the session code uses: the platform's own (the native SDK or the
+// web dialog) unless a test or the local stack put another in its place.
 import { platformFacebook } from './facebook';
-
-export type FacebookLoginResult = 'cancelled' | 'granted';
-
-export type GraphResult =
-  | { ok: true; result: Record<string, unknown> }
-  | { ok: false; error: string };
-
-export interface FacebookPort {
-  /** Rejects when the login itself broke (no SDK, blocked popup, ...). */
-  logIn(permissions: string[]): Promise<FacebookLoginResult>;
-  /** The token of the last granted login, if any. */
-  currentAccessToken(): Promise<string | undefined>;
-  /** A Graph GET such as "/me?fields=id,name,email" with the current token. */
-  graphRequest(path: string): Promise<GraphResult>;
-}
+import type { FacebookPort } from './facebookTypes';
 
 let current: FacebookPort = platformFacebook;
 

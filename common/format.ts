@@ -84,6 +84,15 @@ export function groupThousands(text: string): string {
   return text.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/**
+ * A card's text cut to fit: longer than `limit` characters shows its first `limit - 3`
+ * and "...". A value that is not text shows as text; a missing one as nothing.
+ */
+export function cutText(value: unknown, limit: number): string {
+  const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  return text.length > limit ? `${text.slice(0, limit - 3)}...` : text;
+}
+
 export type PriceVariant = 'callForPrice' | 'plain';
 
 export interface PriceOptions {

@@ -2,7 +2,7 @@
 // `file` (declared "image/png", named "upload.png", whatever the real format),
 // `upload_preset`, `timestamp` and `api_key`. Pictures longer than 2048 px on a side
 // are scaled down first, so uploads over slow mobile networks finish.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
 import { AppConfig } from './AppConfig';
 import { optimizeUploadedImage } from './format';
@@ -19,8 +19,18 @@ export interface ResizedPicture {
 /** Scales a local picture to the given width or height, keeping its proportions. */
 export type PictureResizer = (uri: string, size: { width?: number; height?: number }) => Promise<ResizedPicture>;
 
+/**
+ * The part of the image library the resizer uses. Its web typings give the module's class
+ * where the web build exports an instance of it (with the same `manipulate`), so both
+ * platforms read the module through this one view.
+ */
+interface PictureManipulator {
+  manipulate(uri: string): ImageManipulatorContext;
+}
+const manipulator = ImageManipulator as unknown as PictureManipulator;
+
 const manipulatorResizer: PictureResizer = async (uri, size) => {
-  const context = ImageManipulator.manipulate(uri).resize(size);
+  const context = manipulator.manipulate(uri).resize(size);
   const image = await context.renderAsync();
   try {
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });

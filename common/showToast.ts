@@ -57,6 +57,13 @@ export function showToast(text: string, type: ToastType = 'danger', duration: To
   for (const l of listeners) l(toast);
 }
 
+/** Drops the notices waiting and forgets the one on show, with its timer (tests start clean). */
+export function clearToasts(): void {
+  if (onShow !== undefined) clearTimeout(onShow);
+  onShow = undefined;
+  waiting.length = 0;
+}
+
 /** Observe every toast shown (tests; a notice log). */
 export function onToast(listener: Listener): () => void {
   listeners.add(listener);

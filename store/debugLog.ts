@@ -1,6 +1,8 @@
-// Development-only trace of every dispatch. Secrets never reach the log:
-// tokens and passwords are replaced wherever they appear.
+// Development-only trace of every dispatch. Secrets never reach it: tokens and
+// passwords are replaced wherever they appear, as in the error log (common/redactSecrets).
 import type { Middleware } from '@reduxjs/toolkit';
+
+import { redactSecrets } from '../common/redactSecrets';
 
 export type DebugEntry =
   | { phase: 'dispatch'; action: { type: string; payload?: unknown } | 'operation'; before: unknown }
@@ -8,29 +10,6 @@ export type DebugEntry =
   | { phase: 'done'; action: string; after: unknown };
 
 export type DebugSink = (entry: DebugEntry) => void;
-
-const SECRET_KEYS = new Set(['accessToken', 'access_token', 'password']);
-export const REDACTED = '[redacted]';
-
-/** A copy of `value` fit for the log: secrets replaced, cycles and functions named. */
-export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === 'function') return '[function]';
-  if (typeof value !== 'object' || value === null) return value;
-  if (seen.has(value)) return '[circular]';
-  seen.add(value);
-  try {
-    if (Array.isArray(value)) return value.map((item) => redact(item, seen));
-    if (value instanceof Error) return { name: value.name, message: value.message };
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      out[key] = SECRET_KEYS.has(key) ? REDACTED : redact(item, seen);
-    }
-    return out;
-  } finally {
-    // Shared (non-circular) values are logged at each place they appear.
-    seen.delete(value);
-  }
-}
 
 function consoleSink(entry: DebugEntry): void {
   console.log(`[store] ${entry.phase}`, entry);
@@ -57,7 +36,7 @@ export function stateSnapshots(): (state: unknown) => unknown {
   return (state) => {
     if (!filled || state !== last) {
       last = state;
-      copy = redact(state);
+      copy = redactSecrets(state);
       filled = true;
     }
     return copy;
@@ -66,7 +45,7 @@ export function stateSnapshots(): (state: unknown) => unknown {
 
 export function createDebugLog(
   sink: DebugSink,
-  snapshot: (state: unknown) => unknown = redact,
+  snapshot: (state: unknown) => unknown = redactSecrets,
 ): Middleware {
   return (api) => (next) => (action) => {
     const isOperation = typeof action === 'function';
@@ -75,7 +54,7 @@ export function createDebugLog(
       : String((action as { type?: unknown }).type);
     sink({
       phase: 'dispatch',
-      action: isOperation ? 'operation' : (redact(action) as { type: string; payload?: unknown }),
+      action: isOperation ? 'operation' : (redactSecrets(action) as { type: string; payload?: unknown }),
       before: snapshot(api.getState()),
     });
     const result = next(action);

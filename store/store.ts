@@ -23,9 +23,10 @@ export function createAppStore(options: StoreOptions = {}) {
     reducer: { data: dataReducer, auth: authReducer },
     preloadedState: options.preloadedState,
     middleware: (getDefault) => {
-      // Off: the product detail screen clears `cartItem.success` in place once it has
-      // announced it, which this check would report as an error.
-      const defaults = getDefault({ immutableCheck: false });
+      // Development builds and tests also check that no one changes the state in place
+      // and that the state stays plain data. Their notes about their own speed are left
+      // for states far larger than ours: a busy test machine crosses the default 32 ms.
+      const defaults = getDefault({ immutableCheck: { warnAfter: 250 }, serializableCheck: { warnAfter: 250 } });
       return sink ? defaults.prepend(createDebugLog(sink, snapshot)) : defaults;
     },
   });

@@ -9,6 +9,11 @@ export interface RecordedRequest {
   body: string;
 }
 
+/** The body of a recorded JSON request. */
+export function bodyOf(req: RecordedRequest): unknown {
+  return JSON.parse(req.body);
+}
+
 export interface FixtureReply {
   status?: number;
   /** Sent as JSON unless `raw` is given. */

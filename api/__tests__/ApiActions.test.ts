@@ -6,7 +6,7 @@ import type { RootState } from '../../store/store';
 import { brands, sessionRecord } from '../../test/fixtures/exampleData';
 import { ApiActions, type ApiOperation } from '../ApiActions';
 import { overrideAppConfig } from '../../common/AppConfig';
-import { recordingStore, refusedAddress, withFixtureServer } from '../testing/harness';
+import { recordingStore, refusedAddress, withFixtureServer } from '../../test/harness';
 
 const { server } = withFixtureServer();
 

@@ -11,7 +11,7 @@ import { createMemoryDeviceStore, type MemoryDeviceStore } from '../../common/de
 import { silenceErrorConsole } from '../../common/errorLog';
 import { ApiActions } from '../ApiActions';
 import { SESSION_KEY, setDeviceStore } from '../session';
-import { recordingStore } from '../testing/harness';
+import { recordingStore } from '../../test/harness';
 
 const ROOT = path.resolve(__dirname, '../..');
 const saved = { ...AppConfig };

@@ -1,5 +1,6 @@
 import { openAlerts } from '../../common/alert';
-import { createMemoryDeviceStore, type DeviceStore, type MemoryDeviceStore } from '../../common/deviceStoreBase';
+import { createMemoryDeviceStore, type MemoryDeviceStore } from '../../common/deviceStoreBase';
+import type { DeviceStore } from '../../common/deviceStoreTypes';
 import { errorLogEntries } from '../../common/errorLog';
 import { createFakeFacebook, type FakeFacebook } from '../../common/facebookFake';
 import { setFacebookPort } from '../../common/facebookPort';
@@ -10,7 +11,7 @@ import { sessionRecord } from '../../test/fixtures/exampleData';
 import { ApiActions } from '../ApiActions';
 import { SESSION_KEY, setDeviceStore } from '../session';
 import type { FixtureReply } from '../../test/fixtureServer';
-import { recordingStore, refusedAddress, withFixtureServer } from '../testing/harness';
+import { recordingStore, refusedAddress, withFixtureServer } from '../../test/harness';
 
 const { server } = withFixtureServer();
 
@@ -39,7 +40,7 @@ function stored(): unknown {
 }
 
 /** Lets queued device-store operations finish. */
-async function settle(store: DeviceStore = device): Promise<void> {
+async function deviceIdle(store: DeviceStore = device): Promise<void> {
   await store.getItem('__settle__');
 }
 
@@ -59,7 +60,7 @@ describe('LoginUser', () => {
     expect(actions).toEqual([{ type: ActionTypes.LOGIN_USER, payload: { ...expected, accessToken: '[redacted]' } }]);
     expect(store.getState().auth.loginData).toEqual(expected);
     expect(store.getState().auth.isLogin).toBe(true);
-    await settle();
+    await deviceIdle();
     expect(stored()).toEqual(expected);
   });
 
@@ -70,7 +71,7 @@ describe('LoginUser', () => {
     server().on('POST /api/user/login', { json: { ...loginReplyBase, ...extra } });
     const { store } = recordingStore();
     await store.dispatch(ApiActions.LoginUser({ email: 'a', password: 'b' }));
-    await settle();
+    await deviceIdle();
     expect(stored()).toEqual({ ...loginReplyBase, expiresIn: null });
 
     jest.spyOn(Date, 'now').mockReturnValue(NOW_MS * 10);
@@ -87,7 +88,7 @@ describe('LoginUser', () => {
     await store.dispatch(ApiActions.LoginUser({ email: 'a', password: 'wrong' }));
     expect(store.getState().auth.loginData).toEqual({ ...refused, expiresIn: null });
     expect(store.getState().auth.error).toBe(false);
-    await settle();
+    await deviceIdle();
     expect(stored()).toEqual({ ...refused, expiresIn: null });
   });
 
@@ -103,7 +104,7 @@ describe('LoginUser', () => {
     expect(actions).toEqual([{ type: ActionTypes.LOGIN_USER_FAILED, payload: outcome }]);
     expect(store.getState().auth.error).toBe(true);
     expect(store.getState().auth.isLogin).toBe(false);
-    await settle();
+    await deviceIdle();
     expect(stored()).toEqual(sessionRecord);
   });
 
@@ -286,7 +287,7 @@ describe('SignupUserData', () => {
     expect(server().requests[0].body).toBe('{"userFullName":"Ali","email":"e@x.test","password":"pw"}');
     expect(actions).toEqual([{ type: ActionTypes.ADD_USER_DATA, payload: reply }]);
     expect(store.getState().auth.load).toBe(false);
-    await settle();
+    await deviceIdle();
     expect(device.entries.size).toBe(0);
   });
 
@@ -319,7 +320,7 @@ describe('FbLogin', () => {
     const expected = { ...loginReply, expiresIn: NOW_MS / 1000 + 60 };
     expect(actions.map((a) => a.type)).toEqual([ActionTypes.LOGIN_USER]);
     expect(store.getState().auth.loginData).toEqual(expected);
-    await settle();
+    await deviceIdle();
     expect(stored()).toEqual(expected);
   });
 
@@ -347,7 +348,7 @@ describe('FbLogin', () => {
     await store.dispatch(ApiActions.FbLogin());
     expect(actions).toEqual([]);
     expect(openAlerts()).toEqual([]);
-    await settle();
+    await deviceIdle();
     expect(device.entries.size).toBe(0);
     expect(JSON.stringify(errorLogEntries())).not.toContain('fake-facebook-token');
   });

@@ -1,13 +1,18 @@
 import { screen } from '@testing-library/react-native';
 
+import { homeBackend } from '../../test/areas/home';
 import { renderScene } from '../../test/renderScene';
+import { settle } from '../../test/settle';
 import { scenes } from '../scenes';
+
+const backend = homeBackend();
 
 test('Home shows its five tabs, icons above labels', async () => {
   renderScene('Home');
   for (const label of ['New Bikes', 'Used Bikes', 'Shop', 'Dealers', 'More']) {
     expect(await screen.findByLabelText(label)).toBeTruthy();
   }
+  await settle(backend.server());
 });
 
 test('every key of the table is declared once', () => {

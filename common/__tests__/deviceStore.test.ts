@@ -1,4 +1,5 @@
-import { createMemoryDeviceStore, serialised, type DeviceStore } from '../deviceStoreBase';
+import { createMemoryDeviceStore, serialised } from '../deviceStoreBase';
+import type { DeviceStore } from '../deviceStoreTypes';
 import { deviceStore as webDeviceStore } from '../deviceStore.web';
 
 /** A backend whose operations finish after the given delays, logging when each completes. */

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text, View } from 'react-native';
 
-import { refusedAddress, withFixtureServer } from '../../api/testing/harness';
+import { refusedAddress, withFixtureServer } from '../../test/harness';
 import ScreenBoundary, { LOAD_FAILED_TEXT } from '../../components/ScreenBoundary';
 import type { FixtureReply } from '../../test/fixtureServer';
 import { errorLogEntries } from '../errorLog';

@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { onToast, showToast, type ShownToast } from '../showToast';
+import { clearToasts, onToast, showToast, type ShownToast } from '../showToast';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -62,4 +62,16 @@ test('notices are drawn at the top, and a tap puts one away and brings the next 
   jest.advanceTimersByTime(3000);
   expect(drawn).toHaveBeenCalledTimes(2);
   expect(hidden).toHaveBeenCalledTimes(1);
+});
+
+test('clearing forgets the notice on show and those waiting: the next is drawn at once', () => {
+  const drawn = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.advanceTimersByTime(10_000);
+  showToast('first', 'danger', 'long');
+  showToast('waiting', 'danger', 'short');
+  clearToasts();
+  expect(jest.getTimerCount()).toBe(0);
+  showToast('after', 'success', 'short');
+  jest.advanceTimersByTime(60_000);
+  expect(drawn.mock.calls.map((c) => c[0].text1)).toEqual(['first', 'after']);
 });

@@ -16,7 +16,7 @@ import { ApiActions } from '../../api/ApiActions';
 import type { DealerShop, Id } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
-import { checkNumber } from '../../common/format';
+import { checkNumber, cutText } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
 import LogoPicture from '../../components/LogoPicture';
@@ -24,9 +24,11 @@ import { ChoiceRow, type Choice } from '../../components/form';
 import { useAppDispatch, useLastGood, useOnChangePerRender } from '../../store/hooks';
 import { read, type Load } from '../../store/read';
 import { DirectoryFilterCard, type DirectoryFilter } from './DirectoryFilterCard';
-import { cutAddress } from './shopText';
 
 export type ShopKindChoice = 'dealer' | 'mechanic';
+
+/** Addresses longer than this are cut. */
+const ADDRESS_LIMIT = 30;
 
 const KINDS: readonly Choice<ShopKindChoice>[] = [
   { key: 'dealer', label: 'Dealer' },
@@ -73,7 +75,7 @@ const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScal
         </Text>
         <Text style={[styles.line, line]}>{shop.bike_brand?.brandName ?? ''}</Text>
         <Text style={[styles.line, line]}>{checkNumber(shop.phone, { guarded: true }) ?? ''}</Text>
-        <Text style={[styles.line, line]} testID={`dir-shop-${index}-address`}>{`${cutAddress(shop.address)} `}</Text>
+        <Text style={[styles.line, line]} testID={`dir-shop-${index}-address`}>{`${cutText(shop.address, ADDRESS_LIMIT)} `}</Text>
       </View>
     </Pressable>
   );

@@ -11,7 +11,8 @@ import { read } from '../../store/read';
 
 import { DealerMechanicView, MoreMenu, ShopHome, UsedBike } from './hiddenTabs';
 import NewBikesTab from './NewBikesTab';
-import TabHost, { type HomeTab } from './TabHost';
+import TabHost from './TabHost';
+import type { HomeTab } from './tabHostTypes';
 
 // The hidden tabs mount right after the brand grid has been painted (or after a short
 // wait when the brands are slow), so the first thing a user sees is not held up by

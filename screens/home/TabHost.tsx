@@ -1,32 +1,11 @@
 // Loaded on Android and iOS (and in Jest): Home's tabs in the material top tabs, bar at
 // the bottom. Bytecode makes the navigator free to load there. The web loads TabHost.web.tsx.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { fontSizes, tabColors } from '../../common/theme';
-import Icon, { type IconName } from '../../components/Icon';
-
-export type HomeTabParamList = {
-  NewBikes: undefined;
-  UsedBikes: undefined;
-  Shop: undefined;
-  Dealers: undefined;
-  More: undefined;
-};
-
-export interface HomeTab {
-  name: keyof HomeTabParamList;
-  label: string;
-  icon: IconName;
-  component: ComponentType;
-}
-
-/** Both twins take the same props: the tabs left to right; the first is selected at start. */
-export interface TabHostProps {
-  tabs: readonly HomeTab[];
-}
-
+import Icon from '../../components/Icon';
+import type { HomeTabParamList, TabHostProps } from './tabHostTypes';
 
 const Tab = createMaterialTopTabNavigator<HomeTabParamList>();
 

@@ -19,7 +19,7 @@ import {
 
 import Icon from '../../components/Icon';
 import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from './tabColors';
-import type { HomeTab, TabHostProps } from './TabHost';
+import type { HomeTab, TabHostProps } from './tabHostTypes';
 
 /** A scroll counts as settled when no scroll event came for this long. */
 export const SETTLE_MS = 100;

@@ -5,11 +5,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UsedBikeAd } from '../../api/contract';
-import { defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
+import { cutText, defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
 import Icon from '../../components/Icon';
-import { cardTitle } from './usedBikeText';
 
 export type AdCardKind = 'featured' | 'latest' | 'results';
+
+/** Titles longer than this are cut. */
+const TITLE_LIMIT = 20;
 
 const PICTURE: Record<AdCardKind, { h: string; w: string; fallback: BikePictureSegment }> = {
   featured: { h: 'h_220', w: 'w_420', fallback: 'featuredCard' },
@@ -59,7 +61,7 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
       />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
-          {cardTitle(ad.title)}
+          {cutText(ad.title, TITLE_LIMIT)}
         </Text>
         {price !== undefined ? (
           <View style={styles.priceRow}>

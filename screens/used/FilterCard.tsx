@@ -7,7 +7,8 @@ import type { Brand, City, Year } from '../../api/contract';
 import { filterBySearch } from '../../common/searchMatch';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
-import { FILTER_CC, type FilterGroup, type UsedFilter } from './usedBikeText';
+import { FILTER_CC } from './engineSizes';
+import type { FilterGroup, UsedFilter } from './usedFilter';
 
 const SHOWN_PER_GROUP = 10;
 

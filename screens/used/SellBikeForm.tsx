@@ -34,7 +34,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import PhotoStrip, { type SellPhoto } from './PhotoStrip';
-import { SELL_FORM_CC } from './usedBikeText';
+import { SELL_FORM_CC } from './engineSizes';
 import { listOfRecords } from '../../store/replies';
 
 interface Fields {

@@ -26,7 +26,7 @@ import type { RootState } from '../../store/store';
 import { useStoreUpdate } from '../../store/useStoreUpdate';
 import AdCard, { type AdCardKind } from './AdCard';
 import FilterCard from './FilterCard';
-import { clearedFilter, EMPTY_FILTER, toggleFilter, type FilterGroup, type UsedFilter } from './usedBikeText';
+import { clearedFilter, EMPTY_FILTER, toggleFilter, type FilterGroup, type UsedFilter } from './usedFilter';
 import { listOfRecords } from '../../store/replies';
 
 const FEATURED_STEP = 5;

@@ -1,5 +1,7 @@
 import { ActionTypes } from '../ActionTypes';
-import { createDebugLog, defaultDebugSink, redact, REDACTED, type DebugEntry } from '../debugLog';
+import { clearErrorLog, errorLogEntries, logError, silenceErrorConsole } from '../../common/errorLog';
+import { REDACTED } from '../../common/redactSecrets';
+import { createDebugLog, defaultDebugSink, type DebugEntry } from '../debugLog';
 import { createAppStore, type AppThunk } from '../store';
 import { sessionRecord } from '../../test/fixtures/exampleData';
 
@@ -68,27 +70,27 @@ describe('debug log', () => {
     expect(entries[entries.length - 1]).toMatchObject({ phase: 'done', action: 'operation' });
   });
 
-  test.each<[string, unknown, unknown]>([
-    ['a flat record', { accessToken: 'x', id: 1 }, { accessToken: REDACTED, id: 1 }],
-    ['a list of records', [{ password: 'p' }, 2], [{ password: REDACTED }, 2]],
-    ['a nested Graph token', { a: { b: { access_token: 't' } } }, { a: { b: { access_token: REDACTED } } }],
-    ['a token that is not text', { accessToken: { deep: 'x' } }, { accessToken: REDACTED }],
-    ['plain values', 'text', 'text'],
-    ['null', null, null],
-    ['an Error', new Error('boom'), { name: 'Error', message: 'boom' }],
-  ])('redact: %s', (_label, input, expected) => {
-    expect(redact(input)).toStrictEqual(expected);
-  });
-
-  test('redact copes with cycles and shared values', () => {
-    const shared = { accessToken: 's', n: 1 };
-    const loop: Record<string, unknown> = { shared, again: shared };
-    loop.self = loop;
-    expect(redact(loop)).toStrictEqual({
-      shared: { accessToken: REDACTED, n: 1 },
-      again: { accessToken: REDACTED, n: 1 },
-      self: '[circular]',
-    });
+  test.each<[string, Record<string, unknown>, string]>([
+    ['the request header', { headers: { 'x-access-token': 'hdr-secret' } }, 'hdr-secret'],
+    ['a bare token field', { token: 'bare-secret', id: 3 }, 'bare-secret'],
+    ['a token in an address', { url: 'http://127.0.0.1/graph/me?access_token=addr-secret&x=1' }, 'addr-secret'],
+    ['a differently cased key', { AccessToken: 'case-secret' }, 'case-secret'],
+  ])('the trace hides %s as the error log does', (_label, payload, secret) => {
+    const { entries, s } = capture();
+    s.dispatch({ type: 'ANYTHING', payload });
+    clearErrorLog();
+    silenceErrorConsole(true);
+    try {
+      logError('ANYTHING', payload);
+    } finally {
+      silenceErrorConsole(false);
+    }
+    const [start] = entries;
+    expect(start.phase === 'dispatch' && typeof start.action === 'object' && start.action.payload).toStrictEqual(
+      errorLogEntries()[0].failure,
+    );
+    expect(JSON.stringify(entries)).not.toContain(secret);
+    expect(JSON.stringify(entries)).toContain(REDACTED);
   });
 
   test('the middleware passes the result of the next stage through', () => {

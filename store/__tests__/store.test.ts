@@ -47,6 +47,20 @@ describe('the app store', () => {
     expect(s.getState().auth).toBe(auth);
   });
 
+  test.each<[string, (s: ReturnType<typeof createAppStore>) => void]>([
+    ['a stored reply changed in place', (s) => {
+      (s.getState().data.cartItem as { success?: unknown }).success = undefined;
+    }],
+    ['a slice field changed in place', (s) => {
+      (s.getState().auth as { isLogin: boolean }).isLogin = true;
+    }],
+  ])('%s between dispatches is reported in development', (_label, mutate) => {
+    const s = createAppStore(quiet);
+    s.dispatch(ActionTypes.AddCartAction({ success: true, message: 'added' }));
+    mutate(s);
+    expect(() => s.dispatch(ActionTypes.GetCityAction(cities))).toThrow(/state mutation/i);
+  });
+
   test('a type neither slice handles keeps the whole state record', () => {
     const s = createAppStore(quiet);
     s.dispatch(ActionTypes.GetBrandAction(brands));
@@ -94,16 +108,5 @@ describe('the app store', () => {
       errors.mockRestore();
       warnings.mockRestore();
     }
-  });
-
-  test('a screen may clear a field of a stored reply in place without the store objecting', () => {
-    const s = createAppStore(quiet);
-    const reply: { success?: boolean } = { success: true };
-    s.dispatch(ActionTypes.AddCartAction(reply));
-    const state = s.getState();
-    delete reply.success;
-    expect(() => s.dispatch(ActionTypes.GetYearsData([]))).not.toThrow();
-    expect(s.getState().data.cartItem).toBe(reply);
-    expect(state.data.cartItem).toStrictEqual({});
   });
 });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setDeviceStore } from '../../../api/session';
-import { withFixtureServer } from '../../../api/testing/harness';
-import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
+import { withFixtureServer } from '../../../test/harness';
+import { freshDevice } from '../../../test/device';
 import { createFakeFacebook } from '../../../common/facebookFake';
 import { setFacebookPort } from '../../../common/facebookPort';
 import type { ShownToast } from '../../../common/showToast';
@@ -13,7 +12,7 @@ const { server } = withFixtureServer();
 
 let toasts: ReturnType<typeof captureToasts>;
 beforeEach(() => {
-  setDeviceStore(createMemoryDeviceStore());
+  freshDevice();
   toasts = captureToasts();
 });
 afterEach(() => toasts.stop());

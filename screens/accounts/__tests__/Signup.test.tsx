@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setDeviceStore } from '../../../api/session';
-import { refusedAddress, withFixtureServer } from '../../../api/testing/harness';
+import { refusedAddress, withFixtureServer } from '../../../test/harness';
 import { openAlerts, pressAlertButton } from '../../../common/alert';
 import { overrideAppConfig } from '../../../common/AppConfig';
-import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
+import { freshDevice } from '../../../test/device';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { captureToasts, renderScene } from '../../../test/renderScene';
+import { settle } from '../../../test/settle';
 
 const { server } = withFixtureServer();
 
 let toasts: ReturnType<typeof captureToasts>;
 beforeEach(() => {
-  setDeviceStore(createMemoryDeviceStore());
+  freshDevice();
   toasts = captureToasts();
 });
 afterEach(() => toasts.stop());
@@ -234,4 +234,6 @@ test('Login below in the stack and Login on top: one login opens one Home with o
   expect(texts()).toEqual(['successfully Login']);
   // The new Home reads the session the login just stored.
   await waitFor(() => expect(view.store.getState().auth.loginUserData).toMatchObject({ login: true, user: { id: 7 } }));
+  // Home's tabs load their lists; their replies land before the server closes.
+  await settle(server());
 });

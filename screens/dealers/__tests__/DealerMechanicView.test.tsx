@@ -6,6 +6,8 @@ import { startFixtureServer, type FixtureServer } from '../../../test/fixtureSer
 import { brands, sessionRecord } from '../../../test/fixtures/exampleData';
 import { dealerShop, manyCities, shops } from '../../../test/fixtures/newBikes';
 import { captureToasts, renderScene } from '../../../test/renderScene';
+import { expectConsoleError } from '../../../test/consoleErrors';
+import { settle } from '../../../test/settle';
 
 let server: FixtureServer;
 beforeAll(async () => {
@@ -110,6 +112,8 @@ test('tapping an entry opens its detail with the record', async () => {
   const view = await shown();
   fireEvent.press(await screen.findByText('Open me', {}, { timeout: 5000 }));
   expect(view.currentRoute()).toMatchObject({ name: 'DealerMechaniDetailsView', params: { item: { id: 9 } } });
+  // The opened scene's code loads before the test ends.
+  await settle();
 });
 
 test('filter card: ten cities at most, capitalised search, ticks kept across close and open, then apply and clear', async () => {
@@ -195,6 +199,8 @@ test('after one "See More", "Mechanic" asks for 30 mechanics; their "See More" k
 
 test('a failed list shows no entries and no "See More"; an empty one shows "Empty"', async () => {
   server.on(DEALERS, { raw: 'not json' });
+  // The error log writes the failure it keeps to the console in development.
+  expectConsoleError(/\[GetDealerMechanicData\]/);
   await shown();
   await waitFor(() => expect(server.calls(DEALERS)).toHaveLength(1));
   await waitFor(() => expect(screen.queryByTestId('dir-shops-loading')).toBeNull());
@@ -214,6 +220,7 @@ test('"Registeration" needs a login; logged in it opens the form with the user a
   expect(toasts.map((t) => [t.text, t.type])).toEqual([['please Login first', 'danger']]);
   expect(view.currentRoute()?.name).toBe('Login');
   toasts.stop();
+  await settle();
 
   act(() => {
     view.store.dispatch(ActionTypes.LogUserDetail(sessionRecord));
@@ -225,4 +232,6 @@ test('"Registeration" needs a login; logged in it opens the form with the user a
     name: 'MechanicForm',
     params: { uid: sessionRecord.user.id, accessToken: sessionRecord.accessToken },
   });
+  // The opened scene's code loads before the test ends.
+  await settle();
 });

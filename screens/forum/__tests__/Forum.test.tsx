@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openAlerts } from '../../../common/alert';
-import { refusedAddress } from '../../../api/testing/harness';
+import { refusedAddress } from '../../../test/harness';
 import { overrideAppConfig } from '../../../common/AppConfig';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { forumCategories } from '../../../test/fixtures/forum';
 import { renderScene } from '../../../test/renderScene';
 import { categoriesOf } from '../Forum';
-import { forumBackend } from '../testBackend';
+import { forumBackend } from '../../../test/areas/forum';
 
 const backend = forumBackend();
 

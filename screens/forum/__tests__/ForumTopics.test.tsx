@@ -7,7 +7,8 @@ import { createAppStore } from '../../../store/store';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { forumCategories, forumComment, forumTopic } from '../../../test/fixtures/forum';
 import { renderScene } from '../../../test/renderScene';
-import { forumBackend } from '../testBackend';
+import { settle } from '../../../test/settle';
+import { forumBackend } from '../../../test/areas/forum';
 
 const backend = forumBackend();
 const maintenance = forumCategories[0];
@@ -45,13 +46,6 @@ async function press(testID: string) {
 
 function topicCalls(categoryId: number) {
   return backend.server().calls(`GET /api/forum/get-forum-topics/${categoryId}`);
-}
-
-/** Lets replies that might still come in arrive before checking nothing more happened. */
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 60));
-  });
 }
 
 test('spinner until the topics arrive; topics the store holds from another category never show', async () => {

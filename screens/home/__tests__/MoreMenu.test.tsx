@@ -7,7 +7,8 @@ import { onOpenAddress } from '../../../common/opener';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { renderScene } from '../../../test/renderScene';
 import { blogBrowserOptions } from '../MoreMenu';
-import { homeBackend, SITE_BASE, storeSession } from '../testSupport';
+import { homeBackend, SITE_BASE } from '../../../test/areas/home';
+import { storeSession } from '../../../test/device';
 
 const backend = homeBackend();
 

@@ -5,7 +5,8 @@ import { ActionTypes } from '../../../store/ActionTypes';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { renderScene } from '../../../test/renderScene';
 import { bannerAddress } from '../NewBikesTab';
-import { homeBackend, IMAGE_BASE, storeSession } from '../testSupport';
+import { homeBackend, IMAGE_BASE } from '../../../test/areas/home';
+import { storeSession } from '../../../test/device';
 
 const backend = homeBackend();
 

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Dimensions, ScrollView, Text } from 'react-native';
 
 import TabHost, { SETTLE_MS } from '../TabHost.web';
-import type { HomeTab } from '../TabHost';
+import type { HomeTab } from '../tabHostTypes';
 
 const LABELS = ['New Bikes', 'Used Bikes', 'Shop', 'Dealers', 'More'] as const;
 const NAMES = ['NewBikes', 'UsedBikes', 'Shop', 'Dealers', 'More'] as const;

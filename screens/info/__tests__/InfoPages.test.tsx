@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports
 import { BackHandler } from 'react-native';
 
-import { withFixtureServer } from '../../../api/testing/harness';
+import { withFixtureServer } from '../../../test/harness';
 import { overrideAppConfig } from '../../../common/AppConfig';
 import { brands, cities, years } from '../../../test/fixtures/exampleData';
 import { renderScene } from '../../../test/renderScene';
+import { settle } from '../../../test/settle';
 import { infoPageAddress, infoPagePath, type InfoScene } from '../infoPages';
 
 // The web view cannot run here: a stand-in that keeps its props and counts goBack calls.
@@ -83,6 +84,9 @@ describe('the device back control', () => {
       for (const l of [...listeners].reverse()) if (l({} as Parameters<Listener>[0])) return;
     });
   }
+
+  // Home's tabs load their lists meanwhile; the replies land before the server closes.
+  afterEach(() => settle(server()));
 
   async function openFromMore(label: string, scene: InfoScene) {
     const view = renderScene('Home');

@@ -10,6 +10,7 @@ import VideoPlayer from '../../../common/VideoPlayer';
 import { embedAddress } from '../../../common/videoPlayerTypes';
 import { startFixtureServer, type FixtureServer } from '../../../test/fixtureServer';
 import { renderScene } from '../../../test/renderScene';
+import { settle } from '../../../test/settle';
 import { resultsOf } from '../videoSearch';
 
 const KEY = 'test-search-key-000000000000000000000042';
@@ -47,12 +48,6 @@ beforeEach(() => {
 
 function searches() {
   return server.calls('GET /youtube/v3/search');
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
 }
 
 test('one search with the query in order; a channel with fewer than 10 videos lists that many cards', async () => {

@@ -6,6 +6,7 @@ import { optimizeImage } from '../../../common/format';
 import { startFixtureServer, type FixtureServer } from '../../../test/fixtureServer';
 import { newBike } from '../../../test/fixtures/newBikes';
 import { renderScene, type RenderedScene } from '../../../test/renderScene';
+import { settle } from '../../../test/settle';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -65,6 +66,8 @@ test('a brand list: spinner first, then its cards; the bar names the brand; the 
 
   fireEvent.press(screen.getByTestId('new-bike-2'));
   expect(view.currentRoute()).toEqual({ name: 'NewBikeDetailView', params: { item: bikes[2], index: 2 } });
+  // The opened scene's code loads before the test ends.
+  await settle();
 });
 
 test('a brand without bikes shows "Empty" and leaves the bar without a title', async () => {

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-import { setDeviceStore } from '../../../api/session';
 import { AppConfig, overrideAppConfig } from '../../../common/AppConfig';
-import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
+import { freshDevice, loggedInDevice } from '../../../test/device';
 import { defaultBikePicture, optimizeImage } from '../../../common/format';
 import VideoPlayer from '../../../common/VideoPlayer';
 import { embedAddress } from '../../../common/videoPlayerTypes';
@@ -13,8 +12,10 @@ import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { startFixtureServer, type FixtureServer } from '../../../test/fixtureServer';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
-import { dealerShop, newBike, usedAd } from '../../../test/fixtures/newBikes';
+import { dealerShop, newBike } from '../../../test/fixtures/newBikes';
+import { usedAd } from '../../../test/fixtures/used';
 import { captureToasts, renderScene } from '../../../test/renderScene';
+import { settle } from '../../../test/settle';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -26,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  setDeviceStore(createMemoryDeviceStore());
+  freshDevice();
 });
 
 const SINGLE = 'GET /api/new-bikes/get-new-bike-by-id/*';
@@ -64,7 +65,7 @@ function pictureOf(testID: string): string | undefined {
 }
 
 async function loggedIn() {
-  setDeviceStore(createMemoryDeviceStore({ key: JSON.stringify(sessionRecord) }));
+  loggedInDevice();
 }
 
 test('first show asks for the bike and its brand rows, then shows specification, description and reviews', async () => {
@@ -136,6 +137,8 @@ test('related rows: cut titles and names, default pictures, and each opens its o
 
   fireEvent.press(screen.getByTestId('related-dealer-1'));
   expect(view.currentRoute()).toMatchObject({ name: 'DealerMechaniDetailsView', params: { item: { id: 2 } } });
+  // The opened scene's code loads before the test ends.
+  await settle();
 });
 
 test.each([
@@ -147,6 +150,8 @@ test.each([
   fireEvent.press(await screen.findByTestId(testID, {}, { timeout: 5000 }));
   expect(view.currentRoute()).toMatchObject({ name: scene, params: { item: { id } } });
   expect(view.stackKeys()).toEqual(['NewBikeDetailView', scene]);
+  // The opened scene's code loads before the test ends.
+  await settle();
 });
 
 test('another bike\'s replies still in the store are not shown; this bike\'s replace them when they come', async () => {
@@ -241,6 +246,8 @@ test('logged out: "Add" shows "Login First", opens Login and leaves the card ope
   toasts.stop();
   expect(screen.getByTestId('review-card', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByDisplayValue('Smooth ride', { includeHiddenElements: true })).toBeTruthy();
+  // The opened scene's code loads before the test ends.
+  await settle();
 });
 
 test('logged in: the first review carries no comment, the next one the empty text; one notice per success', async () => {

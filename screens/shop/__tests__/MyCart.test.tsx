@@ -3,9 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { pressAlertButton } from '../../../common/alert';
 import { renderScene } from '../../../test/renderScene';
-import { serveCart } from '../testing/cartServer';
-import { bodyOf, expectCalls, loggedIn, settle, shopHarness, TOKEN, USER_ID } from '../testing/harness';
-import { cartLine, product } from '../testing/shopFixtures';
+import { serveCart } from '../../../test/areas/cartServer';
+import { bodyOf } from '../../../test/fixtureServer';
+import { expectCalls, loggedIn, shopHarness, TOKEN, USER_ID } from '../../../test/areas/shop';
+import { settle } from '../../../test/settle';
+import { cartLine, product } from '../../../test/fixtures/shop';
 
 const h = shopHarness();
 const server = h.server;

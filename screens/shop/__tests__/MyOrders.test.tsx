@@ -4,8 +4,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { renderScene } from '../../../test/renderScene';
-import { bodyOf, expectCalls, loggedIn, settle, shopHarness, TOKEN, USER_ID } from '../testing/harness';
-import { orderLine, product } from '../testing/shopFixtures';
+import { bodyOf } from '../../../test/fixtureServer';
+import { expectCalls, loggedIn, shopHarness, TOKEN, USER_ID } from '../../../test/areas/shop';
+import { settle } from '../../../test/settle';
+import { orderLine, product } from '../../../test/fixtures/shop';
 
 const h = shopHarness();
 const server = h.server;

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { CartItem } from '../../../api/contract';
-import { setDeviceStore } from '../../../api/session';
-import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
+import { loggedInDevice } from '../../../test/device';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { renderScene } from '../../../test/renderScene';
-import { serveCart } from '../testing/cartServer';
-import { bodyOf, expectCalls, settle, shopHarness, TOKEN, USER_ID } from '../testing/harness';
-import { cartLine, product } from '../testing/shopFixtures';
+import { serveCart } from '../../../test/areas/cartServer';
+import { bodyOf } from '../../../test/fixtureServer';
+import { expectCalls, shopHarness, TOKEN, USER_ID } from '../../../test/areas/shop';
+import { settle } from '../../../test/settle';
+import { cartLine, product } from '../../../test/fixtures/shop';
 
 const h = shopHarness();
 const server = h.server;
@@ -191,7 +192,7 @@ test('Submit with an empty cart: "Please Add Item In card"', async () => {
 });
 
 test('a session whose user carries no id places no order: "please Login First" and Login', async () => {
-  setDeviceStore(createMemoryDeviceStore({ key: JSON.stringify({ ...sessionRecord, user: { ...sessionRecord.user, id: null } }) }));
+  loggedInDevice({ ...sessionRecord, user: { ...sessionRecord.user, id: null } });
   const view = await openForm(oneLineOfTwo);
   await waitFor(() => expect(total()).toBe('Rs. 350'));
   fillRequired();

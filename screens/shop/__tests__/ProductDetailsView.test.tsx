@@ -11,8 +11,10 @@ import Icon from '../../../components/Icon';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { renderScene } from '../../../test/renderScene';
-import { bodyOf, expectCalls, loggedIn, settle, shopHarness, TOKEN, USER_ID } from '../testing/harness';
-import { product } from '../testing/shopFixtures';
+import { bodyOf } from '../../../test/fixtureServer';
+import { expectCalls, loggedIn, shopHarness, TOKEN, USER_ID } from '../../../test/areas/shop';
+import { settle } from '../../../test/settle';
+import { product } from '../../../test/fixtures/shop';
 
 const h = shopHarness();
 const server = h.server;

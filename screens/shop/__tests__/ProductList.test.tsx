@@ -7,8 +7,10 @@ import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { renderScene } from '../../../test/renderScene';
 import { matchingCompanies, shortName } from '../productFilter';
-import { bodyOf, expectCalls, settle, shopHarness } from '../testing/harness';
-import { companies, product } from '../testing/shopFixtures';
+import { bodyOf } from '../../../test/fixtureServer';
+import { expectCalls, shopHarness } from '../../../test/areas/shop';
+import { settle } from '../../../test/settle';
+import { companies, product } from '../../../test/fixtures/shop';
 
 const { server } = shopHarness();
 

@@ -4,8 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { deliveryPrefix } from '../../../common/format';
 import { renderScene } from '../../../test/renderScene';
-import { category, product } from '../testing/shopFixtures';
-import { expectCalls, settle, shopHarness } from '../testing/harness';
+import { category, product } from '../../../test/fixtures/shop';
+import { expectCalls, shopHarness } from '../../../test/areas/shop';
+import { settle } from '../../../test/settle';
 
 const { server } = shopHarness();
 

@@ -1,6 +1,6 @@
 import { applyCouponCode, cartTotal, isOnSale, orderTotal, unitPrice } from '../price';
 import { priceBlock } from '../priceBlock';
-import { cartLine, product } from '../testing/shopFixtures';
+import { cartLine, product } from '../../../test/fixtures/shop';
 
 describe('the one price rule', () => {
   test.each([

@@ -1,5 +1,5 @@
 // Shop screens over replies of the wrong kind: they may show less, never crash and never keep asking.
-import { product } from '../testing/shopFixtures';
+import { product } from '../../../test/fixtures/shop';
 import type { FixtureServer } from '../../../test/fixtureServer';
 import { checkSceneReplies, startEmptyBackend, type SceneReaders } from '../../../test/fuzz/sceneFuzz';
 

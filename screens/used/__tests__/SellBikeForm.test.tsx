@@ -6,12 +6,13 @@ import { BackHandler, Platform } from 'react-native';
 import { openAlerts, pressAlertButton, resetAlerts } from '../../../common/alert';
 import { silenceErrorConsole } from '../../../common/errorLog';
 import { replacePicturePicker, type PickedPicture } from '../../../common/picturePicker';
-import type { FixtureReply, FixtureServer } from '../../../test/fixtureServer';
-import { captureToasts } from '../../../test/renderScene';
+import { bodyOf, type FixtureReply, type FixtureServer } from '../../../test/fixtureServer';
+import { captureToasts, renderOnTop } from '../../../test/renderScene';
 import { years } from '../../../test/fixtures/exampleData';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
-import { bodyOf, renderOnTop, settle, startBackend, until } from '../testSupport';
+import { settle, until } from '../../../test/settle';
+import { startBackend } from '../../../test/areas/used';
 
 const CREATE = 'POST /api/classified/crete-add';
 const UPLOAD = 'POST /img/v1_1/trovella/image/upload';
@@ -169,7 +170,7 @@ test('an accepted ad: store reset, Home on top, the approval notice', async () =
   await act(async () => {
     pressAlertButton('No');
   });
-  await until(() => expect(view.currentRoute()).toBe('Home'));
+  await until(() => expect(view.stackKeys().at(-1)).toBe('Home'));
   expect(bodyOf(server.calls(CREATE)[0])).toMatchObject({ brandId: 1, cityId: 2, yearId: 3 });
   expect(toasts).toContainEqual({ text: 'Your Ad is Submited and will appear after Approval', type: 'success', duration: 'long' });
   expect(view.store.getState().data.usebike).toBe(true);
@@ -190,7 +191,7 @@ test.each([
     pressAlertButton('Yes');
   });
   await until(() => expect(toasts.some((t) => notice.test(t.text) && t.type === 'danger')).toBe(true));
-  expect(view.currentRoute()).toBe('SellBikeForm');
+  expect(view.stackKeys().at(-1)).toBe('SellBikeForm');
   for (const [field, text] of Object.entries(complete)) {
     expect(screen.getByTestId(`sell-${field}`).props.value).toBe(text);
   }
@@ -201,7 +202,7 @@ test.each([
   await act(async () => {
     pressAlertButton('Yes');
   });
-  await until(() => expect(view.currentRoute()).toBe('Home'));
+  await until(() => expect(view.stackKeys().at(-1)).toBe('Home'));
   expect(server.calls(CREATE)).toHaveLength(2);
 });
 
@@ -338,7 +339,7 @@ test('the device back button opens Home', async () => {
       handled = formHandler();
     });
     expect(handled).toBe(true);
-    await until(() => expect(view.currentRoute()).toBe('Home'));
+    await until(() => expect(view.stackKeys().at(-1)).toBe('Home'));
     expect(view.stackKeys()).toEqual(['Replies', 'SellBikeForm', 'Home']);
     // Hidden under Home, the form no longer takes the button.
     expect(formHandler()).toBe(false);

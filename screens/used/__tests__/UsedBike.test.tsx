@@ -4,12 +4,14 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { UsedBikeAd } from '../../../api/contract';
 import { silenceErrorConsole } from '../../../common/errorLog';
 import { deliveryPrefix } from '../../../common/format';
-import type { FixtureServer } from '../../../test/fixtureServer';
+import { bodyOf, type FixtureServer } from '../../../test/fixtureServer';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { captureToasts, renderScene } from '../../../test/renderScene';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
-import { ad, ads, bodyOf, startBackend, settle, until } from '../testSupport';
+import { usedAd, usedAds } from '../../../test/fixtures/used';
+import { startBackend } from '../../../test/areas/used';
+import { settle, until } from '../../../test/settle';
 
 const FEATURED = 'POST /api/classified/get-featured-ads';
 const LATEST = 'POST /api/classified/get-adds';
@@ -49,8 +51,8 @@ beforeAll(() => silenceErrorConsole(true));
 
 beforeEach(async () => {
   server = await startBackend();
-  serveFeatured(ads(3, 1));
-  serveLatest(ads(10, 100));
+  serveFeatured(usedAds(3, 1));
+  serveLatest(usedAds(10, 100));
   server.on(SEARCH, { json: [] });
 });
 
@@ -78,9 +80,9 @@ test('first shown, it asks for years, cities, brands, 5 featured and 10 latest a
 
 test('titles are cut after 20 characters; prices, brand and city show on the card', async () => {
   serveLatest([
-    ad({ id: 1, title: 'A'.repeat(20), price: '150000' }),
-    ad({ id: 2, title: `${'B'.repeat(17)}CDEF`, price: '7' }),
-    ad({ id: 3, title: 'Short', price: '' }),
+    usedAd({ id: 1, title: 'A'.repeat(20), price: '150000' }),
+    usedAd({ id: 2, title: `${'B'.repeat(17)}CDEF`, price: '7' }),
+    usedAd({ id: 3, title: 'Short', price: '' }),
   ]);
   renderScene('UsedBike');
   const card1 = await screen.findByTestId('latest-ad-1');
@@ -99,7 +101,7 @@ describe('an ad without a city shows no pin and no empty line on its card', () =
     ['no city record', { city: null }],
     ['a city record without a name', { city: { id: 7, city_name: '' } }],
   ] as [string, Partial<UsedBikeAd>][])('%s', async (_label, over) => {
-    serveLatest([ad({ id: 1 }), ad({ id: 2, ...over })]);
+    serveLatest([usedAd({ id: 1 }), usedAd({ id: 2, ...over })]);
     renderScene('UsedBike');
     const withCity = await screen.findByTestId('latest-ad-1');
     const without = screen.getByTestId('latest-ad-2');
@@ -115,9 +117,9 @@ describe('an ad without a city shows no pin and no empty line on its card', () =
 
 test('pictures ask the image host for the card size; ads without photos show the default picture', async () => {
   const photo = `${'http://img.test/trovella'}/image/upload/c_scale,w_auto/v12/bikes/ad-1.jpg`;
-  serveFeatured([ad({ id: 1, images: [photo] }), ad({ id: 2, images: [] })]);
-  serveLatest([ad({ id: 3, images: [photo] }), ad({ id: 4, images: [] })]);
-  server.on(SEARCH, { json: [ad({ id: 5, images: [photo] }), ad({ id: 6, images: [] })] });
+  serveFeatured([usedAd({ id: 1, images: [photo] }), usedAd({ id: 2, images: [] })]);
+  serveLatest([usedAd({ id: 3, images: [photo] }), usedAd({ id: 4, images: [] })]);
+  server.on(SEARCH, { json: [usedAd({ id: 5, images: [photo] }), usedAd({ id: 6, images: [] })] });
   renderScene('UsedBike');
   await screen.findByTestId('latest-ad-4');
   const uri = (id: string) => (screen.getByTestId(id).props as { source?: { uri?: string } | { uri?: string }[] }).source;
@@ -153,7 +155,7 @@ test('featured "See More" asks for 5 more and shows a spinner until they come', 
   let release: () => void = () => undefined;
   renderScene('UsedBike');
   fireEvent.press(await screen.findByTestId('featured-see-more'));
-  server.on(FEATURED, { json: ads(8, 1), delay: new Promise<void>((r) => (release = r)) });
+  server.on(FEATURED, { json: usedAds(8, 1), delay: new Promise<void>((r) => (release = r)) });
   await until(() => expect(server.calls(FEATURED)).toHaveLength(2));
   expect(bodyOf(server.calls(FEATURED)[1])).toEqual({ payload: 10 });
   expect(screen.getByTestId('featured-waiting')).toBeTruthy();
@@ -165,7 +167,7 @@ test('featured "See More" asks for 5 more and shows a spinner until they come', 
 
 test('latest "See More" asks for 10 more and goes once fewer ads come back than asked', async () => {
   serveFeatured([]);
-  serveLatest(ads(12, 100));
+  serveLatest(usedAds(12, 100));
   renderScene('UsedBike');
   fireEvent.press(await screen.findByTestId('latest-see-more'));
   await until(() => expect(server.calls(LATEST)).toHaveLength(2));
@@ -177,7 +179,7 @@ test('latest "See More" asks for 10 more and goes once fewer ads come back than 
 
 test('the page is one virtualised list: a long list does not draw every card', async () => {
   // A backend that sends more than asked: 200 ads held at once.
-  server.on(LATEST, { json: ads(200, 1000) });
+  server.on(LATEST, { json: usedAds(200, 1000) });
   renderScene('UsedBike');
   await screen.findByTestId('latest-ad-1000');
   const drawn = screen.queryAllByTestId(/^latest-ad-\d+$/).length;
@@ -271,7 +273,7 @@ describe('the filter card', () => {
   test('the results\' "See More" sends the filter and the next size', async () => {
     server.on(SEARCH, (req) => {
       const size = (bodyOf(req) as { searchSize?: number }).searchSize ?? 20;
-      return { json: ads(Math.min(size, 25), 500) };
+      return { json: usedAds(Math.min(size, 25), 500) };
     });
     renderScene('UsedBike');
     fireEvent.press(await screen.findByTestId('open-filter'));
@@ -323,7 +325,7 @@ test('a latest list that cannot be loaded says so and can be asked for again', a
   server.on(LATEST, { raw: '<html>bad gateway</html>' });
   renderScene('UsedBike');
   await screen.findByTestId('latest-failed');
-  serveLatest(ads(10, 100));
+  serveLatest(usedAds(10, 100));
   fireEvent.press(screen.getByTestId('latest-retry'));
   await screen.findByTestId('latest-ad-100');
 });

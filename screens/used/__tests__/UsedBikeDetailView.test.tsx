@@ -8,7 +8,8 @@ import { onOpenAddress } from '../../../common/opener';
 import VideoPlayer from '../../../common/VideoPlayer';
 import { embedAddress } from '../../../common/videoPlayerTypes';
 import { renderScene } from '../../../test/renderScene';
-import { ad, until } from '../testSupport';
+import { usedAd } from '../../../test/fixtures/used';
+import { until } from '../../../test/settle';
 
 const DEFAULT_PICTURE = '/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png';
 
@@ -30,8 +31,8 @@ function sourceOf(testID: string): string | undefined {
   return Array.isArray(s) ? s[0]?.uri : s?.uri;
 }
 
-async function showAd(overrides: Parameters<typeof ad>[0], params: { index?: number } = { index: 0 }) {
-  const view = renderScene('UsedBikeDetailView', { item: ad(overrides), ...params });
+async function showAd(overrides: Parameters<typeof usedAd>[0], params: { index?: number } = { index: 0 }) {
+  const view = renderScene('UsedBikeDetailView', { item: usedAd(overrides), ...params });
   await screen.findByTestId('ad-detail');
   return view;
 }
@@ -67,7 +68,7 @@ test.each([
   ['a city', {}, 'Lahore'],
   ['no city record', { city: null }, null],
   ['a city record without a name', { city: { id: 7, city_name: '' } }, null],
-] as [string, Parameters<typeof ad>[0], string | null][])('an ad with %s: the city line and "Registration City"', async (_label, over, city) => {
+] as [string, Parameters<typeof usedAd>[0], string | null][])('an ad with %s: the city line and "Registration City"', async (_label, over, city) => {
   await showAd({ title: 'Suzuki GS 150', ...over });
   expect(screen.getByText('Suzuki GS 150')).toBeTruthy();
   if (city === null) {

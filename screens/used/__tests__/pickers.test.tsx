@@ -6,7 +6,10 @@ import { silenceErrorConsole } from '../../../common/errorLog';
 import type { FixtureServer } from '../../../test/fixtureServer';
 import { createAppStore } from '../../../store/store';
 import { ActionTypes } from '../../../store/ActionTypes';
-import { manyCities, renderOnTop, startBackend, settle, until, lists } from '../testSupport';
+import { numberedCities } from '../../../test/fixtures/used';
+import { renderOnTop } from '../../../test/renderScene';
+import { startBackend, lists } from '../../../test/areas/used';
+import { settle, until } from '../../../test/settle';
 
 let server: FixtureServer;
 
@@ -62,7 +65,7 @@ describe.each(pickers)('$scene', ({ scene, kind, box, load, field, list, entry, 
     expect(server.calls(load)).toHaveLength(1);
     fireEvent.press(screen.getByTestId(`${kind}-option-${label}`));
     expect(view.store.getState().data[field]).toEqual(entry);
-    await until(() => expect(view.currentRoute()).toBe('Replies'));
+    await until(() => expect(view.stackKeys().at(-1)).toBe('Replies'));
   });
 
   test('a new pick replaces the earlier one, and reopening starts empty and loads again', async () => {
@@ -101,7 +104,7 @@ test.each([
 });
 
 test('every match is listed, without the limit of the filter card', async () => {
-  server.on('GET /api/city/get-city', { json: manyCities(35) });
+  server.on('GET /api/city/get-city', { json: numberedCities(35) });
   await renderOnTop('Cities');
   await screen.findByTestId('city-option-City 1');
   fireEvent.changeText(screen.getByPlaceholderText('Search Area '), '^City [12]');

@@ -1,7 +1,7 @@
 // A cart kept by the fixture server, so quantity changes and removals behave as the
 // backend's do: every change is followed by the app's reload of the whole cart.
-import type { CartItem } from '../../../api/contract';
-import type { FixtureServer } from '../../../test/fixtureServer';
+import type { CartItem } from '../../api/contract';
+import type { FixtureServer } from '../fixtureServer';
 
 export interface ServedCart {
   lines: CartItem[];

@@ -1,25 +1,27 @@
 // A small forum backend on a real HTTP server for the forum screen tests: topics per
 // category held in memory, writes appended to them, every request recorded.
-import { SESSION_KEY, setDeviceStore } from '../../api/session';
-import { withFixtureServer } from '../../api/testing/harness';
 import type { ForumTopic } from '../../api/contract';
 import { overrideAppConfig } from '../../common/AppConfig';
-import { createMemoryDeviceStore, type MemoryDeviceStore } from '../../common/deviceStoreBase';
-import { sessionRecord } from '../../test/fixtures/exampleData';
-import { forumCategories } from '../../test/fixtures/forum';
-import type { FixtureReply } from '../../test/fixtureServer';
+import type { MemoryDeviceStore } from '../../common/deviceStoreBase';
+import { freshDevice, storeSession } from '../device';
+import type { FixtureReply } from '../fixtureServer';
+import { forumCategories } from '../fixtures/forum';
+import { withFixtureServer } from '../harness';
 
 export const PLACEHOLDER = 'http://127.0.0.1:9/placeholder.png';
 
 export function forumBackend() {
   const { server } = withFixtureServer();
-  const state = { device: createMemoryDeviceStore(), topics: new Map<number, ForumTopic[]>() };
+  const state: { device: MemoryDeviceStore | undefined; topics: Map<number, ForumTopic[]> } = { device: undefined, topics: new Map() };
+  const device = (): MemoryDeviceStore => {
+    if (!state.device) throw new Error('the device store is set up inside a test only');
+    return state.device;
+  };
 
   beforeEach(() => {
     const s = server();
     state.topics = new Map();
-    state.device = createMemoryDeviceStore();
-    setDeviceStore(state.device);
+    state.device = freshDevice();
     overrideAppConfig({ apiBaseUrl: s.url, placeholderImageUrl: PLACEHOLDER });
     s.on('GET /api/forum/get-forum-catagories', { json: { catagory: forumCategories } });
     s.on('GET /api/forum/get-forum-topics/*', (req) => {
@@ -52,9 +54,9 @@ export function forumBackend() {
     setTopics(categoryId: number, topics: ForumTopic[]): void {
       state.topics.set(categoryId, structuredClone(topics));
     },
-    device: (): MemoryDeviceStore => state.device,
+    device,
     logIn(): void {
-      state.device.entries.set(SESSION_KEY, JSON.stringify(sessionRecord));
+      storeSession(device());
     },
     /** Replaces the answer of one route. */
     answer(route: string, reply: FixtureReply): void {

@@ -1,11 +1,11 @@
 // Shared setup for the request tests: a real HTTP server on 127.0.0.1, a fresh store
 // that records every action it is given, and the app pointed at the server.
-import { AppConfig, overrideAppConfig } from '../../common/AppConfig';
-import { resetAlerts } from '../../common/alert';
-import { clearErrorLog, silenceErrorConsole } from '../../common/errorLog';
-import type { DebugEntry } from '../../store/debugLog';
-import { createAppStore } from '../../store/store';
-import { startFixtureServer, type FixtureServer } from '../../test/fixtureServer';
+import { AppConfig, overrideAppConfig } from '../common/AppConfig';
+import { resetAlerts } from '../common/alert';
+import { clearErrorLog, silenceErrorConsole } from '../common/errorLog';
+import type { DebugEntry } from '../store/debugLog';
+import { createAppStore } from '../store/store';
+import { startFixtureServer, type FixtureServer } from './fixtureServer';
 
 export interface RecordingStore {
   store: ReturnType<typeof createAppStore>;

@@ -1,15 +1,15 @@
 // Shared setup of the shop screen tests: a real server on 127.0.0.1, a device store
 // holding (or not) a logged-in session, and the notices shown.
-import { act, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
-import { setDeviceStore } from '../../../api/session';
-import { withFixtureServer } from '../../../api/testing/harness';
-import { openAlerts } from '../../../common/alert';
-import { createMemoryDeviceStore } from '../../../common/deviceStoreBase';
-import type { ShownToast } from '../../../common/showToast';
-import { sessionRecord } from '../../../test/fixtures/exampleData';
-import type { FixtureServer, RecordedRequest } from '../../../test/fixtureServer';
-import { captureToasts } from '../../../test/renderScene';
+import { openAlerts } from '../../common/alert';
+import type { ShownToast } from '../../common/showToast';
+import { freshDevice } from '../device';
+import type { FixtureServer, RecordedRequest } from '../fixtureServer';
+import { sessionRecord } from '../fixtures/exampleData';
+import { withFixtureServer } from '../harness';
+import { captureToasts } from '../renderScene';
+import { settle } from '../settle';
 
 export const USER_ID = sessionRecord.user.id;
 export const TOKEN = sessionRecord.accessToken;
@@ -40,11 +40,7 @@ export function shopHarness(): ShopHarness {
 
 /** The device store with the example session, or with nothing stored. */
 export function loggedIn(yes: boolean): void {
-  setDeviceStore(createMemoryDeviceStore(yes ? { key: JSON.stringify(sessionRecord) } : {}));
-}
-
-export function bodyOf(req: RecordedRequest): unknown {
-  return JSON.parse(req.body);
+  freshDevice(yes ? sessionRecord : undefined);
 }
 
 /** Waits until the server has seen exactly `n` requests on the route, then lets replies land. */
@@ -52,11 +48,4 @@ export async function expectCalls(server: FixtureServer, route: string, n: numbe
   await waitFor(() => expect(server.calls(route)).toHaveLength(n), { timeout: 5000 });
   await settle();
   return server.calls(route);
-}
-
-/** Lets pending replies and the effects they trigger run. */
-export async function settle(ms = 60): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
 }
