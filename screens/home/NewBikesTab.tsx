@@ -45,7 +45,7 @@ const BrandCell = memo(function BrandCell({ brand, width, onPress }: BrandCellPr
       accessibilityLabel={brand.brandName}
       testID={`brand-${brand.brandName}`}
     >
-      <LogoPicture uri={brand.logoUrl} width={logo} height={logo} />
+      <LogoPicture uri={brand.logoUrl} width={logo} height={logo} accessibilityLabel={brand.brandName} />
       <Text style={styles.cellName} numberOfLines={1}>
         {brand.brandName}
       </Text>
