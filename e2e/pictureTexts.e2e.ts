@@ -1,5 +1,6 @@
 // Pictures as a screen reader meets them on Home: every picture says what it shows
-// (a brand's logo its brand, a product's photo its product) or is marked as decoration.
+// (a product's photo its product) or is marked as decoration (a brand's logo, its name
+// written beside it).
 import { HOME_TABS, expect, openApp, test } from './fixtures';
 
 interface Picture {
@@ -10,7 +11,7 @@ interface Picture {
   product: string | null;
 }
 
-test("every picture on Home's tabs has a text for readers, and logos and photos name what they show", async ({ page }) => {
+test("every picture on Home's tabs has a text for readers: photos name their product, logos beside their brand's name are decoration", async ({ page }) => {
   await openApp(page);
   for (const tab of HOME_TABS) {
     await page.getByRole('tab', { name: tab, exact: true }).filter({ visible: true }).click();
@@ -35,6 +36,6 @@ test("every picture on Home's tabs has a text for readers, and logos and photos 
   expect(photos.length).toBeGreaterThan(5);
 
   expect(pictures.filter((p) => p.alt === null).map((p) => p.src), 'pictures without a text').toEqual([]);
-  expect(logos.filter((p) => p.alt !== p.brand).map((p) => `${p.brand}: ${p.alt}`), 'logos not named by their brand').toEqual([]);
+  expect(logos.filter((p) => p.alt !== '').map((p) => `${p.brand}: ${p.alt}`), 'logos not marked as decoration').toEqual([]);
   expect(photos.filter((p) => p.alt !== p.product).map((p) => `${p.product}: ${p.alt}`), 'photos not named by their product').toEqual([]);
 });

@@ -94,10 +94,12 @@ function summarise(lhr) {
   const metrics = Object.fromEntries(METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN]));
   const failed = {};
   for (const [id] of CATEGORIES) {
-    // Audits of no weight do not move the score; they are named apart.
+    // Pass-or-fail audits of no weight (valid-source-maps) do not move the score: named apart.
+    // Performance's unweighted diagnostics and insights are left to the full report.
     failed[id] = (lhr.categories[id]?.auditRefs ?? [])
       .map((ref) => ({ ref, audit: lhr.audits[ref.id] }))
-      .filter(({ audit }) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
+      .filter(({ audit }) => audit && audit.score !== null && audit.score < 1)
+      .filter(({ ref, audit }) => ref.weight > 0 || audit.scoreDisplayMode === 'binary')
       .map(({ ref, audit }) => (ref.weight > 0 ? audit.id : `${audit.id} (no weight)`));
   }
   const errors = Object.values(lhr.audits)
@@ -106,7 +108,7 @@ function summarise(lhr) {
   return { scores, metrics, failed, errors, warnings: lhr.runWarnings ?? [], outside: outsideHosts(lhr) };
 }
 
-/** Runs Lighthouse on each URL in turn, one fresh chromium for all of them. */
+/** Runs Lighthouse on each URL in turn, one fresh chromium for all of them; each result keeps its full JSON report. */
 export async function audit(executablePath, urls) {
   const chromium = await startChromium(executablePath);
   try {
@@ -115,7 +117,7 @@ export async function audit(executablePath, urls) {
       const run = await lighthouse(url, { port: chromium.port, output: 'json', logLevel: 'error' });
       if (!run) throw new Error(`Lighthouse gave no result for ${url}`);
       if (run.lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${run.lhr.runtimeError.message}`);
-      results.push(summarise(run.lhr));
+      results.push({ ...summarise(run.lhr), report: run.report });
     }
     return results;
   } finally {

@@ -2,10 +2,11 @@
 // brand grid is painted, against the blank Expo template painting its text.
 // Both are served on 127.0.0.1 and measured alternately in headless chromium; then
 // Lighthouse's mobile preset scores the app's pages and the template.
-//   node bench/web/run.mjs [--runs 7] [--no-build] [--no-lighthouse | --only-lighthouse]
+//   node bench/web/run.mjs [--runs 7] [--no-build] [--no-lighthouse | --only-lighthouse] [--reports <folder>]
+// (--reports keeps each page's full Lighthouse report as JSON there.)
 // (WEB_SOURCE_MAPS=1 has the server hand out the build's source maps.)
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -20,6 +21,7 @@ const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
 const build = !args.includes('--no-build');
 const withLighthouse = !args.includes('--no-lighthouse');
 const withPaint = !args.includes('--only-lighthouse');
+const reportsDir = args.includes('--reports') ? resolve(args[args.indexOf('--reports') + 1] ?? '') : null;
 
 // The app's pages Lighthouse scores, by address (a row per page that can be opened by its address).
 const LIGHTHOUSE_PAGES = [{ name: 'Home', path: '/' }];
@@ -50,7 +52,14 @@ const types = { '.js': 'application/javascript', '.html': 'text/html', '.ico': '
 const blankServer = createServer((req, res) => {
   const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
   let file = join(blankDist, path);
-  if (!file.startsWith(blankDist) || !existsSync(file) || statSync(file).isDirectory()) file = join(blankDist, 'index.html');
+  const missing = !file.startsWith(blankDist) || !existsSync(file) || statSync(file).isDirectory();
+  // A missing file (robots.txt) is a 404 as on the app's server; page addresses get the page.
+  if (missing && extname(path) !== '') {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+    return;
+  }
+  if (missing) file = join(blankDist, 'index.html');
   res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
   res.end(readFileSync(file));
 });
@@ -145,11 +154,16 @@ try {
       blank.push(await measure(blankUrl, BLANK_MARKER));
     }
   }
+  // Lighthouse gets the machine to itself.
   await browser.close();
   if (withLighthouse) {
     const pages = [...LIGHTHOUSE_PAGES.map((p) => ({ ...p, url: new URL(p.path, appUrl).href })), { name: 'blank template', url: blankUrl }];
     const results = await audit(chromiumPath, pages.map((p) => p.url));
     scored = pages.map((p, i) => ({ ...p, ...results[i] }));
+    if (reportsDir) {
+      mkdirSync(reportsDir, { recursive: true });
+      for (const p of scored) writeFileSync(join(reportsDir, `${p.name.replace(/\W+/g, '-').toLowerCase()}.json`), p.report);
+    }
   }
 } finally {
   await browser.close();
@@ -179,12 +193,12 @@ function printLighthouse() {
 }
 
 function printPaint() {
-const appMs = median(app.map((r) => r.ms));
-const blankMs = median(blank.map((r) => r.ms));
-console.log(`runs: ${runs} each, alternating`);
-console.log(`app first page JS: ${(app[0].jsGz / 1024).toFixed(1)} KB gz in ${app[0].files} files (budget 350 KB)`);
-console.log(`blank template JS: ${(blank[0].jsGz / 1024).toFixed(1)} KB gz`);
-console.log(`app brand grid painted: median ${appMs.toFixed(0)} ms (${app.map((r) => r.ms.toFixed(0)).join(', ')})`);
-console.log(`blank text painted:     median ${blankMs.toFixed(0)} ms (${blank.map((r) => r.ms.toFixed(0)).join(', ')})`);
-console.log(`ratio: ${(appMs / blankMs).toFixed(2)} (budget 1.5)`);
+  const appMs = median(app.map((r) => r.ms));
+  const blankMs = median(blank.map((r) => r.ms));
+  console.log(`runs: ${runs} each, alternating`);
+  console.log(`app first page JS: ${(app[0].jsGz / 1024).toFixed(1)} KB gz in ${app[0].files} files (budget 350 KB)`);
+  console.log(`blank template JS: ${(blank[0].jsGz / 1024).toFixed(1)} KB gz`);
+  console.log(`app brand grid painted: median ${appMs.toFixed(0)} ms (${app.map((r) => r.ms.toFixed(0)).join(', ')})`);
+  console.log(`blank text painted:     median ${blankMs.toFixed(0)} ms (${blank.map((r) => r.ms.toFixed(0)).join(', ')})`);
+  console.log(`ratio: ${(appMs / blankMs).toFixed(2)} (budget 1.5)`);
 }
