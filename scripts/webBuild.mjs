@@ -5,6 +5,10 @@
 // Metro's transform cache does not key on EXPO_PUBLIC_* values, which Expo writes into
 // the transformed code: an export with new values could reuse code holding the old
 // ones. So every export gets a cache of its own per set of values.
+//
+// The web export writes source maps beside its bundles but takes the bundles' own
+// reference to them out: the server hands a map out only when its setting asks
+// (WEB_SOURCE_MAPS=1), so an ordinary page load never names one.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,6 +51,20 @@ export function publicSettingsKey(root, env = process.env) {
   return hash.digest('hex').slice(0, 16);
 }
 
+/** Takes the `//# sourceMappingURL=` line out of every script under `dir`; the maps stay. */
+export function unlinkSourceMaps(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) unlinkSourceMaps(path);
+    else if (entry.name.endsWith('.js')) {
+      const code = readFileSync(path, 'utf8');
+      // Only the trailing comment Metro appends (a debug id may follow it), never text inside the code.
+      const unlinked = code.replace(/\n\/\/# sourceMappingURL=[^\n]*(?=(\n\/\/# debugId=[^\n]*)?\n?$)/, '');
+      if (unlinked !== code) writeFileSync(path, unlinked);
+    }
+  }
+}
+
 /** Metro's cache folder for one set of EXPO_PUBLIC_* values. */
 export function metroCacheRoot(key) {
   return join(tmpdir(), `trovella-metro-${key}`);
@@ -76,7 +94,8 @@ export function exportApp(root, platform, outputDir, { env = process.env, log = 
   const expo = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const cache = metroCacheRoot(key);
   mkdirSync(cache, { recursive: true });
-  const result = spawnSync(expo, ['export', '--platform', platform, '--output-dir', fresh], {
+  const maps = platform === 'web' ? ['--source-maps', 'true'] : [];
+  const result = spawnSync(expo, ['export', '--platform', platform, '--output-dir', fresh, ...maps], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
@@ -89,6 +108,7 @@ export function exportApp(root, platform, outputDir, { env = process.env, log = 
     const said = quiet ? `:\n${`${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-20).join('\n')}` : '';
     throw new Error(`the ${platform} build failed (expo export exited with ${result.status ?? result.signal})${said}`);
   }
+  if (platform === 'web') unlinkSourceMaps(fresh);
   writeFileSync(join(fresh, SETTINGS_FILE), `${key}\n`);
   const old = join(dirname(outputDir), `dist-old-${platform}-${process.pid}`);
   if (existsSync(outputDir)) renameSync(outputDir, old);

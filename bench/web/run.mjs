@@ -1,19 +1,30 @@
 // Web budget: the JavaScript the first page loads (gzipped) and the time until Home's
 // brand grid is painted, against the blank Expo template painting its text.
-// Both are served on 127.0.0.1 and measured alternately in headless chromium.
-//   node bench/web/run.mjs [--runs 7] [--no-build]
+// Both are served on 127.0.0.1 and measured alternately in headless chromium; then
+// Lighthouse's mobile preset scores the app's pages and the template.
+//   node bench/web/run.mjs [--runs 7] [--no-build] [--no-lighthouse | --only-lighthouse] [--reports <folder>]
+// (--reports keeps each page's full Lighthouse report as JSON there.)
+// (WEB_SOURCE_MAPS=1 has the server hand out the build's source maps.)
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { exportApp } from '../../scripts/webBuild.mjs';
+import { CATEGORIES, METRICS, audit } from './lighthouse.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
 const build = !args.includes('--no-build');
+const withLighthouse = !args.includes('--no-lighthouse');
+const withPaint = !args.includes('--only-lighthouse');
+const reportsDir = args.includes('--reports') ? resolve(args[args.indexOf('--reports') + 1] ?? '') : null;
+
+// The app's pages Lighthouse scores, by address (a row per page that can be opened by its address).
+const LIGHTHOUSE_PAGES = [{ name: 'Home', path: '/' }];
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -31,7 +42,7 @@ function run(cmd, argv, opts = {}) {
 
 const blankDist = join(tmpdir(), 'trovella-bench-blank-dist');
 if (build) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: root });
+  exportApp(root, 'web', join(root, 'dist'));
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist], { cwd: join(root, 'bench/web/blank') });
 }
 if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build in dist/ (run without --no-build)');
@@ -41,7 +52,14 @@ const types = { '.js': 'application/javascript', '.html': 'text/html', '.ico': '
 const blankServer = createServer((req, res) => {
   const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
   let file = join(blankDist, path);
-  if (!file.startsWith(blankDist) || !existsSync(file) || statSync(file).isDirectory()) file = join(blankDist, 'index.html');
+  const missing = !file.startsWith(blankDist) || !existsSync(file) || statSync(file).isDirectory();
+  // A missing file (robots.txt) is a 404 as on the app's server; page addresses get the page.
+  if (missing && extname(path) !== '') {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+    return;
+  }
+  if (missing) file = join(blankDist, 'index.html');
   res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
   res.end(readFileSync(file));
 });
@@ -73,9 +91,10 @@ for (let i = 0; ; i++) {
   await new Promise((r) => setTimeout(r, 200));
 }
 
+const chromiumPath = findChromium();
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: chromiumPath,
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 
@@ -124,13 +143,27 @@ const BLANK_MARKER = `document.body.innerText.includes('Open up App.tsx')`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const app = [];
 const blank = [];
+let scored = [];
 try {
-  // One warm-up each, then alternate.
-  await measure(appUrl, APP_MARKER);
-  await measure(blankUrl, BLANK_MARKER);
-  for (let i = 0; i < runs; i++) {
-    app.push(await measure(appUrl, APP_MARKER));
-    blank.push(await measure(blankUrl, BLANK_MARKER));
+  if (withPaint) {
+    // One warm-up each, then alternate.
+    await measure(appUrl, APP_MARKER);
+    await measure(blankUrl, BLANK_MARKER);
+    for (let i = 0; i < runs; i++) {
+      app.push(await measure(appUrl, APP_MARKER));
+      blank.push(await measure(blankUrl, BLANK_MARKER));
+    }
+  }
+  // Lighthouse gets the machine to itself.
+  await browser.close();
+  if (withLighthouse) {
+    const pages = [...LIGHTHOUSE_PAGES.map((p) => ({ ...p, url: new URL(p.path, appUrl).href })), { name: 'blank template', url: blankUrl }];
+    const results = await audit(chromiumPath, pages.map((p) => p.url));
+    scored = pages.map((p, i) => ({ ...p, ...results[i] }));
+    if (reportsDir) {
+      mkdirSync(reportsDir, { recursive: true });
+      for (const p of scored) writeFileSync(join(reportsDir, `${p.name.replace(/\W+/g, '-').toLowerCase()}.json`), p.report);
+    }
   }
 } finally {
   await browser.close();
@@ -139,11 +172,33 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-const appMs = median(app.map((r) => r.ms));
-const blankMs = median(blank.map((r) => r.ms));
-console.log(`runs: ${runs} each, alternating`);
-console.log(`app first page JS: ${(app[0].jsGz / 1024).toFixed(1)} KB gz in ${app[0].files} files (budget 350 KB)`);
-console.log(`blank template JS: ${(blank[0].jsGz / 1024).toFixed(1)} KB gz`);
-console.log(`app brand grid painted: median ${appMs.toFixed(0)} ms (${app.map((r) => r.ms.toFixed(0)).join(', ')})`);
-console.log(`blank text painted:     median ${blankMs.toFixed(0)} ms (${blank.map((r) => r.ms.toFixed(0)).join(', ')})`);
-console.log(`ratio: ${(appMs / blankMs).toFixed(2)} (budget 1.5)`);
+if (withPaint) printPaint();
+if (withLighthouse) printLighthouse();
+
+function printLighthouse() {
+  const columns = scored.map((p) => p.name);
+  const width = Math.max(...columns.map((c) => c.length), 8) + 2;
+  const row = (label, cells) => console.log(`${label.padEnd(16)}${cells.map((c) => String(c).padStart(width)).join('')}`);
+  console.log('\nLighthouse, mobile preset (simulated slow 4G, 4 × CPU):');
+  row('', columns);
+  for (const [id, label] of CATEGORIES) row(label, scored.map((p) => p.scores[id]));
+  for (const [id, label, format] of METRICS) row(label, scored.map((p) => format(p.metrics[id])));
+  for (const p of scored) {
+    const failed = CATEGORIES.filter(([id]) => p.failed[id].length).map(([id, label]) => `${label}: ${p.failed[id].join(', ')}`);
+    console.log(`${p.name} audits failed: ${failed.length ? failed.join('; ') : 'none'}`);
+    if (p.errors.length) console.log(`${p.name} audits that could not run: ${p.errors.join('; ')}`);
+    if (p.warnings.length) console.log(`${p.name} warnings: ${p.warnings.join(' | ')}`);
+    console.log(`${p.name} requests outside 127.0.0.1: ${p.outside.length ? p.outside.join(', ') : 'none'}`);
+  }
+}
+
+function printPaint() {
+  const appMs = median(app.map((r) => r.ms));
+  const blankMs = median(blank.map((r) => r.ms));
+  console.log(`runs: ${runs} each, alternating`);
+  console.log(`app first page JS: ${(app[0].jsGz / 1024).toFixed(1)} KB gz in ${app[0].files} files (budget 350 KB)`);
+  console.log(`blank template JS: ${(blank[0].jsGz / 1024).toFixed(1)} KB gz`);
+  console.log(`app brand grid painted: median ${appMs.toFixed(0)} ms (${app.map((r) => r.ms.toFixed(0)).join(', ')})`);
+  console.log(`blank text painted:     median ${blankMs.toFixed(0)} ms (${blank.map((r) => r.ms.toFixed(0)).join(', ')})`);
+  console.log(`ratio: ${(appMs / blankMs).toFixed(2)} (budget 1.5)`);
+}

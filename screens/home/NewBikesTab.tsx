@@ -44,7 +44,8 @@ const BrandCell = memo(function BrandCell({ brand, width, onPress }: BrandCellPr
       accessibilityLabel={brand.brandName}
       testID={`brand-${brand.brandName}`}
     >
-      <LogoPicture uri={brand.logoUrl} width={logo} height={logo} />
+      {/* The name is written beside it: readers skip the logo rather than say the brand twice. */}
+      <LogoPicture uri={brand.logoUrl} width={logo} height={logo} accessibilityLabel="" />
       <Text style={styles.cellName} numberOfLines={1}>
         {brand.brandName}
       </Text>

@@ -58,6 +58,7 @@ const ProductCard = memo(function ProductCard({ product, width, onPress }: CardP
         source={{ uri: cardPicture(product, 'h_200', 'w_200') }}
         style={{ width: side, height: side }}
         contentFit="cover"
+        accessibilityLabel={product.product_name}
         accessibilityIgnoresInvertColors
       />
       <Text style={styles.name} numberOfLines={2}>{`${product.product_name} `}</Text>

@@ -60,6 +60,8 @@ export interface ServerConfig {
   /** Serve the web build (index.html with the injected settings) from webDistDir. */
   serveWeb: boolean;
   webDistDir: string;
+  /** Serve the web build's source maps (and point its bundles at them); off, they answer 404. */
+  webSourceMaps: boolean;
   /** Request budgets per user or client address (RATE_LIMIT_<NAME>="max/seconds" or "off"). */
   rateLimits: Record<RateBudgetName, RateBudget | null>;
   /** Uploaded pictures nothing uses are removed once this old, by a sweep every interval (0: no timer). */
@@ -177,6 +179,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     orderRepeatWindowSeconds: int(env.ORDER_REPEAT_WINDOW_SECONDS, 60, 'ORDER_REPEAT_WINDOW_SECONDS'),
     couponSelectionSeconds: int(env.COUPON_SELECTION_SECONDS, 3600, 'COUPON_SELECTION_SECONDS'),
     webDistDir: env.WEB_DIST_DIR ? resolve(env.WEB_DIST_DIR) : resolve(SERVER_ROOT, '..', 'dist'),
+    webSourceMaps: env.WEB_SOURCE_MAPS === '1',
     rateLimits: rateBudgets(env),
     uploadSweepAfterSeconds: int(env.UPLOAD_SWEEP_AFTER_SECONDS, 24 * 3600, 'UPLOAD_SWEEP_AFTER_SECONDS'),
     uploadSweepIntervalSeconds: int(env.UPLOAD_SWEEP_INTERVAL_SECONDS, 3600, 'UPLOAD_SWEEP_INTERVAL_SECONDS'),

@@ -93,10 +93,18 @@ test('an export carries the EXPO_PUBLIC_* values set for it, whatever was export
   });
   exportApp(repoRoot, 'web', out, { env, log: () => undefined, quiet: true });
   const scripts = join(out, '_expo/static/js/web');
-  const bundle = readdirSync(scripts)
+  const names = readdirSync(scripts);
+  const bundle = names
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(join(scripts, name), 'utf8'))
     .join('\n');
+  // Maps beside every bundle, but no bundle names its map (the server hands them out on request only).
+  assert.deepEqual(
+    names.filter((name) => name.endsWith('.js') && !names.includes(`${name}.map`)),
+    [],
+    'every bundle has its map beside it',
+  );
+  assert.doesNotMatch(bundle, /sourceMappingURL/);
   assert.ok(bundle.includes(env.EXPO_PUBLIC_API_BASE_URL), 'the API address is in the bundle');
   assert.ok(bundle.includes(env.EXPO_PUBLIC_IMAGE_DELIVERY_BASE), 'the image host is in the bundle');
   assert.equal(webBuildStale(repoRoot, env, out), null);

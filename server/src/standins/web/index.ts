@@ -1,7 +1,8 @@
 // Serves the app's web build (SERVE_WEB=1): files from the dist folder, and
 // index.html — with this server's settings injected before the app's script —
 // for "/" and for any other page address a browser asks for. API and stand-in
-// paths are never answered with the page.
+// paths are never answered with the page. The build's source maps are served only
+// when WEB_SOURCE_MAPS=1.
 import { readFile, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -47,6 +48,22 @@ export function injectSettings(html: string, settings: Record<string, string>, n
   return `${tag}${html}`;
 }
 
+/** The page's description for addresses that have none of their own. */
+export const DEFAULT_PAGE_DESCRIPTION =
+  'trovella: buy and sell used motorbikes in Pakistan, compare new bikes and their prices, find dealers and mechanics, shop for helmets and parts, and ask other riders in the forum.';
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Sets the page's `<meta name="description">`: replaces the one the page has, else adds one at the end of its head. */
+export function describePage(html: string, description: string): string {
+  const tag = `<meta name="description" content="${escapeAttribute(description)}" />`;
+  const existing = /<meta\s+name=["']description["'][^>]*>/i;
+  if (existing.test(html)) return html.replace(existing, () => tag);
+  const head = html.search(/<\/head>/i);
+  return head >= 0 ? `${html.slice(0, head)}${tag}${html.slice(head)}` : `${tag}${html}`;
+}
+
 /** Paths of the API and the stand-ins: a miss there is a JSON 404, never the page. */
 const NOT_PAGES = /^\/(api|img|youtube|graph|site|video-site)(\/|$)/;
 
@@ -66,8 +83,8 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   }
   await app.register(fastifyStatic, { root, serve: false, index: false, dotfiles: 'deny' });
 
-  const sendIndex = async (reply: FastifyReply) => {
-    const html = await readFile(indexFile, 'utf8');
+  const sendIndex = async (reply: FastifyReply, description = DEFAULT_PAGE_DESCRIPTION) => {
+    const html = describePage(await readFile(indexFile, 'utf8'), description);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
@@ -104,10 +121,14 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     const path = (request.raw.url ?? '/').split('?')[0];
     if (NOT_PAGES.test(path)) return notFound(request, reply, path);
     const file = await fileFor(path);
+    // Source maps hold the app's sources: sent only when the deployment asks for them.
+    if (file?.endsWith('.map') && !config.webSourceMaps) return notFound(request, reply, path);
     if (file) {
       // Bundles carry a content hash in their name; everything else may change with a rebuild.
       const immutable = file.startsWith('_expo/static/') || file.startsWith('assets/');
       reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // The bundles name no map themselves; a browser asks for it (its developer tools open) only through this.
+      if (config.webSourceMaps && file.endsWith('.js') && (await fileFor(`${path}.map`))) reply.header('sourcemap', `${path}.map`);
       return reply.sendFile(file, { cacheControl: false });
     }
     if (wantsHtml(request)) return sendIndex(reply);
