@@ -22,7 +22,7 @@ import PhotoUpload from './PhotoUpload';
 import { useSellPhotos } from './useSellPhotos';
 import { SELL_FORM_CC } from './usedBikeText';
 
-interface Fields {
+interface Texts {
   title: string;
   price: string;
   description: string;
@@ -31,9 +31,26 @@ interface Fields {
   mobileNumber: string;
 }
 
-const EMPTY_FIELDS: Fields = { title: '', price: '', description: '', videoUrl: '', sellerName: '', mobileNumber: '' };
+/** What the seller typed and picked; the bike's cc stays picked for the next ad. */
+interface Fields extends Texts {
+  cityId: Id | '';
+  yearId: Id | '';
+  brandId: Id | '';
+}
 
-const REQUIRED: (keyof Fields)[] = ['sellerName', 'title', 'price', 'description', 'mobileNumber'];
+const EMPTY_FIELDS: Fields = {
+  title: '',
+  price: '',
+  description: '',
+  videoUrl: '',
+  sellerName: '',
+  mobileNumber: '',
+  cityId: '',
+  yearId: '',
+  brandId: '',
+};
+
+const REQUIRED: (keyof Texts)[] = ['sellerName', 'title', 'price', 'description', 'mobileNumber'];
 
 const CC_ENTRIES: DropdownEntry[] = SELL_FORM_CC.map((t) => ({ value: t, label: t }));
 
@@ -55,9 +72,7 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
   const { width } = useWindowDimensions();
 
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
-  const [cityId, setCityId] = useState<Id | ''>('');
-  const [yearId, setYearId] = useState<Id | ''>('');
-  const [brandId, setBrandId] = useState<Id | ''>('');
+  const { cityId, yearId, brandId } = fields;
   const [cc, setCc] = useState('');
   const [posting, setPosting] = useState(false);
   const photos = useSellPhotos();
@@ -70,9 +85,6 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
   const emptyForm = () => {
     setFields(EMPTY_FIELDS);
     photos.clear();
-    setCityId('');
-    setYearId('');
-    setBrandId('');
   };
 
   useEffect(() => {
@@ -160,7 +172,8 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
     );
   };
 
-  const set = (field: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [field]: text }));
+  const set = (field: keyof Texts) => (text: string) => setFields((f) => ({ ...f, [field]: text }));
+  const choose = (field: 'cityId' | 'yearId' | 'brandId', id: Id | '') => setFields((f) => ({ ...f, [field]: id }));
 
   const { uploading } = photos;
   const postLabel = posting
@@ -184,7 +197,7 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
           placeholder="Select City"
           entries={entriesOf(cities, (c) => c.city_name)}
           selected={cityId === '' ? '' : String(cityId)}
-          onSelect={(v) => setCityId(idOf(cities, v))}
+          onSelect={(v) => choose('cityId', idOf(cities, v))}
           testID="sell-city"
         />
         <Dropdown
@@ -193,7 +206,7 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
           placeholder="Select Model Year"
           entries={entriesOf(years, (y) => y.year)}
           selected={yearId === '' ? '' : String(yearId)}
-          onSelect={(v) => setYearId(idOf(years, v))}
+          onSelect={(v) => choose('yearId', idOf(years, v))}
           testID="sell-year"
         />
         <Dropdown
@@ -202,7 +215,7 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
           placeholder="Select Brand"
           entries={entriesOf(brands, (b) => b.brandName)}
           selected={brandId === '' ? '' : String(brandId)}
-          onSelect={(v) => setBrandId(idOf(brands, v))}
+          onSelect={(v) => choose('brandId', idOf(brands, v))}
           testID="sell-brand"
         />
         <Dropdown look="sell" label="cc" entries={CC_ENTRIES} selected={cc === '' ? SELL_FORM_CC[0] : cc} onSelect={setCc} testID="sell-cc" />
