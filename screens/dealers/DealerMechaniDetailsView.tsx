@@ -6,9 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import type { SceneProps } from '../../app/navigationTypes';
 import { checkNumber, timeAgo } from '../../common/format';
 import { canOpenAddress, openAddress } from '../../common/opener';
+import { colors } from '../../common/theme';
 import Icon, { type IconName } from '../../components/Icon';
-
-const BLUE = '#0d47a1';
 
 function hasPhone(phone: unknown): boolean {
   return phone !== undefined && phone !== null && phone !== '';
@@ -36,7 +35,7 @@ function FooterButton({ icon, label, onPress }: { icon: IconName; label: string;
   return (
     <View style={styles.footerButton}>
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} testID={`shop-${label}`}>
-        <Icon name={icon} size={28} color="#ffffff" />
+        <Icon name={icon} size={28} color={colors.onDark} />
       </Pressable>
       <Text style={styles.footerLabel}>{label}</Text>
     </View>
@@ -85,22 +84,22 @@ export default function DealerMechaniDetailsView({ route }: SceneProps<'DealerMe
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: 10 },
-  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 12, marginBottom: 10 },
+  card: { backgroundColor: colors.surface, borderRadius: 8, padding: 12, marginBottom: 10 },
   logoCard: { alignItems: 'center' },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e6ea',
+    borderBottomColor: colors.divider,
   },
-  label: { color: '#333', fontWeight: '600' },
-  value: { color: BLUE, flexShrink: 1, textAlign: 'right', marginLeft: 8 },
-  header: { fontWeight: 'bold', fontSize: 15, color: BLUE, marginBottom: 6 },
-  address: { color: '#333' },
-  footer: { flexDirection: 'row', justifyContent: 'space-around', backgroundColor: BLUE, paddingVertical: 8 },
+  label: { color: colors.textBody, fontWeight: '600' },
+  value: { color: colors.primary, flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  header: { fontWeight: 'bold', fontSize: 15, color: colors.primary, marginBottom: 6 },
+  address: { color: colors.textBody },
+  footer: { flexDirection: 'row', justifyContent: 'space-around', backgroundColor: colors.primary, paddingVertical: 8 },
   footerButton: { alignItems: 'center' },
-  footerLabel: { color: '#ffffff', fontSize: 12, marginTop: 2 },
+  footerLabel: { color: colors.onDark, fontSize: 12, marginTop: 2 },
 });

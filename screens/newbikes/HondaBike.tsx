@@ -8,10 +8,9 @@ import type { NewBike } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
 import { numberWithCommas, optimizeImage } from '../../common/format';
+import { colors } from '../../common/theme';
 import { useAppSelector } from '../../store/hooks';
-import { recordsOf } from '../../store/replies';
-
-const GREEN = '#2e7d32';
+import { read } from '../../store/read';
 
 interface CardProps {
   bike: NewBike;
@@ -65,26 +64,27 @@ const BikeCard = memo(function BikeCard({ bike, index, width, height, fontScale,
 export default function HondaBike() {
   const { open, setBar } = useAppNavigation();
   const { width, height, fontScale } = useWindowDimensions();
-  const value = useAppSelector((s) => s.data.newBikesBrands);
+  const load = useAppSelector(read.brandBikes);
 
   // The bar follows the brand of the list on show, also when the reply landed
   // before this scene had mounted. An empty list or a failure leaves it as it is.
-  const firstBrand = Array.isArray(value) && value.length > 0 ? (value[0] as NewBike | null)?.bike_brand?.brandName : undefined;
+  const firstBrand = useAppSelector(read.brandOfList);
   useEffect(() => {
     if (firstBrand !== undefined) setBar({ title: firstBrand });
   }, [firstBrand, setBar]);
 
   const openBike = useCallback((item: NewBike, index: number) => open('NewBikeDetailView', { item, index }), [open]);
 
-  if (value === undefined) {
+  if (load.status === 'waiting') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={GREEN} testID="new-bikes-loading" />
+        <ActivityIndicator size="large" color={colors.action} testID="new-bikes-loading" />
       </View>
     );
   }
 
-  const bikes = Array.isArray(value) ? recordsOf<NewBike>(value) : [];
+  // A failed load shows no cards and says nothing.
+  const bikes = load.status === 'ready' ? load.value : [];
   return (
     <FlatList
       style={styles.screen}
@@ -96,7 +96,7 @@ export default function HondaBike() {
         <BikeCard bike={item} index={index} width={width} height={height} fontScale={fontScale} onPress={openBike} />
       )}
       ListEmptyComponent={
-        Array.isArray(value) ? <Text style={[styles.empty, { fontSize: 18 * fontScale }]}>Empty</Text> : null
+        load.status === 'ready' ? <Text style={[styles.empty, { fontSize: 18 * fontScale }]}>Empty</Text> : null
       }
       testID="new-bikes-list"
     />
@@ -104,25 +104,25 @@ export default function HondaBike() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 8, alignItems: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f4f7' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   card: {
     flexDirection: 'row',
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d5d9df',
+    borderBottomColor: colors.border,
     paddingVertical: 6,
     paddingHorizontal: 6,
     marginBottom: 6,
     borderRadius: 6,
   },
-  cardActive: { backgroundColor: '#e8eef8' },
+  cardActive: { backgroundColor: colors.pressed },
   pictureBox: { justifyContent: 'center' },
   lines: { flex: 1, paddingLeft: 10, justifyContent: 'center' },
-  title: { fontWeight: 'bold', color: '#222', marginBottom: 4 },
-  price: { color: GREEN, marginBottom: 4 },
-  brand: { color: '#607d8b' },
-  empty: { textAlign: 'center', marginTop: 40, color: '#555' },
+  title: { fontWeight: 'bold', color: colors.text, marginBottom: 4 },
+  price: { color: colors.action, marginBottom: 4 },
+  brand: { color: colors.textCaption },
+  empty: { textAlign: 'center', marginTop: 40, color: colors.textMuted },
 });

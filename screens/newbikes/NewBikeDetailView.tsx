@@ -2,29 +2,25 @@
 // review card, and the related new bikes, used bikes and dealers of its brand.
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
-import type { DealerShop, NewBike, UsedBikeAd } from '../../api/contract';
+import type { NewBike } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { numberWithCommas, optimizeImage, youtubeVideoId } from '../../common/format';
 import { showToast } from '../../common/showToast';
+import { colors, shortForms } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon from '../../components/Icon';
 import { StarInput } from '../../components/Stars';
-import { useAppDispatch } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { isFailure } from '../../store/failure';
+import { useAppDispatch, useLastGood } from '../../store/hooks';
+import { read, reports } from '../../store/read';
 import { RelatedRows } from './RelatedRows';
 import { ReviewsCard } from './ReviewsCard';
 import { removeFroalaText } from './removeFroalaText';
-import { ownBike, relatedDealers, relatedNewBikes, relatedUsedBikes } from './ownReplies';
-
-const ORANGE = '#f57c00';
 
 const SPECIFICATION: [label: string, field: keyof NewBike][] = [
   ['Displacement:', 'displacement'],
@@ -38,12 +34,6 @@ const SPECIFICATION: [label: string, field: keyof NewBike][] = [
   ['TyreFront:', 'tyreFront'],
   ['TyreBack:', 'tyreBack'],
 ];
-
-interface Related {
-  newBikes: NewBike[];
-  usedBikes: UsedBikeAd[];
-  dealers: DealerShop[];
-}
 
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -83,33 +73,10 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
 
   // The store keeps the replies for whichever bike asked last: take only this bike's,
   // and keep them when the store lets go of its copy (a reset after a registration).
-  const store = useStore<RootState>();
-  const [bike, setBike] = useState<NewBike | undefined>(() => ownBike(store.getState().data.SingleBike, item));
-  const [related, setRelated] = useState<Related>(() => {
-    const data = store.getState().data;
-    return {
-      newBikes: relatedNewBikes(data.NewRelated, item),
-      usedBikes: relatedUsedBikes(data.UsedRelated, item),
-      dealers: relatedDealers(data.DealerRealted, item),
-    };
-  });
-  useStoreUpdate(
-    (s) => ({
-      SingleBike: s.data.SingleBike as unknown,
-      NewRelated: s.data.NewRelated as unknown,
-      UsedRelated: s.data.UsedRelated as unknown,
-      DealerRealted: s.data.DealerRealted as unknown,
-    }),
-    (next) => {
-      const own = ownBike(next.SingleBike, item);
-      if (own) setBike(own);
-      setRelated((was) => ({
-        newBikes: next.NewRelated === undefined ? was.newBikes : relatedNewBikes(next.NewRelated, item),
-        usedBikes: next.UsedRelated === undefined ? was.usedBikes : relatedUsedBikes(next.UsedRelated, item),
-        dealers: next.DealerRealted === undefined ? was.dealers : relatedDealers(next.DealerRealted, item),
-      }));
-    },
-  );
+  const bike = useLastGood((s) => read.ownBike(s, item)).value;
+  const newBikes = useLastGood((s) => read.relatedNewBikes(s, item), []).value;
+  const usedBikes = useLastGood((s) => read.relatedUsedBikes(s, item), []).value;
+  const dealers = useLastGood((s) => read.relatedDealers(s, item), []).value;
 
   // A review answered after the screen was left has nobody to tell.
   const onScreen = useRef(true);
@@ -137,7 +104,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
     setComment('');
     setStars(1);
     void dispatch(ApiActions.AddNewBikeRating(review)).then((reply) => {
-      if (onScreen.current && !isFailure(reply) && reply.success === true) showToast('Successfully Added your Review', 'danger');
+      if (onScreen.current && !isFailure(reply) && reports(reply)) showToast('Successfully Added your Review', 'danger');
     });
   };
 
@@ -171,13 +138,13 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
             accessibilityLabel="close review"
             hitSlop={8}
           >
-            <Icon name="close" size={20} color="#555" />
+            <Icon name="close" size={20} color={colors.textMuted} />
           </Pressable>
           <StarInput value={stars} onChange={setStars} />
           <TextInput
             style={styles.input}
             placeholder="Write Comment"
-            placeholderTextColor="#888"
+            placeholderTextColor={colors.placeholder}
             value={comment ?? ''}
             onChangeText={setComment}
             testID="review-comment"
@@ -215,9 +182,9 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
       {bike ? <ReviewsCard bike={bike} /> : null}
 
       <RelatedRows
-        newBikes={related.newBikes}
-        usedBikes={related.usedBikes}
-        dealers={related.dealers}
+        newBikes={newBikes}
+        usedBikes={usedBikes}
+        dealers={dealers}
         width={width}
         onNewBike={(b) => open('NewBikeDetailView', { item: b })}
         onUsedBike={(ad) => open('UsedBikeDetailView', { item: ad })}
@@ -228,23 +195,23 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: 8, paddingBottom: 24 },
-  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 10, marginBottom: 8, overflow: 'hidden' },
-  heading: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 8, color: '#222' },
+  card: { backgroundColor: colors.surface, borderRadius: 8, padding: 10, marginBottom: 8, overflow: 'hidden' },
+  heading: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 8, color: colors.text },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
-  price: { fontSize: 14, color: '#222' },
-  writeReview: { color: ORANGE, fontWeight: '600' },
+  price: { fontSize: 14, color: colors.text },
+  writeReview: { color: colors.warning, fontWeight: '600' },
   reviewCard: {
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 12,
     marginBottom: 8,
     alignItems: 'center',
     justifyContent: 'space-around',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: shortForms.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -253,24 +220,24 @@ const styles = StyleSheet.create({
   input: {
     alignSelf: 'stretch',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b0b7c3',
+    borderColor: colors.borderField,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 6,
     marginVertical: 8,
   },
-  addButton: { backgroundColor: '#0d47a1', borderRadius: 6, paddingHorizontal: 24, paddingVertical: 8 },
-  addText: { color: '#ffffff', fontWeight: '600' },
-  cardHeader: { fontWeight: 'bold', fontSize: 15, color: '#0d47a1', marginBottom: 6 },
+  addButton: { backgroundColor: colors.primary, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 8 },
+  addText: { color: colors.onDark, fontWeight: '600' },
+  cardHeader: { fontWeight: 'bold', fontSize: 15, color: colors.primary, marginBottom: 6 },
   specRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e6ea',
+    borderBottomColor: colors.divider,
   },
-  specLabel: { fontWeight: 'bold', color: '#333' },
-  specValue: { color: '#333', flexShrink: 1, textAlign: 'right', marginLeft: 8 },
-  description: { color: '#333', lineHeight: 20 },
-  video: { backgroundColor: '#000', marginVertical: 10 },
+  specLabel: { fontWeight: 'bold', color: colors.textBody },
+  specValue: { color: colors.textBody, flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  description: { color: colors.textBody, lineHeight: 20 },
+  video: { backgroundColor: shortForms.black, marginVertical: 10 },
 });

@@ -7,9 +7,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DealerShop, NewBike, UsedBikeAd } from '../../api/contract';
 import { checkNumber, defaultBikePicture, optimizeImage, type PictureFit } from '../../common/format';
+import { colors } from '../../common/theme';
 import LogoPicture from '../../components/LogoPicture';
-
-const ORANGE = '#f57c00';
 
 /** The first `limit` characters of a longer text, without an ellipsis. */
 export function cut(text: unknown, limit: number): string {
@@ -181,12 +180,12 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 8, marginBottom: 8 },
-  header: { fontWeight: 'bold', fontSize: 15, color: '#0d47a1', marginBottom: 6 },
+  card: { backgroundColor: colors.surface, borderRadius: 8, padding: 8, marginBottom: 8 },
+  header: { fontWeight: 'bold', fontSize: 15, color: colors.primary, marginBottom: 6 },
   row: { alignSelf: 'center' },
   small: { alignItems: 'center', padding: CARD_PADDING / 2, borderRadius: 6 },
-  smallActive: { backgroundColor: '#e8eef8' },
-  title: { fontSize: 11, color: '#222', textAlign: 'center', marginTop: 4 },
-  orange: { fontSize: 11, color: ORANGE, textAlign: 'center' },
-  phone: { fontSize: 10, color: '#555', textAlign: 'center' },
+  smallActive: { backgroundColor: colors.pressed },
+  title: { fontSize: 11, color: colors.text, textAlign: 'center', marginTop: 4 },
+  orange: { fontSize: 11, color: colors.warning, textAlign: 'center' },
+  phone: { fontSize: 10, color: colors.textMuted, textAlign: 'center' },
 });

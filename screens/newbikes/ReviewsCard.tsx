@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { NewBike } from '../../api/contract';
 import { calculateAvgRating, timeAgo } from '../../common/format';
+import { colors } from '../../common/theme';
 import { StarRow } from '../../components/Stars';
 
 export function ReviewsCard({ bike }: { bike: NewBike }) {
@@ -29,12 +30,12 @@ export function ReviewsCard({ bike }: { bike: NewBike }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 10, marginBottom: 8 },
+  card: { backgroundColor: colors.surface, borderRadius: 8, padding: 10, marginBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  count: { color: '#777', marginRight: 8, fontSize: 14 },
-  comment: { paddingVertical: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e3e6ea' },
+  count: { color: colors.textFaint, marginRight: 8, fontSize: 14 },
+  comment: { paddingVertical: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   commentHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  author: { color: '#9e9e9e', fontSize: 12 },
-  when: { color: '#9e9e9e', fontSize: 11 },
-  text: { color: '#333', marginTop: 2 },
+  author: { color: colors.textGrey, fontSize: 12 },
+  when: { color: colors.textGrey, fontSize: 11 },
+  text: { color: colors.textBody, marginTop: 2 },
 });

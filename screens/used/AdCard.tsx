@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UsedBikeAd } from '../../api/contract';
 import { cutText, defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
+import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 
 export type AdCardKind = 'featured' | 'latest' | 'results';
@@ -70,7 +71,7 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
           </View>
         ) : null}
         <View style={styles.factRow}>
-          <Icon name="two-wheeler" size={14} color="#666" />
+          <Icon name="two-wheeler" size={14} color={colors.textSoft} />
           <Text style={styles.fact} numberOfLines={1} testID={`${kind}-ad-${ad.id}-brand`}>
             {ad.bike_brand?.brandName ?? ''}
           </Text>
@@ -78,7 +79,7 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
         {/* No city, no pin. */}
         {city !== '' ? (
           <View style={styles.factRow}>
-            <Icon name="place" size={14} color="#666" />
+            <Icon name="place" size={14} color={colors.textSoft} />
             <Text style={styles.fact} numberOfLines={1} testID={`${kind}-ad-${ad.id}-city`}>
               {city}
             </Text>
@@ -99,31 +100,31 @@ export default memo(AdCard);
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
     marginVertical: 5,
     borderRadius: 8,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dde2e8',
+    borderColor: colors.borderCard,
   },
-  cardActive: { backgroundColor: '#eef3fb' },
-  picture: { backgroundColor: '#e9edf2' },
+  cardActive: { backgroundColor: colors.pressedAd },
+  picture: { backgroundColor: colors.pictureBox },
   body: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#1a1a1a' },
+  title: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
-  currency: { fontSize: 11, color: '#0d47a1', marginRight: 4, fontWeight: '600' },
-  price: { fontSize: 14, color: '#0d47a1', fontWeight: '600' },
+  currency: { fontSize: 11, color: colors.primary, marginRight: 4, fontWeight: '600' },
+  price: { fontSize: 14, color: colors.primary, fontWeight: '600' },
   factRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  fact: { fontSize: 12, color: '#555', marginLeft: 4, flexShrink: 1 },
+  fact: { fontSize: 12, color: colors.textMuted, marginLeft: 4, flexShrink: 1 },
   badge: {
     position: 'absolute',
     top: 6,
     left: 6,
-    backgroundColor: '#f9a825',
+    backgroundColor: colors.highlight,
     borderRadius: 3,
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  badgeText: { fontSize: 9, fontWeight: 'bold', color: '#ffffff' },
+  badgeText: { fontSize: 9, fontWeight: 'bold', color: colors.onDark },
 });

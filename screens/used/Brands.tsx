@@ -1,11 +1,10 @@
 // Scene `Brands`: search the brands and pick one for the store.
 import { ApiActions } from '../../api/ApiActions';
 import type { Brand } from '../../api/contract';
-import type { RootState } from '../../store/store';
+import { read } from '../../store/read';
 import PickerScreen from './PickerScreen';
 
 const load = () => ApiActions.GetBrands();
-const select = (s: RootState) => s.data.brandsData;
 const labelOf = (b: Brand) => String(b.brandName ?? '');
 const pick = (b: Brand) => ApiActions.brandText(b);
 
@@ -15,7 +14,7 @@ export default function Brands() {
       kind="brand"
       placeholder="Search Brand "
       load={load}
-      select={select}
+      read={read.brands}
       labelOf={labelOf}
       pick={pick}
       spinnerWhileEmpty

@@ -1,11 +1,10 @@
 // Scene `Cities`: search the cities and pick one for the store.
 import { ApiActions } from '../../api/ApiActions';
 import type { City } from '../../api/contract';
-import type { RootState } from '../../store/store';
+import { read } from '../../store/read';
 import PickerScreen from './PickerScreen';
 
 const load = () => ApiActions.GetCities();
-const select = (s: RootState) => s.data.city;
 const labelOf = (c: City) => String(c.city_name ?? '');
 const pick = (c: City) => ApiActions.cityText(c);
 
@@ -15,7 +14,7 @@ export default function Cities() {
       kind="city"
       placeholder="Search Area "
       load={load}
-      select={select}
+      read={read.cities}
       labelOf={labelOf}
       pick={pick}
       spinnerWhileEmpty

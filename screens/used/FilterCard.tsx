@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import type { Brand, City, Year } from '../../api/contract';
 import { filterBySearch } from '../../common/searchMatch';
+import { colors } from '../../common/theme';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
 import { FILTER_CC } from './engineSizes';
@@ -42,7 +43,7 @@ function FilterGroupBox(props: GroupProps) {
       </Pressable>
     );
   } else if (loading) {
-    body = <ActivityIndicator size="large" color="#0d47a1" style={styles.spinner} testID={`filter-${group}-loading`} />;
+    body = <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} testID={`filter-${group}-loading`} />;
   } else {
     body = shown.map((e) => (
       <CheckBox
@@ -57,11 +58,11 @@ function FilterGroupBox(props: GroupProps) {
   return (
     <View style={styles.group}>
       <View style={styles.search}>
-        <Icon name="search" size={16} color="#666" />
+        <Icon name="search" size={16} color={colors.textSoft} />
         <TextInput
           style={styles.input}
           placeholder={placeholder}
-          placeholderTextColor="#888"
+          placeholderTextColor={colors.placeholder}
           value={text ?? ''}
           onChangeText={(t) => props.onChangeText(group, t)}
           autoCorrect={false}
@@ -112,7 +113,7 @@ export default function FilterCard(props: FilterCardProps) {
             accessibilityLabel="close filter"
             testID="filter-close"
           >
-            <Icon name="close" size={18} color="#ffffff" />
+            <Icon name="close" size={18} color={colors.onDark} />
           </Pressable>
         </View>
         <View style={styles.row}>
@@ -173,19 +174,19 @@ export default function FilterCard(props: FilterCardProps) {
 const styles = StyleSheet.create({
   page: { padding: 10, paddingBottom: 110 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dde2e8',
+    borderColor: colors.borderCard,
   },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#0d47a1' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.primary },
   close: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#c62828',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -195,23 +196,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c3cad3',
+    borderColor: colors.borderInput,
     borderRadius: 6,
     paddingHorizontal: 6,
     marginBottom: 4,
-    backgroundColor: '#f7f9fb',
+    backgroundColor: colors.surfaceSunken,
   },
-  input: { flex: 1, paddingVertical: 6, paddingHorizontal: 4, fontSize: 13, color: '#222', minWidth: 0 },
+  input: { flex: 1, paddingVertical: 6, paddingHorizontal: 4, fontSize: 13, color: colors.text, minWidth: 0 },
   spinner: { marginVertical: 20 },
   retry: { paddingVertical: 12 },
-  retryText: { color: '#c62828', fontSize: 12 },
+  retryText: { color: colors.danger, fontSize: 12 },
   apply: {
     marginTop: 6,
-    backgroundColor: '#2e7d32',
+    backgroundColor: colors.action,
     borderRadius: 6,
     paddingVertical: 11,
     alignItems: 'center',
   },
   applyPressed: { opacity: 0.85 },
-  applyText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  applyText: { color: colors.onDark, fontWeight: 'bold', fontSize: 15 },
 });

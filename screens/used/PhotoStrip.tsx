@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 
 export type PhotoStatus = 'uploading' | 'done';
@@ -77,7 +78,7 @@ export default function PhotoStrip({ photos, width, height, intervalMs = 3000, o
             <Image source={{ uri: item.localUri }} style={{ width, height }} contentFit="contain" />
             {item.status === 'uploading' ? (
               <View style={styles.uploading} testID={`sell-photo-${index}-uploading`}>
-                <ActivityIndicator color="#ffffff" />
+                <ActivityIndicator color={colors.onDark} />
                 <Text style={styles.uploadingText}>
                   {item.progress !== undefined ? `Uploading ${Math.round(item.progress * 100)}%` : 'Uploading…'}
                 </Text>
@@ -90,7 +91,7 @@ export default function PhotoStrip({ photos, width, height, intervalMs = 3000, o
               accessibilityLabel={`remove photo ${index + 1}`}
               testID={`sell-photo-${index}-remove`}
             >
-              <Icon name="close" size={18} color="#ffffff" />
+              <Icon name="close" size={18} color={colors.onDark} />
             </Pressable>
           </View>
         )}
@@ -102,7 +103,7 @@ export default function PhotoStrip({ photos, width, height, intervalMs = 3000, o
           ))}
         </View>
         <Pressable onPress={onAddMore} style={styles.addMore} accessibilityRole="button" testID="sell-add-photos">
-          <Icon name="add-a-photo" size={16} color="#0d47a1" />
+          <Icon name="add-a-photo" size={16} color={colors.primary} />
           <Text style={styles.addMoreText}>Add photos</Text>
         </Pressable>
       </View>
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  uploadingText: { color: '#ffffff', marginLeft: 8, fontSize: 13 },
+  uploadingText: { color: colors.onDark, marginLeft: 8, fontSize: 13 },
   remove: {
     position: 'absolute',
     top: 8,
@@ -136,8 +137,8 @@ const styles = StyleSheet.create({
   },
   under: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
   dots: { flexDirection: 'row' },
-  dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 3, backgroundColor: '#c5ccd6' },
-  dotActive: { backgroundColor: '#0d47a1' },
+  dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 3, backgroundColor: colors.photoDot },
+  dotActive: { backgroundColor: colors.primary },
   addMore: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 8 },
-  addMoreText: { marginLeft: 4, color: '#0d47a1', fontWeight: '600', fontSize: 13 },
+  addMoreText: { marginLeft: 4, color: colors.primary, fontWeight: '600', fontSize: 13 },
 });

@@ -1,24 +1,24 @@
 // The body of the three pickers (cities, brands, years): a search box over the whole
 // list; a tap stores the record in the store and goes back. The list is the screen's
-// own copy, empty until its own load answers.
+// own copy: what the store held when it opened is not shown, only what arrives since.
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { filterBySearch } from '../../common/searchMatch';
+import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { useAppDispatch, useAppSelector, useLastGood, useReadNow } from '../../store/hooks';
+import type { Load } from '../../store/read';
 import type { AppThunk, RootState } from '../../store/store';
-import { useAppDispatch } from '../../store/hooks';
-import { isFailure } from '../../store/failure';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
-import { recordsOf } from '../../store/replies';
 
 export interface PickerScreenProps<T> {
   /** Names the test IDs, e.g. "city". */
   kind: string;
   placeholder: string;
   load: () => AppThunk<unknown>;
-  select: (state: RootState) => unknown;
+  /** The list's decoder (`read.cities`, …). */
+  read: (state: RootState) => Load<T[]>;
   labelOf: (entry: T) => string;
   pick: (entry: T) => AppThunk;
   /** Cities and brands show a spinner while their list is empty; years an empty column. */
@@ -51,42 +51,34 @@ function RowInner<T>({ entry, label, testID, onPress }: RowProps<T>) {
 
 const Row = memo(RowInner) as typeof RowInner;
 
-/** A failed load leaves a failure (or the backend's refusal) where the list belongs. */
-function isLoadFailure(value: unknown): boolean {
-  return isFailure(value) || (value !== undefined && value !== null && !Array.isArray(value));
-}
-
-export default function PickerScreen<T>({
+export default function PickerScreen<T extends object>({
   kind,
   placeholder,
   load,
-  select,
+  read,
   labelOf,
   pick,
   spinnerWhileEmpty,
 }: PickerScreenProps<T>) {
   const dispatch = useAppDispatch();
   const { back } = useAppNavigation();
-  const [list, setList] = useState<T[]>([]);
-  const [failed, setFailed] = useState(false);
+  const readNow = useReadNow();
   const [text, setText] = useState<string | undefined>(undefined);
 
-  useStoreUpdate(
-    (s) => ({ list: select(s) }),
-    (next) => {
-      if (Array.isArray(next.list)) {
-        setList(recordsOf<T & object>(next.list));
-        setFailed(false);
-      } else if (isLoadFailure(next.list)) {
-        setFailed(true);
-      }
-    },
-  );
+  // Decoders answer the same load for the same stored reply, so a load can be told
+  // apart from the one stored when the screen opened or when "Try again" was pressed.
+  const [openedWith] = useState(() => readNow(read));
+  const [retriedFrom, setRetriedFrom] = useState<Load<T[]> | undefined>(undefined);
+  const current = useAppSelector(read);
+  const lastGood = useLastGood(read, []);
+  const openedList = openedWith.status === 'ready' ? openedWith.value : undefined;
+  const list = useMemo(() => (lastGood.value === openedList ? [] : lastGood.value), [lastGood.value, openedList]);
+  const failed = current.status === 'failed' && current !== (retriedFrom ?? openedWith);
 
   const reload = useCallback(() => {
-    setFailed(false);
+    setRetriedFrom(readNow(read));
     dispatch(load());
-  }, [dispatch, load]);
+  }, [dispatch, load, read, readNow]);
 
   useEffect(() => {
     dispatch(load());
@@ -115,7 +107,7 @@ export default function PickerScreen<T>({
       </View>
     );
   } else if (list.length === 0 && spinnerWhileEmpty) {
-    body = <ActivityIndicator size="large" color="#0d47a1" style={styles.spinner} testID={`${kind}-loading`} />;
+    body = <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} testID={`${kind}-loading`} />;
   } else {
     body = (
       <FlatList
@@ -134,11 +126,11 @@ export default function PickerScreen<T>({
   return (
     <View style={styles.screen}>
       <View style={styles.searchBox}>
-        <Icon name="search" size={20} color="#666" />
+        <Icon name="search" size={20} color={colors.textSoft} />
         <TextInput
           style={styles.input}
           placeholder={placeholder}
-          placeholderTextColor="#888"
+          placeholderTextColor={colors.placeholder}
           value={text ?? ''}
           onChangeText={setText}
           autoCorrect={false}
@@ -153,31 +145,31 @@ export default function PickerScreen<T>({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     margin: 10,
     paddingHorizontal: 10,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cfd5dd',
+    borderColor: colors.borderSearch,
   },
-  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15, color: '#222' },
+  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15, color: colors.text },
   listContent: { paddingHorizontal: 10, paddingBottom: 24 },
   row: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     paddingVertical: 14,
     paddingHorizontal: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e1e5ea',
+    borderBottomColor: colors.dividerShop,
   },
-  rowActive: { backgroundColor: '#e8eef8' },
-  rowText: { fontSize: 15, color: '#222' },
+  rowActive: { backgroundColor: colors.pressed },
+  rowText: { fontSize: 15, color: colors.text },
   spinner: { marginTop: 48 },
   failed: { alignItems: 'center', marginTop: 40 },
-  failedText: { fontSize: 14, color: '#555' },
-  retry: { marginTop: 12, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6, backgroundColor: '#0d47a1' },
-  retryText: { color: '#ffffff', fontWeight: '600' },
+  failedText: { fontSize: 14, color: colors.textMuted },
+  retry: { marginTop: 12, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6, backgroundColor: colors.primary },
+  retryText: { color: colors.onDark, fontWeight: '600' },
 });

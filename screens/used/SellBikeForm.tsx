@@ -1,43 +1,28 @@
-// Scene `SellBikeForm`: photos straight to the image host, the bike and contact
-// details, then the ad to the backend for approval. Nothing typed is lost before the
-// backend has accepted the ad, and "Post" waits until every photo is uploaded.
+// Scene `SellBikeForm`: photos straight to the image host (see useSellPhotos), the bike
+// and contact details, then the ad to the backend for approval. Nothing typed is lost
+// before the backend has accepted the ad, and "Post" waits until every photo is uploaded.
 import { useIsFocused } from '@react-navigation/native';
-import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type KeyboardTypeOptions,
-} from 'react-native';
-import { useStore } from 'react-redux';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
-import type { Brand, City, Id, Year } from '../../api/contract';
+import type { Id } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
-import { uploadPicture } from '../../common/imageUpload';
-import { pickPictures, type PickedPicture } from '../../common/picturePicker';
 import { showToast } from '../../common/showToast';
-import Icon from '../../components/Icon';
+import { colors } from '../../common/theme';
+import { Dropdown, SubmitButton, TextField, type DropdownEntry } from '../../components/form';
 import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
-import { useAppDispatch } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
-import PhotoStrip, { type SellPhoto } from './PhotoStrip';
+import { useAppDispatch, useLastGood } from '../../store/hooks';
+import { read, sameId } from '../../store/read';
+import PhotoUpload from './PhotoUpload';
+import { useSellPhotos } from './useSellPhotos';
 import { SELL_FORM_CC } from './engineSizes';
-import { listOfRecords } from '../../store/replies';
 
-interface Fields {
+interface Texts {
   title: string;
   price: string;
   description: string;
@@ -46,54 +31,37 @@ interface Fields {
   mobileNumber: string;
 }
 
-const EMPTY_FIELDS: Fields = { title: '', price: '', description: '', videoUrl: '', sellerName: '', mobileNumber: '' };
-
-const REQUIRED: (keyof Fields)[] = ['sellerName', 'title', 'price', 'description', 'mobileNumber'];
-
-/** The years newest first; the stored list itself stays as it is. */
-function reversed(years: Year[]): Year[] {
-  return [...years].reverse();
+/** What the seller typed and picked; the bike's cc stays picked for the next ad. */
+interface Fields extends Texts {
+  cityId: Id | '';
+  yearId: Id | '';
+  brandId: Id | '';
 }
 
-let photoKeys = 0;
+const EMPTY_FIELDS: Fields = {
+  title: '',
+  price: '',
+  description: '',
+  videoUrl: '',
+  sellerName: '',
+  mobileNumber: '',
+  cityId: '',
+  yearId: '',
+  brandId: '',
+};
 
-function Field(props: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  multiline?: boolean;
-  testID: string;
-}) {
-  return (
-    <TextInput
-      style={[styles.input, props.multiline && styles.multiline]}
-      placeholder={props.label}
-      placeholderTextColor="#888"
-      value={props.value}
-      onChangeText={props.onChange}
-      keyboardType={props.keyboardType}
-      multiline={props.multiline}
-      accessibilityLabel={props.label}
-      testID={props.testID}
-    />
-  );
+const REQUIRED: (keyof Texts)[] = ['sellerName', 'title', 'price', 'description', 'mobileNumber'];
+
+const CC_ENTRIES: DropdownEntry[] = SELL_FORM_CC.map((t) => ({ value: t, label: t }));
+
+/** The drop-down entries of a list, by id. */
+function entriesOf<T extends { id: Id }>(list: T[], labelOf: (entry: T) => string): DropdownEntry[] {
+  return list.map((e) => ({ value: String(e.id), label: labelOf(e) }));
 }
 
-function Dropdown(props: { children: ReactNode; selected: string; onChange: (value: string) => void; testID: string; label: string }) {
-  return (
-    <View style={styles.dropdown}>
-      <Picker
-        selectedValue={props.selected}
-        onValueChange={(v) => props.onChange(String(v))}
-        style={styles.picker}
-        accessibilityLabel={props.label}
-        testID={props.testID}
-      >
-        {props.children}
-      </Picker>
-    </View>
-  );
+/** The id of the entry picked, or "" for the first entry (or one no longer offered). */
+function idOf<T extends { id: Id }>(list: T[], value: string): Id | '' {
+  return value === '' ? '' : (list.find((e) => sameId(e.id, value))?.id ?? '');
 }
 
 export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
@@ -102,60 +70,22 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
   const { open } = useAppNavigation();
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
-  const store = useStore<RootState>();
 
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
-  const [cityId, setCityId] = useState<Id | ''>('');
-  const [yearId, setYearId] = useState<Id | ''>('');
-  const [brandId, setBrandId] = useState<Id | ''>('');
+  const { cityId, yearId, brandId } = fields;
   const [cc, setCc] = useState('');
-  const [photos, setPhotos] = useState<SellPhoto[]>([]);
   const [posting, setPosting] = useState(false);
-  const doneCount = useRef(0);
+  const photos = useSellPhotos();
 
-  const initial = store.getState().data;
-  const [cities, setCities] = useState<City[]>(() => listOfRecords<City>(initial.city) ?? []);
-  const [brands, setBrands] = useState<Brand[]>(() => listOfRecords<Brand>(initial.brandsData) ?? []);
-  const [years, setYears] = useState<Year[]>(() => reversed(listOfRecords<Year>(initial.years) ?? []));
+  // Lists show what the store already holds until newer replies replace them.
+  const cities = useLastGood(read.cities, []).value;
+  const brands = useLastGood(read.brands, []).value;
+  const years = useLastGood(read.yearsNewestFirst, []).value;
 
-  const emptyForm = useCallback(() => {
+  const emptyForm = () => {
     setFields(EMPTY_FIELDS);
-    setPhotos([]);
-    setCityId('');
-    setYearId('');
-    setBrandId('');
-  }, []);
-
-  useStoreUpdate(
-    (s) => ({
-      brandsData: s.data.brandsData as unknown,
-      city: s.data.city as unknown,
-      usebike: s.data.usebike,
-      years: s.data.years as unknown,
-    }),
-    (next, prev) => {
-      const b = listOfRecords<Brand>(next.brandsData);
-      if (b) setBrands(b);
-      const c = listOfRecords<City>(next.city);
-      if (c) setCities(c);
-      if (next.usebike === false && prev.usebike !== false) {
-        const reply = store.getState().data.bikeData as { success?: unknown; message?: unknown } | undefined;
-        // Back to true, so the next ad is noticed too.
-        dispatch(ActionTypes.ResetReducer());
-        setPosting(false);
-        if (reply && typeof reply === 'object' && reply.success === false) {
-          // The backend refused the ad: say why and keep everything the seller typed.
-          showToast(typeof reply.message === 'string' ? reply.message : 'Your ad was not accepted', 'danger', 'long');
-          return;
-        }
-        emptyForm();
-        open('Home');
-        showToast('Your Ad is Submited and will appear after Approval', 'success', 'long');
-      }
-      const y = listOfRecords<Year>(next.years);
-      if (y && next.years !== prev.years) setYears(reversed(y));
-    },
-  );
+    photos.clear();
+  };
 
   useEffect(() => {
     dispatch(ApiActions.GetCities());
@@ -180,52 +110,6 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
     };
   }, []);
 
-  const startUpload = useCallback((picture: PickedPicture) => {
-    const key = `photo-${++photoKeys}`;
-    setPhotos((list) => [...list, { key, localUri: picture.uri, status: 'uploading' }]);
-    uploadPicture(picture, (progress) => {
-      setPhotos((list) => list.map((p) => (p.key === key && p.status === 'uploading' ? { ...p, progress } : p)));
-    }).then(
-      (address) => {
-        doneCount.current += 1;
-        const seq = doneCount.current;
-        setPhotos((list) =>
-          list.map((p) => (p.key === key ? { ...p, status: 'done', address, doneSeq: seq, progress: 1 } : p)),
-        );
-      },
-      (error: unknown) => {
-        if (!onScreen.current) return;
-        setPhotos((list) => list.filter((p) => p.key !== key));
-        const reason = error instanceof Error && error.message ? `: ${error.message}` : '';
-        showToast(`A photo could not be uploaded${reason}. Please pick it again.`, 'danger', 'long');
-      },
-    );
-  }, []);
-
-  const pick = useCallback(() => {
-    pickPictures().then(
-      (outcome) => {
-        if (outcome.canceled) {
-          showAlert(undefined, 'User cancelled image selection');
-          return;
-        }
-        for (const picture of outcome.pictures) startUpload(picture);
-      },
-      (error: unknown) => showAlert(undefined, error instanceof Error ? error.message : String(error)),
-    );
-  }, [startUpload]);
-
-  const removePhoto = useCallback((key: string) => {
-    setPhotos((list) => list.filter((p) => p.key !== key));
-  }, []);
-
-  const uploading = photos.filter((p) => p.status === 'uploading');
-  // Addresses in the order their uploads completed.
-  const imgUrl = photos
-    .filter((p) => p.status === 'done' && p.address)
-    .sort((a, b) => (a.doneSeq ?? 0) - (b.doneSeq ?? 0))
-    .map((p) => p.address as string);
-
   const send = (requestedForFeatured: boolean) => {
     if (!accessToken) {
       const android = Platform.OS === 'android';
@@ -244,22 +128,35 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
         title: fields.title,
         uid: uid as Id,
         yearId,
-        images: imgUrl,
+        images: photos.addresses,
         videoUrl: fields.videoUrl,
         cc,
         requestedForFeatured,
         accessToken,
       }),
     ).then((outcome) => {
-      if (isFailure(outcome) && onScreen.current) {
-        setPosting(false);
+      if (!onScreen.current) return;
+      setPosting(false);
+      if (isFailure(outcome)) {
         showToast('Your ad could not be sent. Please check your connection and try again.', 'danger', 'long');
+        return;
       }
+      // The store lets go of the answer, as after every answered ad.
+      dispatch(ActionTypes.ResetReducer());
+      const refusal = read.adRefusalIn(outcome);
+      if (refusal !== undefined) {
+        // The backend refused the ad: say why and keep everything the seller typed.
+        showToast(refusal, 'danger', 'long');
+        return;
+      }
+      emptyForm();
+      open('Home');
+      showToast('Your Ad is Submited and will appear after Approval', 'success', 'long');
     });
   };
 
   const post = () => {
-    if (uploading.length > 0 || posting) return;
+    if (photos.uploading > 0 || posting) return;
     if (REQUIRED.some((f) => fields[f] === '') || brandId === '') {
       showToast('please insert filed', 'danger');
       return;
@@ -275,91 +172,77 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
     );
   };
 
-  const set = (field: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [field]: text }));
+  const set = (field: keyof Texts) => (text: string) => setFields((f) => ({ ...f, [field]: text }));
+  const choose = (field: 'cityId' | 'yearId' | 'brandId', id: Id | '') => setFields((f) => ({ ...f, [field]: id }));
 
-  const progress =
-    uploading.length > 0
-      ? Math.round((uploading.reduce((sum, p) => sum + (p.progress ?? 0), 0) / uploading.length) * 100)
-      : 0;
+  const { uploading } = photos;
   const postLabel = posting
     ? 'Posting…'
-    : uploading.length > 0
-      ? `Wait: uploading ${uploading.length} photo${uploading.length > 1 ? 's' : ''} (${progress}%)`
+    : uploading > 0
+      ? `Wait: uploading ${uploading} photo${uploading > 1 ? 's' : ''} (${photos.progress}%)`
       : 'Post';
-  const blocked = posting || uploading.length > 0;
-  const photoHeight = width * 0.55;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.card}>
-        {photos.length === 0 ? (
-          <Pressable
-            onPress={pick}
-            style={[styles.upload, { height: photoHeight * 0.6 }]}
-            accessibilityRole="button"
-            testID="sell-upload-photo"
-          >
-            <Icon name="photo-camera" size={40} color="#9aa4b1" />
-            <Text style={styles.uploadText}>upload photo</Text>
-          </Pressable>
-        ) : (
-          <PhotoStrip photos={photos} width={width - 42} height={photoHeight} onRemove={removePhoto} onAddMore={pick} />
-        )}
+        <PhotoUpload photos={photos} width={width} />
       </View>
 
       <View style={styles.card}>
         <Text style={styles.heading}>Bike Information</Text>
-        <Field label="Bike Title" value={fields.title} onChange={set('title')} testID="sell-title" />
+        <TextField look="sell" label="Bike Title" labelled value={fields.title} onChangeText={set('title')} testID="sell-title" />
         <Dropdown
+          look="sell"
           label="city"
+          placeholder="Select City"
+          entries={entriesOf(cities, (c) => c.city_name)}
           selected={cityId === '' ? '' : String(cityId)}
-          onChange={(v) => setCityId(v === '' ? '' : (cities.find((c) => String(c.id) === v)?.id ?? ''))}
+          onSelect={(v) => choose('cityId', idOf(cities, v))}
           testID="sell-city"
-        >
-          <Picker.Item label="Select City" value="" />
-          {cities.map((c) => (
-            <Picker.Item key={String(c.id)} label={c.city_name} value={String(c.id)} />
-          ))}
-        </Dropdown>
+        />
         <Dropdown
+          look="sell"
           label="model year"
+          placeholder="Select Model Year"
+          entries={entriesOf(years, (y) => y.year)}
           selected={yearId === '' ? '' : String(yearId)}
-          onChange={(v) => setYearId(v === '' ? '' : (years.find((y) => String(y.id) === v)?.id ?? ''))}
+          onSelect={(v) => choose('yearId', idOf(years, v))}
           testID="sell-year"
-        >
-          <Picker.Item label="Select Model Year" value="" />
-          {years.map((y) => (
-            <Picker.Item key={String(y.id)} label={y.year} value={String(y.id)} />
-          ))}
-        </Dropdown>
+        />
         <Dropdown
+          look="sell"
           label="brand"
+          placeholder="Select Brand"
+          entries={entriesOf(brands, (b) => b.brandName)}
           selected={brandId === '' ? '' : String(brandId)}
-          onChange={(v) => setBrandId(v === '' ? '' : (brands.find((b) => String(b.id) === v)?.id ?? ''))}
+          onSelect={(v) => choose('brandId', idOf(brands, v))}
           testID="sell-brand"
-        >
-          <Picker.Item label="Select Brand" value="" />
-          {brands.map((b) => (
-            <Picker.Item key={String(b.id)} label={b.brandName} value={String(b.id)} />
-          ))}
-        </Dropdown>
-        <Dropdown label="cc" selected={cc === '' ? SELL_FORM_CC[0] : cc} onChange={setCc} testID="sell-cc">
-          {SELL_FORM_CC.map((t) => (
-            <Picker.Item key={t} label={t} value={t} />
-          ))}
-        </Dropdown>
-        <Field label="Price(PKR)" value={fields.price} onChange={set('price')} keyboardType="numeric" testID="sell-price" />
-        <Field
+        />
+        <Dropdown look="sell" label="cc" entries={CC_ENTRIES} selected={cc === '' ? SELL_FORM_CC[0] : cc} onSelect={setCc} testID="sell-cc" />
+        <TextField
+          look="sell"
+          label="Price(PKR)"
+          labelled
+          value={fields.price}
+          onChangeText={set('price')}
+          keyboardType="numeric"
+          testID="sell-price"
+        />
+        <TextField
+          look="sell"
           label="Description"
+          labelled
           value={fields.description}
-          onChange={set('description')}
+          onChangeText={set('description')}
           multiline
           testID="sell-description"
         />
-        <Field
+        <TextField
+          look="sell"
           label="Video URL (Optional)"
+          labelled
           value={fields.videoUrl}
-          onChange={set('videoUrl')}
+          onChangeText={set('videoUrl')}
           keyboardType="url"
           testID="sell-video"
         />
@@ -367,89 +250,35 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
 
       <View style={styles.card}>
         <Text style={styles.heading}>Contact Information</Text>
-        <Field label="Name" value={fields.sellerName} onChange={set('sellerName')} testID="sell-name" />
-        <Field
+        <TextField look="sell" label="Name" labelled value={fields.sellerName} onChangeText={set('sellerName')} testID="sell-name" />
+        <TextField
+          look="sell"
           label="Mobile Number"
+          labelled
           value={fields.mobileNumber}
-          onChange={set('mobileNumber')}
+          onChangeText={set('mobileNumber')}
           keyboardType="numeric"
           testID="sell-mobile"
         />
       </View>
 
-      <Pressable
-        onPress={post}
-        disabled={blocked}
-        style={({ pressed }) => [styles.post, blocked && styles.postBlocked, pressed && styles.postPressed]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: blocked, busy: blocked }}
-        testID="sell-post"
-      >
-        {blocked ? <ActivityIndicator color="#ffffff" style={styles.postSpinner} /> : null}
-        <Text style={styles.postText}>{postLabel}</Text>
-      </Pressable>
+      <SubmitButton look="sell" label={postLabel} onPress={post} busy={posting || uploading > 0} testID="sell-post" />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 32 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
     marginTop: 10,
     borderRadius: 8,
     padding: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dde2e8',
+    borderColor: colors.borderCard,
     overflow: 'hidden',
   },
-  upload: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: '#c3cad3',
-    backgroundColor: '#f7f9fb',
-    opacity: 0.8,
-  },
-  uploadText: { marginTop: 6, color: '#7a8594', fontSize: 14 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#0d47a1', marginBottom: 8 },
-  input: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c3cad3',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#222',
-    marginBottom: 8,
-    backgroundColor: '#ffffff',
-  },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
-  dropdown: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c3cad3',
-    borderRadius: 6,
-    marginBottom: 8,
-    overflow: 'hidden',
-    backgroundColor: '#ffffff',
-  },
-  picker: { height: 44, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 6, fontSize: 15 },
-  post: {
-    flexDirection: 'row',
-    marginHorizontal: 10,
-    marginTop: 14,
-    backgroundColor: '#2e7d32',
-    borderRadius: 8,
-    paddingVertical: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  postBlocked: { backgroundColor: '#8aa88c' },
-  postPressed: { opacity: 0.85 },
-  postSpinner: { marginRight: 8 },
-  postText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.primary, marginBottom: 8 },
 });

@@ -12,22 +12,19 @@ import {
   useWindowDimensions,
   type SectionListData,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
-import type { Brand, City, UsedBikeAd, Year } from '../../api/contract';
+import type { UsedBikeAd } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { showToast } from '../../common/showToast';
-import FloatingButton, { ACTION_GREEN as GREEN, floatingButtonRoom } from '../../components/FloatingButton';
-import { isFailure } from '../../store/failure';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { colors } from '../../common/theme';
+import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
+import { useAppDispatch, useAppSelector, useLastGood } from '../../store/hooks';
+import { read } from '../../store/read';
 import AdCard, { type AdCardKind } from './AdCard';
 import FilterCard from './FilterCard';
 import { clearedFilter, EMPTY_FILTER, toggleFilter, type FilterGroup, type UsedFilter } from './usedFilter';
-import { listOfRecords } from '../../store/replies';
 
 const FEATURED_STEP = 5;
 const LATEST_STEP = 10;
@@ -35,11 +32,6 @@ const RESULTS_STEP = 10;
 // The list may not have measured the rows up to the results yet; it is asked again a few times.
 const REVEAL_TRIES = 10;
 const REVEAL_RETRY_MS = 60;
-
-/** A load that failed leaves a failure, or the backend's refusal, where the list belongs. */
-function failedLoad(value: unknown): boolean {
-  return isFailure(value) || (value !== undefined && value !== null && !Array.isArray(value));
-}
 
 type SectionKind = 'featured' | 'bar' | 'latest' | 'results';
 
@@ -53,7 +45,6 @@ export default function UsedBike() {
   const { open } = useAppNavigation();
   const session = useSession();
   const { width } = useWindowDimensions();
-  const store = useStore<RootState>();
 
   const [featuredBikeLength, setFeaturedBikeLength] = useState(5);
   const [objLength, setObjLength] = useState(10);
@@ -63,15 +54,14 @@ export default function UsedBike() {
   const [searchTexts, setSearchTexts] = useState<Partial<Record<FilterGroup, string>>>({});
 
   // Lists show what the store already holds until newer replies replace them.
-  const initial = store.getState().data;
-  const [years, setYears] = useState<Year[]>(() => listOfRecords<Year>(initial.years) ?? []);
-  const [cities, setCities] = useState<City[]>(() => listOfRecords<City>(initial.city) ?? []);
-  const [brands, setBrands] = useState<Brand[]>(() => listOfRecords<Brand>(initial.brandsData) ?? []);
-  const [featured, setFeatured] = useState<UsedBikeAd[]>(() => listOfRecords<UsedBikeAd>(initial.featuredBikes) ?? []);
-  const [latest, setLatest] = useState<UsedBikeAd[] | undefined>(() => listOfRecords<UsedBikeAd>(initial.usedData));
-  const [citiesFailed, setCitiesFailed] = useState(false);
-  const [brandsFailed, setBrandsFailed] = useState(false);
-  const [latestFailed, setLatestFailed] = useState(false);
+  const years = useLastGood(read.years, []).value;
+  const cities = useLastGood(read.cities, []);
+  const brands = useLastGood(read.brands, []);
+  const featured = useLastGood(read.featuredAds, []).value;
+  const latest = useLastGood(read.latestAds);
+  const search = useAppSelector(read.searchResults);
+  // "Try again" hides the failure until the new answer is in.
+  const [retrying, setRetrying] = useState(false);
   const [featuredWaiting, setFeaturedWaiting] = useState(false);
   const [latestWaiting, setLatestWaiting] = useState(false);
   const [resultsWaiting, setResultsWaiting] = useState(false);
@@ -79,41 +69,6 @@ export default function UsedBike() {
   const [revealed, setRevealed] = useState(0);
   const listRef = useRef<SectionList<UsedBikeAd, Section>>(null);
   const revealTries = useRef(0);
-
-  useStoreUpdate(
-    (s) => ({
-      years: s.data.years as unknown,
-      brandsData: s.data.brandsData as unknown,
-      city: s.data.city as unknown,
-      featuredBikes: s.data.featuredBikes as unknown,
-      usedData: s.data.usedData as unknown,
-      searchData: s.data.searchData as unknown,
-    }),
-    (next, prev) => {
-      const y = listOfRecords<Year>(next.years);
-      if (y) setYears(y);
-      const b = listOfRecords<Brand>(next.brandsData);
-      if (b) setBrands(b);
-      setBrandsFailed(!b && failedLoad(next.brandsData));
-      const c = listOfRecords<City>(next.city);
-      if (c) setCities(c);
-      setCitiesFailed(!c && failedLoad(next.city));
-      if (next.featuredBikes !== prev.featuredBikes) {
-        const f = listOfRecords<UsedBikeAd>(next.featuredBikes);
-        if (f) setFeatured(f);
-        setFeaturedWaiting(false);
-      }
-      if (next.usedData !== prev.usedData) {
-        const l = listOfRecords<UsedBikeAd>(next.usedData);
-        if (l) setLatest(l);
-        setLatestFailed(!l && failedLoad(next.usedData));
-        setLatestWaiting(false);
-      }
-      if (next.searchData !== prev.searchData) setResultsWaiting(false);
-    },
-  );
-
-  const searchData = useAppSelector((s) => s.data.searchData as unknown);
 
   useEffect(() => {
     dispatch(ApiActions.GetYears());
@@ -130,30 +85,26 @@ export default function UsedBike() {
     setFeaturedBikeLength(count);
     setFeaturedWaiting(true);
     // A failed request shows an alert; the spinner must not stay behind.
-    void dispatch(ApiActions.GetFeaturedBikeData({ payload: count })).then((outcome) => {
-      if (isFailure(outcome)) setFeaturedWaiting(false);
-    });
+    void dispatch(ApiActions.GetFeaturedBikeData({ payload: count })).then(() => setFeaturedWaiting(false));
   };
 
   const moreLatest = () => {
     const count = objLength + LATEST_STEP;
     setObjLength(count);
     setLatestWaiting(true);
-    dispatch(ApiActions.GetUsedBikeData(count));
+    void dispatch(ApiActions.GetUsedBikeData(count)).then(() => setLatestWaiting(false));
   };
 
   const retryLatest = () => {
-    setLatestFailed(false);
-    dispatch(ApiActions.GetUsedBikeData(objLength));
+    setRetrying(true);
+    void dispatch(ApiActions.GetUsedBikeData(objLength)).then(() => setRetrying(false));
   };
 
   const moreResults = () => {
     const size = searchObjLength + RESULTS_STEP;
     setSearchObjLength(size);
     setResultsWaiting(true);
-    void dispatch(ApiActions.searchQuery({ ...filterType, searchSize: size })).then((outcome) => {
-      if (isFailure(outcome)) setResultsWaiting(false);
-    });
+    void dispatch(ApiActions.searchQuery({ ...filterType, searchSize: size })).then(() => setResultsWaiting(false));
   };
 
   const applyFilter = () => {
@@ -190,16 +141,18 @@ export default function UsedBike() {
     open('Login');
   };
 
-  const hasResults = searchData !== undefined;
-  const results = listOfRecords<UsedBikeAd>(searchData);
+  const latestFailed = latest.status === 'failed' && !retrying;
+  const latestAds = latest.value;
+  const hasResults = search.status !== 'waiting';
+  const results = search.status === 'ready' ? search.value : undefined;
 
   const sections = useMemo<Section[]>(() => {
     const out: Section[] = [{ key: 'featured', data: featured }];
-    if (latest !== undefined || latestFailed) out.push({ key: 'bar', data: [] });
+    if (latestAds !== undefined || latestFailed) out.push({ key: 'bar', data: [] });
     if (hasResults) out.push({ key: 'results', data: results ?? [] });
-    else out.push({ key: 'latest', data: latest ?? [] });
+    else out.push({ key: 'latest', data: latestAds ?? [] });
     return out;
-  }, [featured, latest, latestFailed, hasResults, results]);
+  }, [featured, latestAds, latestFailed, hasResults, results]);
 
   const resultsSection = sections.findIndex((s) => s.key === 'results');
 
@@ -237,11 +190,9 @@ export default function UsedBike() {
           </View>
         );
       case 'results':
-        return hasResults && !results ? (
+        return search.status === 'failed' ? (
           <Text style={styles.notice} testID="results-failed">
-            {typeof (searchData as { message?: unknown })?.message === 'string'
-              ? String((searchData as { message: string }).message)
-              : 'The search could not be run.'}
+            {search.message}
           </Text>
         ) : results && results.length === 0 ? (
           <Text style={styles.notice}>No Data contain According To Your Search</Text>
@@ -257,7 +208,7 @@ export default function UsedBike() {
     </Pressable>
   );
 
-  const spinner = (testID: string) => <ActivityIndicator color={GREEN} style={styles.spinner} testID={testID} />;
+  const spinner = (testID: string) => <ActivityIndicator color={colors.action} style={styles.spinner} testID={testID} />;
 
   const renderFooter = ({ section }: { section: SectionListData<UsedBikeAd, Section> }) => {
     switch (section.key) {
@@ -265,7 +216,7 @@ export default function UsedBike() {
         if (featured.length === 0) return null;
         return featuredWaiting ? spinner('featured-waiting') : seeMore(moreFeatured, 'featured-see-more');
       case 'latest':
-        if (latest === undefined) {
+        if (latestAds === undefined) {
           return latestFailed ? (
             <View style={styles.failed} testID="latest-failed">
               <Text style={styles.notice}>The latest ads could not be loaded.</Text>
@@ -277,7 +228,7 @@ export default function UsedBike() {
             spinner('latest-loading')
           );
         }
-        if (latest.length < objLength) return null;
+        if (latestAds.length < objLength) return null;
         return latestWaiting ? spinner('latest-waiting') : seeMore(moreLatest, 'latest-see-more');
       case 'results':
         if (!results || results.length < searchObjLength) return null;
@@ -295,11 +246,11 @@ export default function UsedBike() {
     <View style={styles.screen}>
       {cardOpen ? (
         <FilterCard
-          cities={cities}
-          brands={brands}
+          cities={cities.value}
+          brands={brands.value}
           years={years}
-          citiesFailed={citiesFailed}
-          brandsFailed={brandsFailed}
+          citiesFailed={cities.status === 'failed'}
+          brandsFailed={brands.status === 'failed'}
           onRetryCities={() => dispatch(ApiActions.GetCities())}
           onRetryBrands={() => dispatch(ApiActions.GetBrands())}
           filter={filterType}
@@ -335,22 +286,22 @@ export default function UsedBike() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingTop: 4 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#0d47a1', marginHorizontal: 12, marginTop: 8, marginBottom: 4 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.primary, marginHorizontal: 12, marginTop: 8, marginBottom: 4 },
   bar: { flexDirection: 'row', marginHorizontal: 10, marginTop: 10, marginBottom: 4 },
   barButton: {
     flex: 1,
     marginHorizontal: 3,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: '#0d47a1',
+    backgroundColor: colors.primary,
     alignItems: 'center',
   },
-  barClear: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#0d47a1' },
-  barText: { color: '#ffffff', fontWeight: '600', fontSize: 14 },
-  barClearText: { color: '#0d47a1' },
-  notice: { textAlign: 'center', color: '#555', marginVertical: 20, marginHorizontal: 16, fontSize: 14 },
+  barClear: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
+  barText: { color: colors.onDark, fontWeight: '600', fontSize: 14 },
+  barClearText: { color: colors.primary },
+  notice: { textAlign: 'center', color: colors.textMuted, marginVertical: 20, marginHorizontal: 16, fontSize: 14 },
   failed: { alignItems: 'center' },
   seeMore: {
     alignSelf: 'center',
@@ -359,10 +310,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: GREEN,
-    backgroundColor: '#ffffff',
+    borderColor: colors.action,
+    backgroundColor: colors.surface,
   },
-  seeMoreText: { color: GREEN, fontWeight: '600' },
+  seeMoreText: { color: colors.action, fontWeight: '600' },
   spinner: { marginVertical: 12 },
-
 });

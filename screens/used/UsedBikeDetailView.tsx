@@ -10,6 +10,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
 import { checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
 import { canOpenAddress, openAddress } from '../../common/opener';
+import { colors } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
@@ -44,7 +45,7 @@ function Fact({ label, value, testID }: { label: string; value: string; testID: 
 function Cell({ icon, text, testID }: { icon: IconName; text?: string; testID: string }) {
   return (
     <View style={styles.cell} testID={testID}>
-      <Icon name={icon} size={24} color="#0d47a1" />
+      <Icon name={icon} size={24} color={colors.primary} />
       {text !== undefined ? <Text style={styles.cellText}>{text}</Text> : null}
     </View>
   );
@@ -162,7 +163,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
             hitSlop={10}
             testID="ad-sms"
           >
-            <Icon name="sms" size={28} color="#ffffff" />
+            <Icon name="sms" size={28} color={colors.onDark} />
           </Pressable>
           <Text style={styles.footerText}>sms</Text>
         </View>
@@ -174,7 +175,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
             hitSlop={10}
             testID="ad-call"
           >
-            <Icon name="call" size={28} color="#ffffff" />
+            <Icon name="call" size={28} color={colors.onDark} />
           </Pressable>
           <Text style={styles.footerText}>Call</Text>
         </View>
@@ -184,37 +185,37 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 16 },
-  photos: { backgroundColor: '#ffffff' },
+  photos: { backgroundColor: colors.surface },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
     marginTop: 10,
     borderRadius: 8,
     padding: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dde2e8',
+    borderColor: colors.borderCard,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1a1a1a' },
-  price: { fontSize: 17, color: '#0d47a1', fontWeight: '600', marginTop: 4 },
-  city: { fontSize: 14, color: '#555', marginTop: 2 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.textStrong },
+  price: { fontSize: 17, color: colors.primary, fontWeight: '600', marginTop: 4 },
+  city: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
   cells: { flexDirection: 'row', paddingVertical: 10 },
   cell: { flex: 1, alignItems: 'center' },
-  cellText: { marginTop: 4, fontSize: 13, color: '#333' },
+  cellText: { marginTop: 4, fontSize: 13, color: colors.textBody },
   factRow: { flexDirection: 'row', marginVertical: 4 },
   fact: { flex: 1 },
-  factLabel: { fontSize: 12, color: '#777' },
-  factValue: { fontSize: 14, color: '#222', marginTop: 2 },
-  cardHeading: { fontSize: 15, fontWeight: 'bold', color: '#0d47a1', marginBottom: 6 },
-  body: { fontSize: 14, color: '#333', lineHeight: 20 },
+  factLabel: { fontSize: 12, color: colors.textFaint },
+  factValue: { fontSize: 14, color: colors.text, marginTop: 2 },
+  cardHeading: { fontSize: 15, fontWeight: 'bold', color: colors.primary, marginBottom: 6 },
+  body: { fontSize: 14, color: colors.textBody, lineHeight: 20 },
   seller: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#e9edf2' },
+  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.pictureBox },
   sellerText: { marginLeft: 12, flex: 1 },
-  sellerName: { fontSize: 15, fontWeight: '600', color: '#222' },
-  memberSince: { fontSize: 12, color: '#666', marginTop: 2 },
-  player: { marginTop: 10, backgroundColor: '#000000' },
-  footer: { flexDirection: 'row', backgroundColor: '#0d47a1', paddingVertical: 8 },
+  sellerName: { fontSize: 15, fontWeight: '600', color: colors.text },
+  memberSince: { fontSize: 12, color: colors.textSoft, marginTop: 2 },
+  player: { marginTop: 10, backgroundColor: colors.black },
+  footer: { flexDirection: 'row', backgroundColor: colors.primary, paddingVertical: 8 },
   footerButton: { flex: 1, alignItems: 'center' },
-  footerText: { color: '#ffffff', fontSize: 12, marginTop: 2 },
+  footerText: { color: colors.onDark, fontSize: 12, marginTop: 2 },
 });

@@ -1,11 +1,10 @@
 // Scene `Years`: search the model years and pick one for the store.
 import { ApiActions } from '../../api/ApiActions';
 import type { Year } from '../../api/contract';
-import type { RootState } from '../../store/store';
+import { read } from '../../store/read';
 import PickerScreen from './PickerScreen';
 
 const load = () => ApiActions.GetYears();
-const select = (s: RootState) => s.data.years;
 const labelOf = (y: Year) => String(y.year ?? '');
 const pick = (y: Year) => ApiActions.yearText(y);
 
@@ -15,7 +14,7 @@ export default function Years() {
       kind="year"
       placeholder="Search Year "
       load={load}
-      select={select}
+      read={read.years}
       labelOf={labelOf}
       pick={pick}
       spinnerWhileEmpty={false}

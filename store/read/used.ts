@@ -29,7 +29,12 @@ export function adAnswered(state: RootState): boolean {
   return state.data.usebike === false;
 }
 
-/** Why the backend refused the posted ad (its message as sent, even empty), or undefined. */
+/** Why the backend refused a posted ad (its message as sent, even empty), or undefined. */
+export function adRefusalIn(reply: unknown): string | undefined {
+  return refusalOf(reply, { fallback: AD_REFUSED, keepEmpty: true });
+}
+
+/** The refusal of the posted ad the store holds, if it was refused. */
 export function adRefusal(state: RootState): string | undefined {
-  return refusalOf(state.data.bikeData, { fallback: AD_REFUSED, keepEmpty: true });
+  return adRefusalIn(state.data.bikeData);
 }

@@ -129,6 +129,21 @@ describe('used bikes', () => {
   });
 });
 
+describe('the answer to a posted ad', () => {
+  test.each<[string, unknown, string | undefined]>([
+    ['refused with a reason', { success: false, message: 'Your session has expired' }, 'Your session has expired'],
+    ['refused with an empty reason, kept as sent', { success: false, message: '' }, ''],
+    ['refused without a reason', { success: false }, 'Your ad was not accepted'],
+    ['refused with a reason that is no text', { success: false, message: 42 }, 'Your ad was not accepted'],
+    ['taken', { success: true, message: 'Ad created', data: {} }, undefined],
+    ['no answer at all (a failure)', networkFailure, undefined],
+    ['a list', [{ success: false }], undefined],
+    ['nothing', null, undefined],
+  ])('%s', (_name, reply, expected) => {
+    expect(read.adRefusalIn(reply)).toBe(expected);
+  });
+});
+
 describe('new bikes', () => {
   const bike = newBike();
   const other = newBike({ id: 102, brandId: 2, bike_brand: brands[1] });

@@ -6,12 +6,9 @@ import * as fc from 'fast-check';
 import { read, refusalOf, writeOutcome } from '..';
 import { categoriesOf as forumCategoriesOf } from '../../../screens/forum/Forum';
 import * as forumReplies from '../../../screens/forum/forumReplies';
-import * as ownReplies from '../../../screens/newbikes/ownReplies';
 import { userIdOf as shopUserIdOf } from '../../../screens/shop/sessionUser';
 import { STORE_FIELDS, wrongReply, type StoreField } from '../../../test/fuzz/replies';
 import { withData } from '../../../test/fixtures/states';
-
-const ITEM = { id: 7, brandId: 1 };
 
 function replies(field: StoreField): fc.Arbitrary<unknown> {
   return wrongReply(STORE_FIELDS[field].expects);
@@ -35,33 +32,6 @@ const AGREEMENTS: Agreement[] = [
     forumCategoriesOf,
   ],
   ['the shop session id', replies('loginUserData'), read.userIdOf, shopUserIdOf],
-  [
-    'this bike',
-    replies('SingleBike'),
-    (v) => {
-      const load = read.ownBike(withData({ SingleBike: v }), ITEM);
-      return load.status === 'ready' ? load.value : undefined;
-    },
-    (v) => ownReplies.ownBike(v, ITEM),
-  ],
-  [
-    'related new bikes',
-    replies('NewRelated'),
-    (v) => read.relatedNewBikes(withData({ NewRelated: v ?? null }), ITEM),
-    (v) => ({ status: 'ready', value: ownReplies.relatedNewBikes(v ?? null, ITEM) }),
-  ],
-  [
-    'related used bikes',
-    replies('UsedRelated'),
-    (v) => read.relatedUsedBikes(withData({ UsedRelated: v ?? null }), ITEM),
-    (v) => ({ status: 'ready', value: ownReplies.relatedUsedBikes(v ?? null, ITEM) }),
-  ],
-  [
-    'related dealers',
-    replies('DealerRealted'),
-    (v) => read.relatedDealers(withData({ DealerRealted: v ?? null }), ITEM),
-    (v) => ({ status: 'ready', value: ownReplies.relatedDealers(v ?? null, ITEM) }),
-  ],
 ];
 
 test.each(AGREEMENTS)('%s', (_name, values, ours, theirs) => {
