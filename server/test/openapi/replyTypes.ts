@@ -39,7 +39,7 @@ export const REPLY_TYPES: Record<string, Record<string, string>> = {
   'POST /api/shop/product/get-product-by-id': { 200: 'ProductByIdReply' },
   'POST /api/cart/add-user-cart-item': { 200: 'SuccessReply' },
   'POST /api/cart/get-user-cart-item': { 200: 'CartItem[]' },
-  'PUT /api/cart/update/update-quantity/:id': { 200: 'UpdatedReply', 400: 'UpdatedReply', 404: 'UpdatedReply' },
+  'PUT /api/cart/update/update-quantity/:id': { 200: 'UpdatedReply', 400: 'UpdatedReply | FailureReply', 404: 'UpdatedReply' },
   'DELETE /api/cart/delete/:id': { 200: 'SuccessReply' },
   'POST /api/coupon-code/get-coupon-code-value': { 200: 'CouponReply' },
   'POST /api/shop/order-details/create-order': { 200: 'OrderPlacedReply', 201: 'OrderPlacedReply' },

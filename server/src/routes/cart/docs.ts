@@ -1,5 +1,5 @@
 // The published description of the cart.
-import { listOfRefs, record, ref } from '../../openapi/components.ts';
+import { failure, listOfRefs, record, ref } from '../../openapi/components.ts';
 import { REFUSAL, type AreaDocs } from '../../openapi/routeDocs.ts';
 
 const notUpdated = record({ updated: { const: false }, success: { const: false }, message: { type: 'string' } });
@@ -13,7 +13,8 @@ export const cartDocs: AreaDocs = {
       summary: "Changes a cart line's quantity",
       replies: {
         200: record({ updated: { const: true }, success: { const: true }, message: { type: 'string' } }),
-        400: notUpdated,
+        // A body that is not JSON at all is refused before the route sees it.
+        400: { anyOf: [notUpdated, failure] },
         404: notUpdated,
       },
     },
