@@ -32,8 +32,8 @@ function describeErrors(validate: ValidateFunction): string {
 
 export interface ReplyChecker {
   operations: Operation[];
-  /** Sends the request and checks the reply; answers the parsed body. */
-  call<T = Record<string, unknown>>(key: string, expectedStatus: number, request: InjectOptions): Promise<T>;
+  /** Sends the request and checks the reply (of the given status, or of any with null); answers the parsed body. */
+  call<T = Record<string, unknown>>(key: string, expectedStatus: number | null, request: InjectOptions): Promise<T>;
   /** The "METHOD /path status" pairs seen so far. */
   seen: Set<string>;
 }
@@ -46,15 +46,17 @@ export async function replyChecker(app: FastifyInstance): Promise<ReplyChecker> 
   const compiled = new Map<string, ValidateFunction>();
   const seen = new Set<string>();
 
-  async function call<T>(key: string, expectedStatus: number, request: InjectOptions): Promise<T> {
+  async function call<T>(key: string, expectedStatus: number | null, request: InjectOptions): Promise<T> {
     const operation = operations.find((o) => o.key === key);
     if (!operation) throw new Error(`${key} is not in the document`);
     const answer = await app.inject(request);
     const where = `${key} (${JSON.stringify(request.payload ?? request.body ?? null).slice(0, 120)})`;
-    if (answer.statusCode !== expectedStatus) throw new Error(`${where}: answered ${answer.statusCode}, expected ${expectedStatus}: ${answer.body.slice(0, 300)}`);
+    if (expectedStatus !== null && answer.statusCode !== expectedStatus) throw new Error(`${where}: answered ${answer.statusCode}, expected ${expectedStatus}: ${answer.body.slice(0, 300)}`);
     const type = String(answer.headers['content-type'] ?? '');
     if (!type.startsWith('application/json')) throw new Error(`${where}: content type ${type}`);
-    const status = String(expectedStatus) in operation.replies ? String(expectedStatus) : 'default';
+    // A server error is a fault, unless the route documents it (an outside service down).
+    if (expectedStatus === null && answer.statusCode >= 500 && !(String(answer.statusCode) in operation.replies)) throw new Error(`${where}: answered ${answer.statusCode}: ${answer.body.slice(0, 300)}`);
+    const status = String(answer.statusCode) in operation.replies ? String(answer.statusCode) : 'default';
     const schema = operation.replies[status];
     if (!schema) throw new Error(`${where}: status ${status} has no documented schema`);
     let validate = compiled.get(`${key} ${status}`);
