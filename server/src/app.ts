@@ -10,6 +10,7 @@ import corsPlugin from './plugins/cors.ts';
 import securityHeadersPlugin from './plugins/securityHeaders.ts';
 import rateLimitsPlugin from './plugins/rateLimits.ts';
 import uploadSweepPlugin from './plugins/uploadSweep.ts';
+import openapiPlugin from './plugins/openapi.ts';
 import { routeAreas } from './routes/index.ts';
 import { standinAreas } from './standins/index.ts';
 import { serializeRequest } from './logRedaction.ts';
@@ -52,6 +53,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(securityHeadersPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(uploadSweepPlugin);
+  // Before the routes: it collects their declarations for the published document.
+  await app.register(openapiPlugin);
 
   for (const area of [...routeAreas, ...standinAreas]) {
     await app.register(area);
