@@ -45,7 +45,11 @@ function barOptions(bar: SceneBar) {
   };
   if (!bar.share) return options;
   // The address follows the route's parameters (a record loaded after opening by address).
-  return ({ route }: { route: { name: string; params?: object } }) => ({ ...options, headerRight: () => <ShareButton route={route} /> });
+  // Nothing to share on a record that is not there.
+  return ({ route }: { route: { name: string; params?: object } }) =>
+    (route.params as { missing?: unknown } | undefined)?.missing === true
+      ? options
+      : { ...options, headerRight: () => <ShareButton route={route} /> };
 }
 
 function Loading() {

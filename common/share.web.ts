@@ -1,6 +1,4 @@
 // Web: the browser's share sheet where it has one, else the address goes to the clipboard.
-import * as Clipboard from 'expo-clipboard';
-
 import type { ShareOutcome } from './shareTypes';
 
 interface SharingNavigator {
@@ -21,6 +19,8 @@ export async function shareAddress(title: string, url: string): Promise<ShareOut
     }
   }
   try {
+    // Loaded on the first share only, so the first page does not carry it.
+    const Clipboard = await import('expo-clipboard');
     return (await Clipboard.setStringAsync(url)) ? 'copied' : 'failed';
   } catch {
     return 'failed';

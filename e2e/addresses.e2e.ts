@@ -179,6 +179,7 @@ test('unknown ids and misspelt addresses show "not found" with a way home', asyn
       expect(res?.status(), address).toBe(404);
       await expect(shown(page.getByTestId('not-found'))).toBeVisible({ timeout: 30_000 });
       await expect(shown(page.getByText('Not found', { exact: true }))).toBeVisible();
+      await expect(page).toHaveTitle('Not found — trovella');
       await shown(page.getByTestId('not-found-home')).click();
       await homeShows(page);
       expect(path(page)).toBe('/');

@@ -28,6 +28,7 @@ test('a refused id shows "not found", and its button leads home', async () => {
   const view = renderScene('UsedBikeDetailView', { id: 33 } as never);
   expect(await screen.findByTestId('not-found', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.queryByTestId('ad-detail')).toBeNull();
+  expect(screen.queryByTestId('bar-share')).toBeNull();
   fireEvent.press(screen.getByTestId('not-found-home'));
   expect(view.stackKeys()).toEqual(['Home']);
 });

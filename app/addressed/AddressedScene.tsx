@@ -27,7 +27,7 @@ interface SceneLikeProps {
   navigation: NativeStackNavigationProp<ParamListBase>;
 }
 
-type Loading = { state: 'loading' } | { state: 'missing' } | { state: 'failed'; message: string };
+type Loading = { state: 'loading' } | { state: 'failed'; message: string };
 
 function Loader({ spec, params, navigation }: { spec: AddressSpec; params: Record<string, unknown>; navigation: SceneLikeProps['navigation'] }) {
   const dispatch = useAppDispatch();
@@ -40,7 +40,8 @@ function Loader({ spec, params, navigation }: { spec: AddressSpec; params: Recor
       if (!current) return;
       if ('found' in result) navigation.setParams(result.found);
       else if ('instead' in result) navigation.replace(result.instead);
-      else if ('missing' in result) setLoading({ state: 'missing' });
+      // Kept in the parameters, so the page title and the bar say so too.
+      else if ('missing' in result) navigation.setParams({ missing: true });
       else setLoading({ state: 'failed', message: result.failed });
     });
     return () => {
@@ -50,7 +51,6 @@ function Loader({ spec, params, navigation }: { spec: AddressSpec; params: Recor
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [attempt]);
 
-  if (loading.state === 'missing') return <NotFoundView />;
   if (loading.state === 'failed') {
     return (
       <View style={styles.box} testID="addressed-failed">
@@ -82,6 +82,7 @@ export function addressedScene<P extends object>(Screen: ComponentType<P>, spec:
     // Every scene is mounted by the stack, which gives it these two.
     const { route, navigation } = props as P & SceneLikeProps;
     const params = (route.params ?? {}) as Record<string, unknown>;
+    if (params.missing === true) return <NotFoundView />;
     if (spec.complete(params)) return <Screen {...props} />;
     return <Loader spec={spec} params={params} navigation={navigation} />;
   }
