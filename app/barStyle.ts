@@ -1,7 +1,9 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-export const BAR_TINT = '#000000';
-export const barTextStyle: TextStyle = { fontSize: 12, color: BAR_TINT };
+import { barColors, fontSizes } from '../common/theme';
+
+export const BAR_TINT = barColors.tint;
+export const barTextStyle: TextStyle = { fontSize: fontSizes.label, color: BAR_TINT };
 
 /**
  * A text button at the bar's right end. The web's bar gives its buttons no room of

@@ -1,38 +1,25 @@
-// The screen's copy of the session: refreshed whenever `loginUserData` holds a record,
-// emptied when it holds the empty text a logout leaves behind.
-import { useState } from 'react';
+// The session a screen shows: the last one read from `loginUserData`. A logout (the
+// empty text) ends it; a value that says nothing about the session keeps the last one.
+import { read, type Session } from '../store/read';
+import { useLastGood } from '../store/hooks';
 
-import type { SessionUser } from '../api/contract';
-import { useAppSelector } from '../store/hooks';
-
-export interface SessionCopy {
-  loggedIn: boolean;
-  user?: SessionUser;
+export interface SessionCopy extends Session {
+  /** The token again, by the name the scene parameters give it. */
   accessToken: string;
 }
 
-const LOGGED_OUT: SessionCopy = { loggedIn: false, accessToken: '' };
+// One copy per decoded session, so the screen gets the same object until it changes.
+const copies = new WeakMap<Session, SessionCopy>();
 
-function copyOf(value: unknown, previous: SessionCopy): SessionCopy {
-  if (value === '') return LOGGED_OUT;
-  if (value === null || typeof value !== 'object') return previous;
-  const record = value as { login?: unknown; user?: unknown; accessToken?: unknown };
-  const user = record.user !== null && typeof record.user === 'object' ? (record.user as SessionUser) : undefined;
-  return {
-    loggedIn: record.login === true,
-    user,
-    accessToken: typeof record.accessToken === 'string' ? record.accessToken : '',
-  };
+function copyOf(session: Session): SessionCopy {
+  let copy = copies.get(session);
+  if (!copy) {
+    copy = { ...session, accessToken: session.token };
+    copies.set(session, copy);
+  }
+  return copy;
 }
 
 export function useSession(): SessionCopy {
-  const loginUserData = useAppSelector((s) => s.auth.loginUserData);
-  const [seen, setSeen] = useState(() => ({ source: loginUserData, copy: copyOf(loginUserData, LOGGED_OUT) }));
-  if (seen.source !== loginUserData) {
-    // A value that is neither a record nor "" (absent, a failure) keeps the last copy.
-    const next = { source: loginUserData, copy: copyOf(loginUserData, seen.copy) };
-    setSeen(next);
-    return next.copy;
-  }
-  return seen.copy;
+  return copyOf(useLastGood(read.session, read.LOGGED_OUT).value);
 }

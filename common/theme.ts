@@ -10,9 +10,9 @@ export const colors = {
   action: '#2e7d32',
   actionBlocked: '#8aa88c',
   facebook: '#1877f2',
-  /** The in-app browser's bar on Android, and its pressed shade. */
-  browserBar: '#6200ee',
-  browserBarSecondary: '#453aa4',
+  /** The in-app browser's bar on Android and on iOS; capitals as the browser options have always carried them. */
+  browserBar: '#6200EE',
+  browserBarSecondary: '#453AA4',
 
   // Surfaces
   page: '#f2f4f7',
@@ -76,6 +76,8 @@ export const colors = {
   star: '#f39c12',
   /** The featured badge. */
   highlight: '#f9a825',
+  /** The play badge over a video thumbnail: the bright red, a little see-through. */
+  playBadge: 'rgba(211, 47, 47, 0.9)',
 } as const;
 
 /**
@@ -85,6 +87,8 @@ export const colors = {
 export const shortForms = {
   white: '#fff',
   black: '#000',
+  /** The keyword the in-app browser's options on Android have always carried. */
+  blackKeyword: 'black',
 } as const;
 
 /** The shop's palette (shop screens): the same values as before, named by role. */

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '../../common/AppConfig';
+import { colors } from '../../common/theme';
 
 const PICTURE_PATH = '/image/upload/h_100,w_auto,q_100/v1551264611/Untitled_1.png';
 
@@ -35,44 +36,20 @@ export default function AccountPanel({ children, testID }: { children: ReactNode
   );
 }
 
-export const formStyles = StyleSheet.create({
-  input: {
-    borderWidth: 1,
-    borderColor: '#cfd6e0',
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 14,
-    color: '#222',
-    marginTop: 12,
-  },
-  button: {
-    marginTop: 18,
-    backgroundColor: '#0d47a1',
-    borderRadius: 8,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonBusy: { opacity: 0.6 },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
-});
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, flexGrow: 1 },
   // A wide browser window keeps the form at a phone's reading width.
   panel: {
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
-    backgroundColor: '#f9fafc',
+    backgroundColor: colors.surfaceAccount,
     borderRadius: 16,
     padding: 20,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dde2ea',
-    shadowColor: '#000',
+    borderColor: colors.borderCardAccount,
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

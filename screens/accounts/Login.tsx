@@ -1,28 +1,21 @@
 // Login with e-mail and password or with Facebook; new users go on to Signup.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { showToast } from '../../common/showToast';
+import { colors, fontSizes } from '../../common/theme';
+import { SubmitButton, TextField } from '../../components/form';
+import { buttonStyles, buttonTextStyles, pressedButtonStyles } from '../../components/form/formStyles';
 import Icon from '../../components/Icon';
 import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
-import { useAppDispatch } from '../../store/hooks';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
-import AccountPanel, { formStyles } from './AccountPanel';
+import { firstTime, useAppDispatch, useOnChangePerRender } from '../../store/hooks';
+import { read } from '../../store/read';
+import AccountPanel from './AccountPanel';
 
 export const WRONG_DETAILS = 'login details are not correct';
-
-// Replies already acted on. A second Login screen can stand lower in the stack;
-// each reply opens Home and shows its notices once, whichever screen sees it first.
-const handledReplies = new WeakSet<object>();
-
-type LoginRecord = { login?: unknown; info?: unknown };
-
-function asRecord(value: unknown): LoginRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as LoginRecord) : undefined;
-}
 
 export default function Login() {
   const dispatch = useAppDispatch();
@@ -30,20 +23,19 @@ export default function Login() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  useStoreUpdate(
-    (s) => ({ loginData: s.auth.loginData as unknown }),
-    (next) => {
-      const reply = asRecord(next.loginData);
-      if (!reply || handledReplies.has(reply)) return;
-      handledReplies.add(reply);
-      if (reply.login === true) {
+  // A second Login screen can stand lower in the stack; each reply opens Home and
+  // shows its notices once, whichever screen sees it first.
+  useOnChangePerRender(
+    (s) => ({ answer: read.loginAnswer(s) }),
+    ({ answer }) => {
+      if (!answer || !firstTime(answer)) return;
+      if (answer.outcome === 'accepted') {
         open('Home');
         showToast('successfully Login', 'danger');
         dispatch(ActionTypes.EmptyLogin());
-      } else if (reply.login === false) {
-        const info = typeof reply.info === 'string' ? reply.info : String(reply.info ?? '');
-        showToast(info, 'danger', 'long');
-        if (info === WRONG_DETAILS) showToast(info, 'danger', 'short');
+      } else {
+        showToast(answer.info, 'danger', 'long');
+        if (answer.info === WRONG_DETAILS) showToast(answer.info, 'danger', 'short');
       }
     },
   );
@@ -62,10 +54,9 @@ export default function Login() {
 
   return (
     <AccountPanel testID="login-screen">
-      <TextInput
-        style={formStyles.input}
-        placeholder="email"
-        placeholderTextColor="#8a93a0"
+      <TextField
+        look="account"
+        label="email"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -74,10 +65,9 @@ export default function Login() {
         onChangeText={setEmail}
         testID="login-email"
       />
-      <TextInput
-        style={formStyles.input}
-        placeholder="password"
-        placeholderTextColor="#8a93a0"
+      <TextField
+        look="account"
+        label="password"
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -87,23 +77,16 @@ export default function Login() {
         onSubmitEditing={() => void submit()}
         testID="login-password"
       />
-      <Pressable
-        onPress={() => void submit()}
-        style={({ pressed }) => [formStyles.button, pressed && formStyles.buttonPressed]}
-        accessibilityRole="button"
-        testID="login-submit"
-      >
-        <Text style={formStyles.buttonText}>Login </Text>
-      </Pressable>
+      <SubmitButton look="account" label="Login " onPress={() => void submit()} testID="login-submit" />
       <Pressable
         onPress={() => void dispatch(ApiActions.FbLogin())}
-        style={({ pressed }) => [formStyles.button, styles.facebook, pressed && formStyles.buttonPressed]}
+        style={({ pressed }) => [buttonStyles.account, styles.facebook, pressed && pressedButtonStyles.account]}
         accessibilityRole="button"
         testID="login-facebook"
       >
         <View style={styles.facebookRow}>
-          <Icon name="facebook" size={20} color="#ffffff" />
-          <Text style={[formStyles.buttonText, styles.facebookText]}>Login With Facebook</Text>
+          <Icon name="facebook" size={20} color={colors.onDark} />
+          <Text style={[buttonTextStyles.account, styles.facebookText]}>Login With Facebook</Text>
         </View>
       </Pressable>
       <Text style={styles.member}>Or not a member ?</Text>
@@ -115,9 +98,9 @@ export default function Login() {
 }
 
 const styles = StyleSheet.create({
-  facebook: { backgroundColor: '#1877f2' },
+  facebook: { backgroundColor: colors.facebook },
   facebookRow: { flexDirection: 'row', alignItems: 'center' },
   facebookText: { marginLeft: 8 },
-  member: { marginTop: 22, textAlign: 'center', color: '#555', fontSize: 13 },
-  signup: { marginTop: 6, textAlign: 'center', color: '#2e7d32', fontSize: 15, fontWeight: '600' },
+  member: { marginTop: 22, textAlign: 'center', color: colors.textMuted, fontSize: fontSizes.body },
+  signup: { marginTop: 6, textAlign: 'center', color: colors.action, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
 });

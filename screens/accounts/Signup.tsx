@@ -1,30 +1,22 @@
 // Registers a new user with name, e-mail address and password, then sends them to Login.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { openAlerts, showAlert } from '../../common/alert';
 import { showToast } from '../../common/showToast';
 import CheckBox from '../../components/CheckBox';
+import { SubmitButton, TextField } from '../../components/form';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch } from '../../store/hooks';
-import AccountPanel, { formStyles } from './AccountPanel';
+import { refusalOf } from '../../store/read';
+import AccountPanel from './AccountPanel';
 import { isEmailAddress } from './emailAddress';
 
 export const MISMATCH_TITLE = 'password confirmation';
 export const MISMATCH_MESSAGE = 'Soory! confirmed Password is not matched';
 export const FAILED_REQUEST = 'someThing Went Wrong';
-
-/** The backend's message when it refused the signup; undefined when it accepted. */
-export function refusalOf(reply: unknown): string | undefined {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
-  const record = reply as { success?: unknown; message?: unknown; info?: unknown };
-  if (record.success !== false) return undefined;
-  if (typeof record.message === 'string' && record.message !== '') return record.message;
-  if (typeof record.info === 'string' && record.info !== '') return record.info;
-  return FAILED_REQUEST;
-}
 
 export default function Signup() {
   const dispatch = useAppDispatch();
@@ -76,7 +68,7 @@ export default function Signup() {
         showToast(FAILED_REQUEST, 'danger');
         return;
       }
-      const refusal = refusalOf(reply);
+      const refusal = refusalOf(reply, { alsoInfo: true, fallback: FAILED_REQUEST });
       if (refusal !== undefined) {
         showToast(refusal, 'danger', 'long');
         return;
@@ -95,19 +87,10 @@ export default function Signup() {
 
   return (
     <AccountPanel testID="signup-screen">
-      <TextInput
-        style={formStyles.input}
-        placeholder="Name"
-        placeholderTextColor="#8a93a0"
-        autoComplete="name"
-        value={name}
-        onChangeText={setName}
-        testID="signup-name"
-      />
-      <TextInput
-        style={formStyles.input}
-        placeholder="Email"
-        placeholderTextColor="#8a93a0"
+      <TextField look="account" label="Name" autoComplete="name" value={name} onChangeText={setName} testID="signup-name" />
+      <TextField
+        look="account"
+        label="Email"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -116,10 +99,9 @@ export default function Signup() {
         onChangeText={setEmail}
         testID="signup-email"
       />
-      <TextInput
-        style={formStyles.input}
-        placeholder="password"
-        placeholderTextColor="#8a93a0"
+      <TextField
+        look="account"
+        label="password"
         secureTextEntry={!showPassword}
         autoCapitalize="none"
         autoCorrect={false}
@@ -128,10 +110,9 @@ export default function Signup() {
         onChangeText={setPassword}
         testID="signup-password"
       />
-      <TextInput
-        style={formStyles.input}
-        placeholder="Confirm password"
-        placeholderTextColor="#8a93a0"
+      <TextField
+        look="account"
+        label="Confirm password"
         secureTextEntry={!showPassword}
         autoCapitalize="none"
         autoCorrect={false}
@@ -148,20 +129,7 @@ export default function Signup() {
         onPress={() => setShowPassword((v) => !v)}
         testID="signup-show-password"
       />
-      <Pressable
-        onPress={() => void submit()}
-        disabled={sending}
-        style={({ pressed }) => [
-          formStyles.button,
-          pressed && formStyles.buttonPressed,
-          sending && formStyles.buttonBusy,
-        ]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: sending, busy: sending }}
-        testID="signup-submit"
-      >
-        <Text style={formStyles.buttonText}>Sign Up </Text>
-      </Pressable>
+      <SubmitButton look="account" label="Sign Up " onPress={() => void submit()} busy={sending} testID="signup-submit" />
     </AccountPanel>
   );
 }

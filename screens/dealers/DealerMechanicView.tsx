@@ -11,28 +11,28 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
-import type { Brand, City, DealerShop, Id } from '../../api/contract';
+import type { DealerShop, Id } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { checkNumber } from '../../common/format';
 import { showToast } from '../../common/showToast';
-import CheckBox from '../../components/CheckBox';
+import { colors, fontSizes } from '../../common/theme';
 import LogoPicture from '../../components/LogoPicture';
-import RadioButton from '../../components/RadioButton';
-import { useAppDispatch } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { ChoiceRow, type Choice } from '../../components/form';
+import { useAppDispatch, useLastGood, useOnChangePerRender } from '../../store/hooks';
+import { read, type Load } from '../../store/read';
 import { DirectoryFilterCard, type DirectoryFilter } from './DirectoryFilterCard';
 import { cutAddress } from './shopText';
-import { recordsOf } from '../../store/replies';
 
 export type ShopKindChoice = 'dealer' | 'mechanic';
 
-const BLUE = '#0d47a1';
-const GREEN = '#2e7d32';
+const KINDS: readonly Choice<ShopKindChoice>[] = [
+  { key: 'dealer', label: 'Dealer' },
+  { key: 'mechanic', label: 'Mechanic' },
+];
+
 const FIRST_SIZE = 20;
 const MORE = 10;
 
@@ -48,7 +48,7 @@ interface EntryProps {
 }
 
 const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScale, onPress }: EntryProps) {
-  const line = { fontSize: 10 * fontScale };
+  const line = { fontSize: fontSizes.caption * fontScale };
   return (
     <Pressable
       onPress={() => onPress(shop)}
@@ -86,33 +86,26 @@ export default function DealerMechanicView() {
   const { open } = useAppNavigation();
   const session = useSession();
   const { width, height, fontScale } = useWindowDimensions();
-  const store = useStore<RootState>();
 
   const [kind, setKind] = useState<ShopKindChoice>('dealer');
   const [size, setSize] = useState(FIRST_SIZE);
-  const [list, setList] = useState<unknown>(undefined);
+  // Only a reply that lands while the directory is open is shown (the store may still
+  // hold the other kind); a reset or an unusable reply in between changes nothing.
+  const [list, setList] = useState<Load<DealerShop[]> | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [filter, setFilter] = useState<DirectoryFilter>(emptyFilter);
   const [cardOpen, setCardOpen] = useState(false);
   const [citySearch, setCitySearch] = useState<string | undefined>(undefined);
   const [brandSearch, setBrandSearch] = useState<string | undefined>(undefined);
-  const [cities, setCities] = useState<City[]>(() => recordsOf(store.getState().data.city));
-  const [brands, setBrands] = useState<Brand[]>(() => recordsOf(store.getState().data.brandsData));
+  const cities = useLastGood(read.cities, [], { clearOnFailure: true }).value;
+  const brands = useLastGood(read.brands, [], { clearOnFailure: true }).value;
 
-  useStoreUpdate(
-    (s) => ({
-      mechanicDealerData: s.data.mechanicDealerData as unknown,
-      city: s.data.city as unknown,
-      brandsData: s.data.brandsData as unknown,
-      loginUserData: s.auth.loginUserData as unknown,
-    }),
-    (next) => {
-      if (next.brandsData !== undefined) setBrands(recordsOf(next.brandsData));
-      if (next.city !== undefined) setCities(recordsOf(next.city));
-      if (next.mechanicDealerData !== undefined) {
-        setList(next.mechanicDealerData);
-        setLoading(false);
-      }
+  useOnChangePerRender(
+    (s) => ({ directory: read.directory(s) }),
+    ({ directory }) => {
+      if (directory.status === 'waiting') return;
+      setList(directory);
+      setLoading(false);
     },
   );
 
@@ -128,9 +121,9 @@ export default function DealerMechanicView() {
   };
 
   const register = () => {
-    const uid = session.user?.id;
-    if (session.loggedIn && uid !== undefined && uid !== null) {
-      open('MechanicForm', { uid, accessToken: session.accessToken });
+    const uid = session.userId;
+    if (session.loggedIn && uid !== undefined) {
+      open('MechanicForm', { uid, accessToken: session.token });
       return;
     }
     showToast('please Login first', 'danger');
@@ -193,9 +186,8 @@ export default function DealerMechanicView() {
     );
   }
 
-  const Choice = Platform.OS === 'ios' ? KindCheckBox : KindRadio;
-  const shops = Array.isArray(list) && !loading ? recordsOf<DealerShop>(list) : [];
-  const showMore = Array.isArray(list) && !loading && list.length >= size;
+  const shops = list?.status === 'ready' && !loading ? list.value : [];
+  const showMore = list?.status === 'ready' && !loading && list.value.length >= size;
 
   return (
     <FlatList
@@ -220,17 +212,14 @@ export default function DealerMechanicView() {
               <Text style={styles.buttonText}>Clear Filter</Text>
             </Pressable>
           </View>
-          <View style={styles.kinds}>
-            <Choice label="Dealer" selected={kind === 'dealer'} onPress={() => chooseKind('dealer')} />
-            <Choice label="Mechanic" selected={kind === 'mechanic'} onPress={() => chooseKind('mechanic')} />
-          </View>
+          <ChoiceRow choices={KINDS} selected={kind} onSelect={chooseKind} testIDPrefix="dir-kind-" style={styles.kinds} />
         </View>
       }
       ListEmptyComponent={
         loading || list === undefined ? (
-          <ActivityIndicator size="large" color={GREEN} style={styles.busy} testID="dir-shops-loading" />
-        ) : Array.isArray(list) ? (
-          <Text style={[styles.empty, { fontSize: 18 * fontScale }]}>Empty</Text>
+          <ActivityIndicator size="large" color={colors.action} style={styles.busy} testID="dir-shops-loading" />
+        ) : list.status === 'ready' ? (
+          <Text style={[styles.empty, { fontSize: fontSizes.headline * fontScale }]}>Empty</Text>
         ) : null
       }
       ListFooterComponent={
@@ -245,52 +234,33 @@ export default function DealerMechanicView() {
   );
 }
 
-interface ChoiceProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}
-
-function KindRadio({ label, selected, onPress }: ChoiceProps) {
-  return <RadioButton label={label} selected={selected} onPress={onPress} testID={`dir-kind-${label}`} />;
-}
-
-function KindCheckBox({ label, selected, onPress }: ChoiceProps) {
-  return (
-    <View style={styles.checkChoice}>
-      <CheckBox label={label} checked={selected} onPress={onPress} testID={`dir-kind-${label}`} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
-  header: { backgroundColor: '#ffffff', paddingVertical: 8, marginBottom: 8 },
+  header: { backgroundColor: colors.surface, paddingVertical: 8, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   button: { borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12, minWidth: 100, alignItems: 'center' },
-  blue: { backgroundColor: BLUE },
-  green: { backgroundColor: GREEN },
-  buttonText: { color: '#ffffff', fontWeight: '600', fontSize: 13 },
+  blue: { backgroundColor: colors.primary },
+  green: { backgroundColor: colors.action },
+  buttonText: { color: colors.onDark, fontWeight: '600', fontSize: fontSizes.body },
   kinds: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
-  checkChoice: { marginRight: 16 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d5d9df',
+    borderBottomColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 8,
     marginBottom: 6,
   },
-  entryActive: { backgroundColor: '#e8eef8' },
+  entryActive: { backgroundColor: colors.pressed },
   lines: { flex: 1, paddingLeft: 10, justifyContent: 'center' },
-  name: { fontWeight: 'bold', color: '#555', letterSpacing: Platform.OS === 'android' ? 1 : 0, marginBottom: 2 },
-  line: { color: '#333', marginBottom: 2 },
+  name: { fontWeight: 'bold', color: colors.textMuted, letterSpacing: Platform.OS === 'android' ? 1 : 0, marginBottom: 2 },
+  line: { color: colors.textBody, marginBottom: 2 },
   busy: { marginTop: 40 },
-  empty: { textAlign: 'center', marginTop: 40, color: '#555' },
+  empty: { textAlign: 'center', marginTop: 40, color: colors.textMuted },
   more: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
-  moreText: { color: BLUE, fontWeight: '600', textAlign: 'center' },
+  moreText: { color: colors.primary, fontWeight: '600', textAlign: 'center' },
 });

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import type { Brand, City, Id } from '../../api/contract';
 import { filterBySearch } from '../../common/searchMatch';
+import { colors, fontSizes } from '../../common/theme';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
 
-const BLUE = '#0d47a1';
 const SHOWN = 10;
 
 /** The four lists every filter request sends; this screen never fills the last two. */
@@ -50,16 +50,16 @@ function Column<T extends { id: Id }>({ placeholder, entries, search, onSearch, 
         <TextInput
           style={styles.searchInput}
           placeholder={placeholder}
-          placeholderTextColor="#888"
+          placeholderTextColor={colors.placeholder}
           value={search ?? ''}
           onChangeText={onSearch}
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <Icon name="search" size={18} color="#777" />
+        <Icon name="search" size={18} color={colors.textFaint} />
       </View>
       {entries.length === 0 ? (
-        <ActivityIndicator size="large" color={BLUE} style={styles.busy} testID={`${testID}-loading`} />
+        <ActivityIndicator size="large" color={colors.primary} style={styles.busy} testID={`${testID}-loading`} />
       ) : (
         shown.map((entry) => (
           <CheckBox
@@ -85,7 +85,7 @@ export function DirectoryFilterCard(props: DirectoryFilterCardProps) {
           accessibilityLabel="close filter"
           hitSlop={8}
         >
-          <Icon name="close" size={18} color="#ffffff" />
+          <Icon name="close" size={18} color={colors.onDark} />
         </Pressable>
         <View style={styles.columns}>
           <Column
@@ -118,9 +118,9 @@ export function DirectoryFilterCard(props: DirectoryFilterCardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: 10 },
-  card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 12, paddingTop: 40 },
+  card: { backgroundColor: colors.surface, borderRadius: 12, padding: 12, paddingTop: 40 },
   close: {
     position: 'absolute',
     top: 8,
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#c62828',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
@@ -139,13 +139,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b0b7c3',
+    borderColor: colors.borderField,
     borderRadius: 6,
     paddingHorizontal: 6,
     marginBottom: 6,
   },
-  searchInput: { flex: 1, paddingVertical: 6, fontSize: 13, minWidth: 0 },
+  searchInput: { flex: 1, paddingVertical: 6, fontSize: fontSizes.body, minWidth: 0 },
   busy: { marginTop: 20 },
-  apply: { marginTop: 14, backgroundColor: BLUE, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
-  applyText: { color: '#ffffff', fontWeight: '600' },
+  apply: { marginTop: 14, backgroundColor: colors.primary, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  applyText: { color: colors.onDark, fontWeight: '600' },
 });

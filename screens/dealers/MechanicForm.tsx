@@ -1,35 +1,20 @@
 // Registering one's own showroom (dealer) or workshop (mechanic). The typed fields are
 // kept until the backend has taken the registration; a refusal leaves them in place.
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { useStore } from 'react-redux';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
-import type { Brand, City, Id } from '../../api/contract';
+import type { Id } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
 import { showToast } from '../../common/showToast';
-import CheckBox from '../../components/CheckBox';
-import RadioButton from '../../components/RadioButton';
+import { colors, fontSizes } from '../../common/theme';
+import { ChoiceRow, Dropdown, NO_CHOICE, SubmitButton, TextField, type Choice } from '../../components/form';
 import { ActionTypes } from '../../store/ActionTypes';
-import { isFailure } from '../../store/failure';
-import { useAppDispatch } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
-import { recordsOf } from '../../store/replies';
+import { useAppDispatch, useLastGood } from '../../store/hooks';
+import { read } from '../../store/read';
 
 type Kind = 'dealer' | 'mechanic';
 
@@ -47,80 +32,32 @@ const OFFER: Record<Kind, string> = {
   mechanic: 'Featured Your Workshop for 30 Days in Rs. 1000',
 };
 
-const NONE = '';
-// Placeholders stay muted, so an empty field does not read as filled in.
-const PLACEHOLDER = '#888';
-
-
-
-/** Why a sent registration was not taken, or undefined when it was. */
-function refusal(outcome: unknown): string | undefined {
-  if (isFailure(outcome)) return outcome.message;
-  if (typeof outcome === 'object' && outcome !== null && (outcome as { success?: unknown }).success === false) {
-    const message = (outcome as { message?: unknown }).message;
-    return typeof message === 'string' && message !== '' ? message : 'The registration was not accepted';
-  }
-  return undefined;
-}
-
-interface DropDownProps {
-  placeholder: string;
-  entries: { key: string; label: string }[];
-  selected: string;
-  onSelect: (key: string) => void;
-  testID: string;
-}
-
-function DropDown({ placeholder, entries, selected, onSelect, testID }: DropDownProps) {
-  return (
-    <View style={styles.picker}>
-      <Picker
-        selectedValue={selected}
-        onValueChange={(value) => {
-          if (typeof value === 'string' && value !== NONE) onSelect(value);
-        }}
-        testID={testID}
-        accessibilityLabel={placeholder}
-        style={styles.pickerInner}
-      >
-        <Picker.Item label={placeholder} value={NONE} color="#888" />
-        {entries.map((e) => (
-          <Picker.Item key={e.key} label={e.label} value={e.key} />
-        ))}
-      </Picker>
-    </View>
-  );
-}
+const KINDS: readonly Choice<Kind>[] = [
+  { key: 'dealer', label: 'dealer' },
+  { key: 'mechanic', label: 'mechanic' },
+];
 
 export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
   const { uid, accessToken } = route.params;
   const dispatch = useAppDispatch();
   const { open, back } = useAppNavigation();
   const { width } = useWindowDimensions();
-  const store = useStore<RootState>();
 
   const [kind, setKind] = useState<Kind>('dealer');
   const [shopName, setShopName] = useState('');
-  const [dealerBrand, setDealerBrand] = useState<string>(NONE);
-  const [mechanicBrand, setMechanicBrand] = useState<string>(NONE);
+  const [dealerBrand, setDealerBrand] = useState<string>(NO_CHOICE);
+  const [mechanicBrand, setMechanicBrand] = useState<string>(NO_CHOICE);
   // Shared by both brand drop-downs: whichever was used last sets it.
   const [brandId, setBrandId] = useState<Id | ''>('');
-  const [cityKey, setCityKey] = useState<string>(NONE);
+  const [cityKey, setCityKey] = useState<string>(NO_CHOICE);
   const [cityId, setCityId] = useState<Id | ''>('');
   const [phone, setPhone] = useState('');
   const [phone2, setPhone2] = useState('');
   const [address, setAddress] = useState('');
   const [sending, setSending] = useState(false);
-  const [brands, setBrands] = useState<Brand[]>(() => recordsOf(store.getState().data.brandsData));
-  const [cities, setCities] = useState<City[]>(() => recordsOf(store.getState().data.city));
-
-  useStoreUpdate(
-    (s) => ({ brandsData: s.data.brandsData as unknown, city: s.data.city as unknown }),
-    (next) => {
-      if (next.brandsData !== undefined) setBrands(recordsOf(next.brandsData));
-      if (next.city !== undefined) setCities(recordsOf(next.city));
-    },
-  );
+  // A failed load empties its drop-down; a reset keeps what it offers.
+  const brands = useLastGood(read.brands, [], { clearOnFailure: true }).value;
+  const cities = useLastGood(read.cities, [], { clearOnFailure: true }).value;
 
   useEffect(() => {
     dispatch(ApiActions.GetCities());
@@ -159,7 +96,7 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
     );
     if (!onScreen.current) return;
     setSending(false);
-    const reason = refusal(outcome);
+    const reason = read.registrationRefusal(outcome);
     if (reason !== undefined) {
       showToast(reason, 'danger', 'long');
       return;
@@ -168,7 +105,7 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
     setPhone('');
     setPhone2('');
     setAddress('');
-    setDealerBrand(NONE);
+    setDealerBrand(NO_CHOICE);
     open('Home');
     showToast('Your Ad is Submited and will appear after Approval', 'success', 'long');
     dispatch(ActionTypes.ResetReducer());
@@ -191,11 +128,10 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
     );
   };
 
-  const Choice = Platform.OS === 'ios' ? KindCheckBox : KindRadio;
   const brandEntries =
     kind === 'dealer'
-      ? brands.map((b, i) => ({ key: String(i), label: b.brandName }))
-      : MECHANIC_BRANDS.map((b, i) => ({ key: String(i), label: b.label }));
+      ? brands.map((b, i) => ({ value: String(i), label: b.brandName }))
+      : MECHANIC_BRANDS.map((b, i) => ({ value: String(i), label: b.label }));
 
   return (
     <ScrollView
@@ -206,22 +142,15 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
     >
       <View style={[styles.form, { width: width * 0.8 }]}>
         <Text style={styles.heading}>Catogory Selection</Text>
-        <View style={styles.kinds}>
-          <Choice label="dealer" selected={kind === 'dealer'} onPress={() => setKind('dealer')} />
-          <Choice label="mechanic" selected={kind === 'mechanic'} onPress={() => setKind('mechanic')} />
-        </View>
+        <ChoiceRow choices={KINDS} selected={kind} onSelect={setKind} testIDPrefix="kind-" style={styles.kinds} />
         <Text style={styles.heading}>Personal info </Text>
-        <TextInput
-          style={styles.input}
-          placeholderTextColor={PLACEHOLDER}
-          placeholder="Shop Name"
-          autoCapitalize="none"
-          value={shopName}
-          onChangeText={setShopName}
-        />
+        <TextField look="registration" label="Shop Name" autoCapitalize="none" value={shopName} onChangeText={setShopName} />
         {kind === 'dealer' ? (
-          <DropDown
+          <Dropdown
+            look="registration"
+            label="Select Brand"
             placeholder="Select Brand"
+            placeholderPicks={false}
             entries={brandEntries}
             selected={dealerBrand}
             onSelect={(key) => {
@@ -233,8 +162,11 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
             testID="mechanic-brand-picker"
           />
         ) : (
-          <DropDown
+          <Dropdown
+            look="registration"
+            label="Select Brand"
             placeholder="Select Brand"
+            placeholderPicks={false}
             entries={brandEntries}
             selected={mechanicBrand}
             onSelect={(key) => {
@@ -246,9 +178,12 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
             testID="mechanic-brand-picker"
           />
         )}
-        <DropDown
+        <Dropdown
+          look="registration"
+          label="Select City"
           placeholder="Select City"
-          entries={cities.map((c, i) => ({ key: String(i), label: c.city_name }))}
+          placeholderPicks={false}
+          entries={cities.map((c, i) => ({ value: String(i), label: c.city_name }))}
           selected={cityKey}
           onSelect={(key) => {
             const city = cities[Number(key)];
@@ -258,88 +193,25 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
           }}
           testID="mechanic-city-picker"
         />
-        <TextInput
-          style={styles.input}
-          placeholderTextColor={PLACEHOLDER}
-          placeholder="Mobile Number"
-          keyboardType="number-pad"
-          value={phone}
-          onChangeText={setPhone}
-        />
-        <TextInput
-          style={styles.input}
-          placeholderTextColor={PLACEHOLDER}
-          placeholder="Other Mobile Number (optional)"
+        <TextField look="registration" label="Mobile Number" keyboardType="number-pad" value={phone} onChangeText={setPhone} />
+        <TextField
+          look="registration"
+          label="Other Mobile Number (optional)"
           keyboardType="number-pad"
           value={phone2}
           onChangeText={setPhone2}
         />
-        <TextInput
-          style={styles.input}
-          placeholderTextColor={PLACEHOLDER}
-          placeholder="Address"
-          autoCapitalize="none"
-          value={address}
-          onChangeText={setAddress}
-        />
-        <Pressable
-          onPress={submit}
-          disabled={sending}
-          style={({ pressed }) => [styles.enter, (pressed || sending) && styles.enterBusy]}
-          accessibilityRole="button"
-          testID="enter"
-        >
-          {sending ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.enterText}>Enter</Text>}
-        </Pressable>
+        <TextField look="registration" label="Address" autoCapitalize="none" value={address} onChangeText={setAddress} />
+        <SubmitButton look="registration" label="Enter" onPress={submit} busy={sending} testID="enter" />
       </View>
     </ScrollView>
   );
 }
 
-interface ChoiceProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}
-
-function KindRadio({ label, selected, onPress }: ChoiceProps) {
-  return <RadioButton label={label} selected={selected} onPress={onPress} testID={`kind-${label}`} />;
-}
-
-function KindCheckBox({ label, selected, onPress }: ChoiceProps) {
-  return (
-    <View style={styles.checkChoice}>
-      <CheckBox label={label} checked={selected} onPress={onPress} testID={`kind-${label}`} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   outer: { alignItems: 'center', paddingVertical: 16 },
-  form: { backgroundColor: '#ffffff', borderRadius: 10, padding: 14 },
-  heading: { fontWeight: 'bold', fontSize: 15, color: '#0d47a1', marginTop: 6, marginBottom: 8 },
+  form: { backgroundColor: colors.surface, borderRadius: 10, padding: 14 },
+  heading: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge, color: colors.primary, marginTop: 6, marginBottom: 8 },
   kinds: { flexDirection: 'row', marginBottom: 6 },
-  checkChoice: { marginRight: 16 },
-  input: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b0b7c3',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    marginBottom: 10,
-    fontSize: 14,
-  },
-  picker: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b0b7c3',
-    borderRadius: 6,
-    marginBottom: 10,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
-  pickerInner: { minHeight: 40, borderWidth: 0, paddingHorizontal: 6, backgroundColor: '#ffffff' },
-  enter: { backgroundColor: '#2e7d32', borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 6 },
-  enterBusy: { opacity: 0.7 },
-  enterText: { color: '#ffffff', fontWeight: '600', fontSize: 15 },
 });

@@ -5,7 +5,9 @@ import { Suspense, createContext, useContext, useEffect, useState, type Componen
 import { Platform, StyleSheet, View } from 'react-native';
 
 import ScreenBoundary from '../../components/ScreenBoundary';
+import { colors } from '../../common/theme';
 import { useAppSelector } from '../../store/hooks';
+import { read } from '../../store/read';
 
 import { DealerMechanicView, MoreMenu, ShopHome, UsedBike } from './hiddenTabs';
 import NewBikesTab from './NewBikesTab';
@@ -46,7 +48,7 @@ function afterFirstPaint(name: string, Screen: ComponentType): ComponentType {
 }
 
 function useHiddenTabsReady(): boolean {
-  const brandsArrived = useAppSelector((s) => s.data.brandsData !== undefined);
+  const brandsArrived = useAppSelector((s) => read.brands(s).status !== 'waiting');
   const [ready, setReady] = useState(brandsArrived || !DEFER_HIDDEN_TABS);
   const [timedOut, setTimedOut] = useState(false);
   useEffect(() => {
@@ -89,5 +91,5 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { RootStackParamList, SceneKey } from '../../app/navigationTypes';
@@ -15,10 +14,10 @@ import { AppConfig } from '../../common/AppConfig';
 import { inAppBrowserAvailable, openInAppBrowser, type InAppBrowserOptions } from '../../common/inAppBrowser';
 import { openAddress } from '../../common/opener';
 import { showToast } from '../../common/showToast';
+import { colors, fontSizes, shortForms } from '../../common/theme';
 import Icon, { type IconName } from '../../components/Icon';
-import { useAppDispatch } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { useAppDispatch, useOnChangePerRender, useReadNow } from '../../store/hooks';
+import { read } from '../../store/read';
 
 const LOGO_PATH = '/image/upload/v1546239194/korvana-graphics/logos/logo-small.png';
 
@@ -33,12 +32,12 @@ export function blogAddress(): string {
 /** The browser view's look; iOS names its bar and control colours differently. */
 export function blogBrowserOptions(os: string = Platform.OS): InAppBrowserOptions {
   if (os === 'ios') {
-    return { dismissButtonStyle: 'cancel', toolbarColor: '#453AA4', controlsColor: '#ffffff', readerMode: false };
+    return { dismissButtonStyle: 'cancel', toolbarColor: colors.browserBarSecondary, controlsColor: colors.onDark, readerMode: false };
   }
   return {
     showTitle: true,
-    toolbarColor: '#6200EE',
-    secondaryToolbarColor: 'black',
+    toolbarColor: colors.browserBar,
+    secondaryToolbarColor: shortForms.blackKeyword,
     enableBarCollapsing: true,
     enableDefaultShareMenuItem: true,
   };
@@ -51,7 +50,7 @@ type Entry = { label: string; icon: IconName; color?: string; scene?: PlainScene
 
 const ENTRIES: Entry[] = [
   { label: 'Blogs', icon: 'article', action: 'blog' },
-  { label: 'Bike Videos', icon: 'smart-display', color: '#d32f2f', scene: 'VediosComponent' },
+  { label: 'Bike Videos', icon: 'smart-display', color: colors.dangerBright, scene: 'VediosComponent' },
   { label: 'Bikers Club', icon: 'forum', scene: 'Forum' },
   { label: 'HelpLine Numbers', icon: 'support-agent', scene: 'HelpLineView' },
   { label: 'MTMIS Pakistan', icon: 'verified-user', scene: 'MtmisView' },
@@ -66,7 +65,7 @@ const LOGOUT_ALL: Entry = { label: 'Log out of all devices', icon: 'devices', ac
 
 export default function MoreMenu() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const readNow = useReadNow();
   const { open } = useAppNavigation();
   const session = useSession();
   const { width } = useWindowDimensions();
@@ -75,12 +74,12 @@ export default function MoreMenu() {
     dispatch(ApiActions.getUserlogin());
   }, [dispatch]);
 
-  useStoreUpdate(
-    (s) => ({ LogOut: s.auth.LogOut }),
+  useOnChangePerRender(
+    (s) => ({ logout: read.logoutToAnnounce(s) }),
     (next) => {
       // Another Home lower in the stack has its own menu; whichever runs first
       // acknowledges the logout, so the notice shows once.
-      if (next.LogOut !== true || store.getState().auth.LogOut !== true) return;
+      if (!next.logout || !readNow(read.logoutToAnnounce)) return;
       showToast('Successfully Logout', 'danger');
       dispatch(ApiActions.LogoutSuccess(false));
     },
@@ -147,7 +146,7 @@ export default function MoreMenu() {
           style={styles.arrow}
           testID="more-login-arrow"
         >
-          <Icon name="arrow-forward-ios" size={20} color="#0d47a1" />
+          <Icon name="arrow-forward-ios" size={20} color={colors.primary} />
         </Pressable>
       </View>
       <View style={styles.card}>
@@ -163,7 +162,7 @@ export default function MoreMenu() {
             accessibilityRole="button"
             accessibilityLabel={entry.label}
           >
-            <Icon name={entry.icon} size={22} color={entry.color ?? '#0d47a1'} />
+            <Icon name={entry.icon} size={22} color={entry.color ?? colors.primary} />
             <Text style={styles.label}>{entry.label}</Text>
           </Pressable>
         ))}
@@ -173,24 +172,24 @@ export default function MoreMenu() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 12,
     marginBottom: 12,
   },
-  logo: { backgroundColor: '#e8eef8' },
+  logo: { backgroundColor: colors.pressed },
   who: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 15, fontWeight: '600', color: '#222' },
-  link: { fontSize: 12, color: '#0d47a1', marginTop: 4, textDecorationLine: 'underline' },
+  name: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.text },
+  link: { fontSize: fontSizes.label, color: colors.primary, marginTop: 4, textDecorationLine: 'underline' },
   arrow: { padding: 6 },
-  card: { backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden' },
+  card: { backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 14 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e3e8' },
-  entryActive: { backgroundColor: '#eef2f8' },
-  label: { fontSize: 13, color: '#222', marginLeft: 14 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dividerMenu },
+  entryActive: { backgroundColor: colors.surfaceTint },
+  label: { fontSize: fontSizes.body, color: colors.text, marginLeft: 14 },
 });

@@ -1,9 +1,8 @@
 // Home's own tab: the banner, the grid of brands and the floating "Sell Your Bike".
 // Home shows this tab first, so the session lookup and the brand request start here.
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { Brand } from '../../api/contract';
 import { ApiActions } from '../../api/ApiActions';
@@ -11,11 +10,11 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { AppConfig } from '../../common/AppConfig';
 import { showToast } from '../../common/showToast';
+import { colors, fontSizes } from '../../common/theme';
 import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
 import LogoPicture from '../../components/LogoPicture';
-import { useAppDispatch } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { useAppDispatch, useLastGood } from '../../store/hooks';
+import { read } from '../../store/read';
 
 const BANNER_PATH =
   '/image/upload/c_scale,q_auto,h_300,w_auto,f_auto,dpr_auto/v1546411362/korvana-graphics/banners/banner_home.jpg';
@@ -53,30 +52,14 @@ const BrandCell = memo(function BrandCell({ brand, width, onPress }: BrandCellPr
   );
 });
 
-/** The brands of a list reply; anything else (absent, a failure) is no list. */
-function brandList(value: unknown): Brand[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  // A stray null or text in the reply must not take the whole grid down.
-  return value.filter((b): b is Brand => typeof b === 'object' && b !== null);
-}
-
 export default function NewBikesTab() {
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
   const session = useSession();
   const { width } = useWindowDimensions();
 
-  const store = useStore<RootState>();
-  // Lists show what the store already holds until a newer reply replaces it.
-  const [brands, setBrands] = useState<Brand[] | undefined>(() => brandList(store.getState().data.brandsData));
-  useStoreUpdate(
-    (s) => ({ brandsData: s.data.brandsData as unknown }),
-    (next) => {
-      // A failed request leaves whatever is on show.
-      const list = brandList(next.brandsData);
-      if (list) setBrands(list);
-    },
-  );
+  // The grid keeps the last brands it showed through a reset or a failed reload.
+  const brands = useLastGood(read.brands).value;
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());
@@ -93,8 +76,8 @@ export default function NewBikesTab() {
 
   const sellYourBike = () => {
     if (session.loggedIn) {
-      const id = session.user?.id;
-      if (id !== undefined && id !== null) open('SellBikeForm', { uid: id, accessToken: session.accessToken });
+      const id = session.userId;
+      if (id !== undefined) open('SellBikeForm', { uid: id, accessToken: session.token });
       return;
     }
     showToast('please Login first', 'danger');
@@ -123,7 +106,7 @@ export default function NewBikesTab() {
         }
         ListEmptyComponent={
           brands === undefined ? (
-            <ActivityIndicator size="large" color="#0d47a1" style={styles.spinner} testID="brands-loading" />
+            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} testID="brands-loading" />
           ) : null
         }
         testID="brand-grid"
@@ -134,17 +117,17 @@ export default function NewBikesTab() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
-  bannerBox: { alignItems: 'center', paddingVertical: 6, backgroundColor: '#ffffff', marginBottom: 6 },
+  screen: { flex: 1, backgroundColor: colors.page },
+  bannerBox: { alignItems: 'center', paddingVertical: 6, backgroundColor: colors.surface, marginBottom: 6 },
   cell: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d5d9df',
+    borderColor: colors.border,
   },
-  cellActive: { backgroundColor: '#e8eef8' },
-  cellName: { fontSize: 11, color: '#222', marginTop: 4, paddingHorizontal: 2 },
+  cellActive: { backgroundColor: colors.pressed },
+  cellName: { fontSize: fontSizes.small, color: colors.text, marginTop: 4, paddingHorizontal: 2 },
   spinner: { marginTop: 48 },
 
 });

@@ -4,8 +4,8 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import { fontSizes, tabColors } from '../../common/theme';
 import Icon, { type IconName } from '../../components/Icon';
-import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from './tabColors';
 
 export type HomeTabParamList = {
   NewBikes: undefined;
@@ -42,8 +42,8 @@ export default function TabHost({ tabs }: TabHostProps) {
         swipeEnabled: true,
         lazy: false,
         tabBarShowIcon: true,
-        tabBarActiveTintColor: TAB_ACTIVE,
-        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarActiveTintColor: tabColors.active,
+        tabBarInactiveTintColor: tabColors.inactive,
         tabBarStyle: styles.bar,
         tabBarIndicatorStyle: styles.indicator,
         tabBarLabelStyle: styles.label,
@@ -67,8 +67,8 @@ export default function TabHost({ tabs }: TabHostProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: TAB_BLUE },
-  indicator: { backgroundColor: TAB_ACTIVE, top: 0 },
-  label: { fontSize: 10, textTransform: 'none', margin: 0 },
+  bar: { backgroundColor: tabColors.bar },
+  indicator: { backgroundColor: tabColors.active, top: 0 },
+  label: { fontSize: fontSizes.caption, textTransform: 'none', margin: 0 },
   item: { paddingHorizontal: 0, minHeight: 56 },
 });

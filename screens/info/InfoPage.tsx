@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useHardwareBack } from '../../common/backHandler';
+import { colors } from '../../common/theme';
 import WebPage from '../../common/WebPage';
 import type { WebPageHandle } from '../../common/webPageTypes';
 import { infoPageAddress, type InfoScene } from './infoPages';
@@ -35,5 +36,5 @@ export default function InfoPage({ scene }: { scene: InfoScene }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../common/alert';
 import { canOpenAddress, openAddress } from '../../common/opener';
+import { colors, fontSizes } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { channelPageAddress, searchChannelVideos, thumbnailOf, videoIdOf, type VideoResult } from './videoSearch';
 
@@ -44,7 +45,7 @@ const VideoCard = memo(function VideoCard({ result, index, width, height, onPres
           />
         ) : null}
         <View style={styles.playBadge} pointerEvents="none">
-          <Icon name="play-arrow" size={36} color="#fff" />
+          <Icon name="play-arrow" size={36} color={colors.onDark} />
         </View>
       </View>
     </Pressable>
@@ -96,7 +97,7 @@ export default function VediosComponent() {
             accessibilityLabel="Visit Youtube Chanel"
             testID="visit-channel"
           >
-            <Icon name="play-circle-filled" size={24} color="#fff" />
+            <Icon name="play-circle-filled" size={24} color={colors.onDark} />
             <Text style={styles.channelText}>Visit Youtube Chanel</Text>
           </Pressable>
         }
@@ -108,27 +109,27 @@ export default function VediosComponent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 12, alignItems: 'center' },
   channel: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    backgroundColor: '#d32f2f',
+    backgroundColor: colors.dangerBright,
     borderRadius: 24,
     paddingVertical: 12,
     marginBottom: 14,
   },
-  channelActive: { backgroundColor: '#b71c1c' },
-  channelText: { color: '#fff', fontSize: 15, fontWeight: '700', marginLeft: 8 },
+  channelActive: { backgroundColor: colors.dangerDeep },
+  channelText: { color: colors.onDark, fontSize: fontSizes.bodyLarge, fontWeight: '700', marginLeft: 8 },
   card: {
     alignSelf: 'center',
     justifyContent: 'center',
     borderRadius: 12,
     overflow: 'hidden',
     marginBottom: 14,
-    backgroundColor: '#1f2933',
+    backgroundColor: colors.dark,
   },
   cardActive: { opacity: 0.9 },
   thumbBox: { height: 200, justifyContent: 'center', alignItems: 'center' },
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: 'rgba(211, 47, 47, 0.9)',
+    backgroundColor: colors.playBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },

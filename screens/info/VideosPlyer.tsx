@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SceneProps } from '../../app/navigationTypes';
 import { AppConfig } from '../../common/AppConfig';
+import { colors } from '../../common/theme';
 import VideoPlayer from '../../common/VideoPlayer';
 
 const MARGIN = 10;
@@ -29,6 +30,6 @@ export default function VideosPlyer({ route }: SceneProps<'VideosPlyer'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
-  frame: { margin: MARGIN, height: 300, overflow: 'hidden', borderRadius: 8, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.page },
+  frame: { margin: MARGIN, height: 300, overflow: 'hidden', borderRadius: 8, backgroundColor: colors.black },
 });

@@ -1,6 +1,7 @@
 // The channel's newest videos, straight from the video data API's search call
 // (not our backend). Any failure yields an empty list: the screen shows no notice.
 import { AppConfig } from '../../common/AppConfig';
+import { fieldOf } from '../../store/read';
 
 export interface VideoResult {
   id?: { videoId?: string };
@@ -39,15 +40,15 @@ export function thumbnailOf(result: VideoResult): string | undefined {
 
 /** The reply's results in reply order; anything else counts as none. */
 export function resultsOf(reply: unknown): VideoResult[] {
-  if (reply === null || typeof reply !== 'object') return [];
-  const items = (reply as { items?: unknown }).items;
+  const items = fieldOf(reply, 'items');
   return Array.isArray(items) ? items.filter((i): i is VideoResult => i !== null && typeof i === 'object') : [];
 }
 
 export async function searchChannelVideos(): Promise<VideoResult[]> {
   try {
     const response = await fetch(videoSearchAddress());
-    return resultsOf(JSON.parse(await response.text()) as unknown);
+    const reply: unknown = JSON.parse(await response.text());
+    return resultsOf(reply);
   } catch {
     return [];
   }

@@ -161,6 +161,21 @@ test('a refusal shows the backend message, stays and keeps the fields; a second 
   expect(server().calls('POST /api/user/createUser')).toHaveLength(2);
 });
 
+test.each<[string, object, string]>([
+  ['the reason in message', { success: false, message: 'this e-mail is already registered', info: 'other' }, 'this e-mail is already registered'],
+  ['an empty message gives the reason in info', { success: false, message: '', info: 'name is too long' }, 'name is too long'],
+  ['no reason at all', { success: false }, 'someThing Went Wrong'],
+  ['a message that is no text', { success: false, message: 7, info: '' }, 'someThing Went Wrong'],
+])('a refusal with %s: its reason is told and nothing typed is lost', async (_label, json, said) => {
+  server().on('POST /api/user/createUser', { status: 400, json });
+  const view = await openSignup();
+  fill(good);
+  await submit();
+  await waitFor(() => expect(texts()).toEqual([said]));
+  expect(view.stackKeys()).toEqual(['Signup']);
+  expect(values()).toEqual(good);
+});
+
 test.each([
   ['an answer that is not JSON', { raw: '<html>bad gateway</html>' }],
   ['a refused connection', null],

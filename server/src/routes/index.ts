@@ -11,6 +11,5 @@ import shop from './shop/index.ts';
 import cart from './cart/index.ts';
 import orders from './orders/index.ts';
 import forum from './forum/index.ts';
-import media from './media/index.ts';
 
-export const routeAreas: FastifyPluginAsync[] = [health, accounts, catalogue, classifieds, newbikes, directory, shop, cart, orders, forum, media];
+export const routeAreas: FastifyPluginAsync[] = [health, accounts, catalogue, classifieds, newbikes, directory, shop, cart, orders, forum];

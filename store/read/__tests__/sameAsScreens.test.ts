@@ -4,7 +4,6 @@
 import * as fc from 'fast-check';
 
 import { read, refusalOf, writeOutcome } from '..';
-import { FAILED_REQUEST, refusalOf as signupRefusalOf } from '../../../screens/accounts/Signup';
 import { categoriesOf as forumCategoriesOf } from '../../../screens/forum/Forum';
 import * as forumReplies from '../../../screens/forum/forumReplies';
 import * as ownReplies from '../../../screens/newbikes/ownReplies';
@@ -35,7 +34,6 @@ const AGREEMENTS: Agreement[] = [
     },
     forumCategoriesOf,
   ],
-  ['signup refusals', anyReply, (v) => refusalOf(v, { alsoInfo: true, fallback: FAILED_REQUEST }), signupRefusalOf],
   ['the shop session id', replies('loginUserData'), read.userIdOf, shopUserIdOf],
   [
     'this bike',

@@ -4,12 +4,12 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildTestApp, type TestApp } from './helpers.ts';
-import { addAd, addBrand, addUser } from './fixtures/builders.ts';
-import { addCategory, addProduct } from './fixtures/shop.ts';
-import { uploadPhoto } from './fixtures/uploads.ts';
-import { sweepUploads } from '../src/media/sweep.ts';
-import { runAdmin } from '../src/cli/runAdmin.ts';
+import { buildTestApp, type TestApp } from '../helpers.ts';
+import { addAd, addBrand, addUser } from '../fixtures/builders.ts';
+import { addCategory, addProduct } from '../fixtures/shop.ts';
+import { uploadPhoto } from '../fixtures/uploads.ts';
+import { sweepUploads } from '../../src/media/sweep.ts';
+import { runAdmin } from '../../src/cli/runAdmin.ts';
 
 const HOUR = 3_600_000;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

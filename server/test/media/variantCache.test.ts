@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, mkdirSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { VariantCache } from './variantCache.ts';
+import { VariantCache } from '../../src/media/variantCache.ts';
 
 function withDir(run: (dir: string) => Promise<void>): () => Promise<void> {
   return async () => {

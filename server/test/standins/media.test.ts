@@ -4,7 +4,7 @@ import http from 'node:http';
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { buildTestApp, type TestApp } from '../../../test/helpers.ts';
+import { buildTestApp, type TestApp } from '../helpers.ts';
 
 /** GET with the path sent byte for byte (fetch and inject would normalise "..", "%2e%2e" and "\"). */
 function rawGet(base: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; type: string; body: Buffer }> {

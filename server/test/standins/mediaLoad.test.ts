@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { buildTestApp, type TestApp } from '../../../test/helpers.ts';
+import { buildTestApp, type TestApp } from '../helpers.ts';
 
 const PREFIX = '/img/trovella/image/upload';
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { picturesFromJson, tailToImagePath, toPublicPicture, toStoredPicture } from './addresses.ts';
+import { picturesFromJson, tailToImagePath, toPublicPicture, toStoredPicture } from '../../src/media/addresses.ts';
 
 const here = { publicUrl: 'http://127.0.0.1:8080', imageAccount: 'trovella' };
 const base = 'http://127.0.0.1:8080/img/trovella/image/upload/';

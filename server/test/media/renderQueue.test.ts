@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { QueueFull, RenderQueue } from './renderQueue.ts';
+import { QueueFull, RenderQueue } from '../../src/media/renderQueue.ts';
 
 function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } {
   let resolve!: () => void;
