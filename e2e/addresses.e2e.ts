@@ -115,6 +115,11 @@ const details: [name: string, address: (s: Seeded) => string, check: Check][] = 
   ['a mechanic', (s) => `/mechanics/${s.mechanic.id}`, async (page, s) => {
     await expect(shown(page.getByText(s.mechanic.shop_name, { exact: true }))).toBeVisible();
   }],
+  ['a brand\'s new bikes', (s) => `/new-bikes/brand/${s.bike.brandId}`, async (page, s) => {
+    await expect(shown(page.getByTestId('new-bikes-list'))).toBeVisible();
+    await expect(shown(page.getByRole('heading', { name: s.bike.bike_brand.brandName }))).toBeVisible();
+    await expect(shown(page.getByRole('button', { name: s.bike.title, exact: true }))).toBeVisible();
+  }],
   ['a forum category', (s) => `/forum/${s.forum.id}`, async (page, s) => {
     await expect(shown(page.getByText(s.forum.topic, { exact: true }))).toBeVisible();
   }],
