@@ -36,8 +36,11 @@ import type {
   ProductRatingBody,
   RelatedBikesReply,
   RelatedUsedBikesReply,
+  ShopKind,
+  SingleAdReply,
   ShopCategory,
   SingleBikeReply,
+  SingleShopReply,
   SuccessReply,
   TopicsReply,
   UpdatedReply,
@@ -181,6 +184,16 @@ export class ApiActions {
     };
   }
 
+  /** One approved ad, for an ad opened from its address; the screen reads the answer itself. */
+  static GetAdById(id: Id | string): ApiOperation<SingleAdReply> {
+    return op(
+      'GetAdById',
+      get('/api/classified/get-add-by-id/', id),
+      (p) => ActionTypes.AddressedRecordAction(p),
+      'nothing',
+    );
+  }
+
   // --- new bikes
 
   static GetNewBikes(record: { brand?: string }): ApiOperation<NewBike[]> {
@@ -295,6 +308,12 @@ export class ApiActions {
       'nothing',
       true,
     );
+  }
+
+  /** One approved dealer or mechanic, for a shop opened from its address. */
+  static GetShopById(kind: ShopKind, id: Id | string): ApiOperation<SingleShopReply> {
+    const path = kind === 'mechanic' ? '/api/mechanic/get-mechanic-by-id/' : '/api/dealers/get-dealer-by-id/';
+    return op('GetShopById', get(path, id), (p) => ActionTypes.AddressedRecordAction(p), 'nothing');
   }
 
   // --- shop

@@ -150,6 +150,11 @@ export interface UsedBikeAd {
   user: UserSummary;
 }
 
+/** GET "/api/classified/get-add-by-id/{id}": one approved ad, the lists' record shape. */
+export interface SingleAdReply {
+  ad: UsedBikeAd;
+}
+
 /** POST "/api/classified/get-adds" and "/api/classified/get-featured-ads". */
 export interface CountBody {
   /** How many records are wanted. */
@@ -292,6 +297,11 @@ export interface DealerShop {
   updatedAt: DateTimeText;
   bike_brand: Brand;
   city: City | null;
+}
+
+/** GET "/api/dealers/get-dealer-by-id/{id}" and "/api/mechanic/get-mechanic-by-id/{id}": one approved shop of that kind. */
+export interface SingleShopReply {
+  shop: DealerShop;
 }
 
 /** POST "/api/dealers/crete-dealer" and "/api/mechanic/crete-mechanic" (header "x-access-token"). */

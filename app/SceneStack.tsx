@@ -1,4 +1,5 @@
-// The one stack of scenes, built from the scene table; always starts at Home.
+// The one stack of scenes, built from the scene table. It starts at Home, or at the scene
+// the address names with Home under it; the address and the page title follow the stack.
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, type ComponentType } from 'react';
@@ -6,6 +7,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import ScreenBoundary from '../components/ScreenBoundary';
 import { BAR_TINT, barButtonStyle, barTextStyle } from './barStyle';
+import { appLinking } from './linking';
+import { pageTitle } from './pageTitle';
+import ShareButton from './ShareButton';
 import type { RootStackParamList, SceneKey } from './navigationTypes';
 import { scenes, type Scene, type SceneBar } from './scenes';
 
@@ -18,7 +22,7 @@ function LogoTitle() {
 }
 
 function barOptions(bar: SceneBar) {
-  return {
+  const options = {
     title: bar.title ?? '',
     headerTitleAlign: 'center' as const,
     headerTintColor: BAR_TINT,
@@ -39,6 +43,13 @@ function barOptions(bar: SceneBar) {
         }
       : {}),
   };
+  if (!bar.share) return options;
+  // The address follows the route's parameters (a record loaded after opening by address).
+  // Nothing to share on a record that is not there.
+  return ({ route }: { route: { name: string; params?: object } }) =>
+    (route.params as { missing?: unknown } | undefined)?.missing === true
+      ? options
+      : { ...options, headerRight: () => <ShareButton route={route} /> };
 }
 
 function Loading() {
@@ -69,8 +80,11 @@ function withSuspense(scene: Scene): ComponentType<object> {
 
 const sceneScreens = scenes.map((scene) => ({ scene, Screen: withSuspense(scene) }));
 
+const linking = appLinking();
+const documentTitle = { formatter: (_options: object | undefined, route: Parameters<typeof pageTitle>[0]) => pageTitle(route) };
+
 export interface SceneStackProps {
-  /** Tests start elsewhere; the app always starts at Home. */
+  /** Tests start elsewhere (without addresses); the app starts at Home or at its address. */
   initialScene?: { key: SceneKey; params?: object };
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
@@ -78,7 +92,11 @@ export interface SceneStackProps {
 export default function SceneStack({ initialScene, navigationRef }: SceneStackProps) {
   const initialKey = initialScene?.key ?? 'Home';
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={initialScene ? undefined : linking}
+      documentTitle={initialScene ? { enabled: false } : documentTitle}
+    >
       <Stack.Navigator initialRouteName={initialKey}>
         {sceneScreens.map(({ scene, Screen }) => (
           <Stack.Screen

@@ -1,7 +1,10 @@
 // Every scene's parameters in one place; screen props derive from it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { DealerShop, ForumCategory, NewBike, Product, UsedBikeAd } from '../api/contract';
+import type { DealerShop, ForumCategory, Id, NewBike, Product, UsedBikeAd } from '../api/contract';
+
+// Scenes handed a whole record by a tap get only its id from an address; app/addressed
+// loads the record before the screen is drawn, so screens always see the types below.
 
 export type RootStackParamList = {
   Home: undefined;
@@ -30,7 +33,8 @@ export type RootStackParamList = {
   /** Declared and never opened; its screen reads these when given. */
   PartsDetail: { url?: string; ItemName?: string; price?: number | string; currency?: string } | undefined;
   HelmetCatogory: undefined;
-  HondaBike: undefined;
+  /** The brand's name is what the list is asked by; an address gives the id only. */
+  HondaBike: { brandId: Id; brandName: string } | undefined;
   NewBikeDetailView: { item: NewBike; index?: number };
   UsedBikeDetailView: { item: UsedBikeAd; index?: number };
   Forum: undefined;
@@ -38,6 +42,8 @@ export type RootStackParamList = {
   OrderForm: { uid: number | string };
   MyCart: undefined;
   MyOrders: undefined;
+  /** An address that names no scene, or a record nobody may see. */
+  NotFound: undefined;
 };
 
 export type SceneKey = keyof RootStackParamList;

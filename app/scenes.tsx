@@ -5,6 +5,17 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from '../common/lazyScreen';
 import Home from '../screens/home/Home';
+import { addressedScene } from './addressed/AddressedScene';
+import NotFoundView from './addressed/NotFoundView';
+import {
+  brandByAddress,
+  forumCategoryByAddress,
+  newBikeByAddress,
+  productByAddress,
+  sessionByAddress,
+  shopByAddress,
+  usedAdByAddress,
+} from './addressed/specs';
 import type { SceneKey, SceneProps } from './navigationTypes';
 
 export interface SceneBar {
@@ -16,6 +27,8 @@ export interface SceneBar {
   noBackArrow?: boolean;
   /** Right button shown until the screen replaces it. */
   rightTitle?: string;
+  /** A share button at the right end, for the scene's address. */
+  share?: boolean;
 }
 
 /** A row of the table: its screen takes that scene's own props. */
@@ -31,7 +44,7 @@ export type Scene = { [K in SceneKey]: SceneOf<K> }[SceneKey];
 export const scenes: Scene[] = [
   { key: 'Home', component: Home, bar: { logo: true, noBackArrow: true } },
   { key: 'VarifyKpkView', component: lazyScreen(() => import('../screens/info/VarifyKpkView')), bar: { title: 'Bike Verification KPK ' } },
-  { key: 'ForumTopics', component: lazyScreen(() => import('../screens/forum/ForumTopics')), bar: { title: 'Forum Topics ' } },
+  { key: 'ForumTopics', component: addressedScene(lazyScreen(() => import('../screens/forum/ForumTopics')), forumCategoryByAddress), bar: { title: 'Forum Topics ' } },
   { key: 'ProductList', component: lazyScreen(() => import('../screens/shop/ProductList')), bar: { logo: true } },
   { key: 'VarifyPunjabView', component: lazyScreen(() => import('../screens/info/VarifyPunjabView')), bar: { title: 'Bike Verification Punjab ' } },
   { key: 'VarifySindhView', component: lazyScreen(() => import('../screens/info/VarifySindhView')), bar: { title: 'Bike Verification Sindh ' } },
@@ -40,26 +53,27 @@ export const scenes: Scene[] = [
   { key: 'Brands', component: lazyScreen(() => import('../screens/used/Brands')), bar: { title: 'Brands' } },
   { key: 'UsedBike', component: lazyScreen(() => import('../screens/used/UsedBike')), bar: { title: '' } },
   { key: 'Replies', component: lazyScreen(() => import('../screens/forum/Replies')), bar: { title: 'Replies' } },
-  { key: 'DealerMechaniDetailsView', component: lazyScreen(() => import('../screens/dealers/DealerMechaniDetailsView')), bar: { logo: true } },
+  { key: 'DealerMechaniDetailsView', component: addressedScene(lazyScreen(() => import('../screens/dealers/DealerMechaniDetailsView')), shopByAddress), bar: { logo: true, share: true } },
   { key: 'DealerMechanicView', component: lazyScreen(() => import('../screens/dealers/DealerMechanicView')), bar: { title: 'DealerMechanicView' } },
-  { key: 'SellBikeForm', component: lazyScreen(() => import('../screens/used/SellBikeForm')), bar: { title: 'Sell Your Bike' } },
+  { key: 'SellBikeForm', component: addressedScene(lazyScreen(() => import('../screens/used/SellBikeForm')), sessionByAddress(true)), bar: { title: 'Sell Your Bike' } },
   { key: 'MtmisView', component: lazyScreen(() => import('../screens/info/MtmisView')), bar: { title: 'MTMIS View' } },
   { key: 'HelmetCatogryByLogos', component: lazyScreen(() => import('../screens/shop/HelmetCatogryByLogos')), bar: { title: 'Logos' } },
   { key: 'HelpLineView', component: lazyScreen(() => import('../screens/info/HelpLineView')), bar: { title: 'Help Line' } },
   { key: 'BlogView', component: lazyScreen(() => import('../screens/info/BlogView')), bar: { title: 'Blogs' } },
-  { key: 'MechanicForm', component: lazyScreen(() => import('../screens/dealers/MechanicForm')), bar: { title: 'Registration' } },
+  { key: 'MechanicForm', component: addressedScene(lazyScreen(() => import('../screens/dealers/MechanicForm')), sessionByAddress(true)), bar: { title: 'Registration' } },
   { key: 'Login', component: lazyScreen(() => import('../screens/accounts/Login')), bar: { title: 'Login' } },
   { key: 'Signup', component: lazyScreen(() => import('../screens/accounts/Signup')), bar: { title: 'Signup' } },
   { key: 'VediosComponent', component: lazyScreen(() => import('../screens/info/VediosComponent')), bar: { title: 'Videos' } },
   { key: 'VideosPlyer', component: lazyScreen(() => import('../screens/info/VideosPlyer')), bar: { title: 'Video Plyer' } },
   { key: 'PartsDetail', component: lazyScreen(() => import('../screens/shop/PartsDetail')), bar: { title: 'PartsDetail' } },
   { key: 'HelmetCatogory', component: lazyScreen(() => import('../screens/shop/HelmetCatogory')), bar: { title: 'HelmetCatogory', rightTitle: 'cancil' } },
-  { key: 'HondaBike', component: lazyScreen(() => import('../screens/newbikes/HondaBike')), bar: { title: '' } },
-  { key: 'NewBikeDetailView', component: lazyScreen(() => import('../screens/newbikes/NewBikeDetailView')), bar: { logo: true } },
-  { key: 'UsedBikeDetailView', component: lazyScreen(() => import('../screens/used/UsedBikeDetailView')), bar: { logo: true } },
+  { key: 'HondaBike', component: addressedScene(lazyScreen(() => import('../screens/newbikes/HondaBike')), brandByAddress), bar: { title: '' } },
+  { key: 'NewBikeDetailView', component: addressedScene(lazyScreen(() => import('../screens/newbikes/NewBikeDetailView')), newBikeByAddress), bar: { logo: true, share: true } },
+  { key: 'UsedBikeDetailView', component: addressedScene(lazyScreen(() => import('../screens/used/UsedBikeDetailView')), usedAdByAddress), bar: { logo: true, share: true } },
   { key: 'Forum', component: lazyScreen(() => import('../screens/forum/Forum')), bar: { title: 'Forum ' } },
-  { key: 'ProductDetailsView', component: lazyScreen(() => import('../screens/shop/ProductDetailsView')), bar: { logo: true } },
-  { key: 'OrderForm', component: lazyScreen(() => import('../screens/shop/OrderForm')), bar: { title: 'OrderForm' } },
+  { key: 'ProductDetailsView', component: addressedScene(lazyScreen(() => import('../screens/shop/ProductDetailsView')), productByAddress), bar: { logo: true, share: true } },
+  { key: 'OrderForm', component: addressedScene(lazyScreen(() => import('../screens/shop/OrderForm')), sessionByAddress(false)), bar: { title: 'OrderForm' } },
   { key: 'MyCart', component: lazyScreen(() => import('../screens/shop/MyCart')), bar: { title: 'MyCart' } },
   { key: 'MyOrders', component: lazyScreen(() => import('../screens/shop/MyOrders')), bar: { title: 'MyOrders' } },
+  { key: 'NotFound', component: NotFoundView, bar: { title: 'Not found' } },
 ];

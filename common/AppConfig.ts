@@ -23,6 +23,8 @@ export interface AppSettings {
   /** Where the web build's Facebook dialog and Graph requests go. */
   facebookDialogUrl: string;
   facebookGraphUrl: string;
+  /** Where the web app is served: the start of every shared address. */
+  webAppUrl: string;
 }
 
 const LOCAL = 'http://127.0.0.1:8080';
@@ -46,6 +48,7 @@ export const defaultSettings: AppSettings = {
   facebookAppId: 'local-facebook-app',
   facebookDialogUrl: `${LOCAL}/graph/dialog/oauth`,
   facebookGraphUrl: `${LOCAL}/graph`,
+  webAppUrl: LOCAL,
 };
 
 // EXPO_PUBLIC_* names are spelled out because Expo inlines only literal accesses.
@@ -68,6 +71,7 @@ const fromEnv: Partial<Record<keyof AppSettings, string | undefined>> = {
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   facebookDialogUrl: process.env.EXPO_PUBLIC_FACEBOOK_DIALOG_URL,
   facebookGraphUrl: process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL,
+  webAppUrl: process.env.EXPO_PUBLIC_WEB_APP_URL,
 };
 
 function pickDefined(values: Partial<Record<keyof AppSettings, unknown>>): Partial<AppSettings> {

@@ -4,7 +4,7 @@
 // placed order's form cannot be reached again by Back.
 import type { Locator, Page } from '@playwright/test';
 
-import { openTab, shown, signedInUser } from './accountsHelpers';
+import { loginAs, newUser, openTab, shown, signUpViaApi, signedInUser } from './accountsHelpers';
 import { adminCli, expect, openApp, test } from './fixtures';
 
 test.afterEach(({ pageErrors }) => {
@@ -112,7 +112,10 @@ for (const size of SIZES) {
     test('notices stand clear of the tab bar, the product buttons, "Post" and the order totals, and go at a tap', async ({ page }) => {
       test.setTimeout(120_000);
       await openApp(page);
-      await signedInUser(page, 'notices');
+      // Logged in by hand: the usual helper taps the login notice away, and this one is looked at.
+      const rider = newUser('notices');
+      await signUpViaApi(page, rider);
+      await loginAs(page, rider.email, rider.password);
       await expectClearOf(page, 'successfully Login', [shown(page.getByRole('tablist'))]);
 
       // A tap puts the notice away long before its time is up (3.5 s for this one).

@@ -75,6 +75,8 @@ export class ActionTypes {
   static readonly ADD_COMMENT_ACTION = 'ADD_COMMENT_ACTION';
   static readonly EMPTY_LOGIN = 'EMPTY_LOGIN';
   static readonly RESET_REDUCER = 'RESET_REDUCER';
+  /** One record loaded for a scene opened from its address; no reducer keeps it. */
+  static readonly ADDRESSED_RECORD = 'ADDRESSED_RECORD';
 
   // Callers pass a second value; it has no place in the action.
   static AddUsedBikeData<P>(payload: P, _unused?: unknown): PayloadAction<typeof ActionTypes.ADD_USED_BIKE, P> {
@@ -269,5 +271,9 @@ export class ActionTypes {
 
   static ResetReducer(): BareAction<typeof ActionTypes.RESET_REDUCER> {
     return { type: ActionTypes.RESET_REDUCER };
+  }
+
+  static AddressedRecordAction<P>(payload: P): PayloadAction<typeof ActionTypes.ADDRESSED_RECORD, P> {
+    return { type: ActionTypes.ADDRESSED_RECORD, payload };
   }
 }

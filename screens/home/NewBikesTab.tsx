@@ -70,7 +70,7 @@ export default function NewBikesTab() {
   const openBrand = useCallback(
     (brand: Brand) => {
       dispatch(ApiActions.GetNewBikes({ brand: brand.brandName }));
-      open('HondaBike');
+      open('HondaBike', { brandId: brand.id, brandName: brand.brandName });
     },
     [dispatch, open],
   );

@@ -4,7 +4,7 @@ import { dataActionTypes } from '../dataReducer';
 import { isFailure, makeFailure } from '../failure';
 
 type Kind = 'value' | 'bare';
-type Slice = 'data' | 'auth';
+type Slice = 'data' | 'auth' | 'none';
 
 // type constant, creator, what it carries, the slice that handles it
 const rows: [string, string, Kind, Slice][] = [
@@ -56,6 +56,8 @@ const rows: [string, string, Kind, Slice][] = [
   ['ADD_COMMENT_ACTION', 'addCommentAction', 'value', 'data'],
   ['EMPTY_LOGIN', 'EmptyLogin', 'bare', 'auth'],
   ['RESET_REDUCER', 'ResetReducer', 'bare', 'data'],
+  // Read by the scene that asked for it; kept by no slice.
+  ['ADDRESSED_RECORD', 'AddressedRecordAction', 'value', 'none'],
 ];
 
 const members = ActionTypes as unknown as Record<string, unknown>;

@@ -1,4 +1,5 @@
 // The one way a screen reads the store: `read.cities(state)`, `useLastGood(read.cities)`.
+import * as addressed from './addressed';
 import * as dealers from './dealers';
 import * as forum from './forum';
 import * as lists from './lists';
@@ -16,6 +17,7 @@ export const read = {
   ...shop,
   ...forum,
   ...dealers,
+  ...addressed,
 };
 
 export type { BikeKey } from './newbikes';

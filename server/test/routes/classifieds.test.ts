@@ -125,6 +125,27 @@ describe('public ad lists', () => {
     assert.equal(unknown.statusCode, 404);
     assertShape(json(unknown), failureShape);
   });
+
+  test('get-add-by-id: an approved ad in the lists\' shape; pending, rejected and unknown ids refused as not found', async () => {
+    const res = await w.t.app.inject({ method: 'GET', url: `/api/classified/get-add-by-id/${w.ads.a3}` });
+    assert.equal(res.statusCode, 200);
+    const body = json<{ ad: UsedBikeAd }>(res);
+    assertShape(body.ad, usedBikeAdShape);
+    const listed = (await post('/api/classified/get-adds', { payload: 100 })).body.find((a) => a.id === w.ads.a3);
+    assert.deepEqual(body.ad, listed);
+    const refused: [string, string][] = [
+      ['pending', String(w.ads.pending)],
+      ['rejected', String(w.ads.rejected)],
+      ['unknown', '999999'],
+    ];
+    for (const [name, id] of refused) {
+      const miss = await w.t.app.inject({ method: 'GET', url: `/api/classified/get-add-by-id/${id}` });
+      assert.equal(miss.statusCode, 404, name);
+      assertShape(json(miss), failureShape, name);
+    }
+    const bad = await w.t.app.inject({ method: 'GET', url: '/api/classified/get-add-by-id/abc' });
+    assert.equal(bad.statusCode, 400);
+  });
 });
 
 /** The delivery base of the test app's image host (its default address). */

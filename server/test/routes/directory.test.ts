@@ -46,6 +46,36 @@ test('by limit: approved shops of the kind, featured first, as many as asked', a
   assert.equal(d4?.city, null);
 });
 
+test('by id: an approved shop of the kind asked, in the lists\' shape; pending, rejected, other-kind and unknown ids are not found', async (t) => {
+  const w = await world(t);
+  const listed = json<DealerShop[]>(await w.app.inject({ method: 'POST', url: '/api/dealers/get-dealer-by-limit', payload: { payload: 20 } }));
+  const mechanics = json<DealerShop[]>(await w.app.inject({ method: 'POST', url: '/api/mechanic/get-mechanic-by-limit', payload: { payload: 20 } }));
+  const d3 = listed.find((s) => s.shop_name === 'D3') as DealerShop;
+  const m1 = mechanics.find((s) => s.shop_name === 'M1') as DealerShop;
+  for (const [url, expected] of [[`/api/dealers/get-dealer-by-id/${d3.id}`, d3], [`/api/mechanic/get-mechanic-by-id/${m1.id}`, m1]] as const) {
+    const res = await w.app.inject({ method: 'GET', url });
+    assert.equal(res.statusCode, 200, url);
+    const body = json<{ shop: DealerShop }>(res);
+    assertShape(body.shop, dealerShopShape, url);
+    assert.deepEqual(body.shop, expected, url);
+  }
+  const all = await w.db.selectFrom('shops').select(['id', 'name']).execute();
+  const idOf = (name: string) => all.find((r) => r.name === name)?.id;
+  const refused: [string, string][] = [
+    ['pending dealer', `/api/dealers/get-dealer-by-id/${idOf('D-pending')}`],
+    ['rejected dealer', `/api/dealers/get-dealer-by-id/${idOf('D-rejected')}`],
+    ['a mechanic asked as a dealer', `/api/dealers/get-dealer-by-id/${m1.id}`],
+    ['a dealer asked as a mechanic', `/api/mechanic/get-mechanic-by-id/${d3.id}`],
+    ['pending mechanic', `/api/mechanic/get-mechanic-by-id/${idOf('M-pending')}`],
+    ['unknown', '/api/dealers/get-dealer-by-id/999999'],
+  ];
+  for (const [name, url] of refused) {
+    const res = await w.app.inject({ method: 'GET', url });
+    assert.equal(res.statusCode, 404, name);
+    assertShape(json(res), failureShape, name);
+  }
+});
+
 test('by filter: brand and city ids, empty lists meaning no constraint; years and cc ignored', async (t) => {
   const w = await world(t);
   const cases: [string, string, object, string[]][] = [

@@ -141,9 +141,15 @@ describe('serving the web build', () => {
     assert.equal(js.status, 200);
     assert.match(js.type, /javascript/);
     assert.equal(js.body, 'console.log("app")');
-    for (const path of ['/Home', '/some/deep/link?x=1', '/index.html']) {
+    for (const path of ['/used-bikes', '/forum/replies?x=1', '/index.html']) {
       const res = await rawGet(t.url, path);
       assert.equal(res.status, 200, path);
+      assert.ok(res.body.includes('__TROVELLA_CONFIG__'), path);
+    }
+    // An address the app does not know still gets the app (which says "not found"), as a 404.
+    for (const path of ['/Home', '/some/deep/link?x=1']) {
+      const res = await rawGet(t.url, path);
+      assert.equal(res.status, 404, path);
       assert.ok(res.body.includes('__TROVELLA_CONFIG__'), path);
     }
     for (const path of ['/api/nothing-here', '/img/nothing', '/youtube/v3/nothing', '/graph/nothing', '/missing.png']) {

@@ -59,7 +59,7 @@ describe('the served page and the source maps, by default', () => {
   });
 
   test('every page address carries the default description in its head', async () => {
-    for (const path of ['/', '/index.html', '/used-bikes', '/shop/products/7']) {
+    for (const path of ['/', '/index.html', '/used-bikes', '/login']) {
       const res = await fetch(`${t.url}${path}`, { headers: { accept: 'text/html' } });
       assert.equal(res.status, 200, path);
       const html = await res.text();

@@ -6,6 +6,7 @@ import type {
   CreatedReply,
   ListFilterBody,
   RelatedUsedBikesReply,
+  SingleAdReply,
   UsedBikeAd,
 } from '../../../../api/contract.ts';
 import { classifiedsRepository } from '../../repositories/classifieds.ts';
@@ -126,6 +127,18 @@ export default async function classifiedsRoutes(app: FastifyInstance): Promise<v
       const brandId = toId(request.params.brandId);
       if (!(await catalogue.brandExists(brandId))) throw notFound(`no brand with id ${brandId}`);
       return { bikes: await ads.byBrand(brandId, RELATED_SIZE, app.config) };
+    },
+  );
+
+  // Pending and rejected ads are nobody's to see by address, like unknown ones.
+  app.get<{ Params: { id: string } }>(
+    '/api/classified/get-add-by-id/:id',
+    { schema: { params: idParamsSchema('id') } },
+    async (request): Promise<SingleAdReply> => {
+      const id = toId(request.params.id);
+      const ad = await ads.byId(id, app.config);
+      if (!ad || ad.status !== 'approved') throw notFound(`no ad with id ${id}`);
+      return { ad };
     },
   );
 

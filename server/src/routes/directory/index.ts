@@ -8,6 +8,7 @@ import type {
   DealersReply,
   ListFilterBody,
   ShopKind,
+  SingleShopReply,
 } from '../../../../api/contract.ts';
 import { directoryRepository } from '../../repositories/directory.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
@@ -81,6 +82,14 @@ export default async function directoryRoutes(app: FastifyInstance): Promise<voi
         Math.min(body.searchSize ?? FILTER_SIZE, MAX_LIST),
         app.config,
       );
+    });
+
+    // Pending, rejected and the other kind's shops answer like unknown ids.
+    app.get<{ Params: { id: string } }>(`${base}-by-id/:id`, { schema: { params: idParamsSchema('id') } }, async (request): Promise<SingleShopReply> => {
+      const id = toId(request.params.id);
+      const shop = await shops.byId(id, app.config);
+      if (!shop || shop.kind !== kind || shop.status !== 'approved') throw notFound(`no ${kind} with id ${id}`);
+      return { shop };
     });
 
     app.post<{ Body: CreateShopRequest }>(create, { schema: createShopSchema, onRequest: app.requireUser }, async (request, reply) => {

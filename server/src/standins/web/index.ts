@@ -1,8 +1,10 @@
 // Serves the app's web build (SERVE_WEB=1): files from the dist folder, and
 // index.html — with this server's settings injected before the app's script —
-// for "/" and for any other page address a browser asks for. API and stand-in
-// paths are never answered with the page. The build's source maps are served only
-// when WEB_SOURCE_MAPS=1.
+// for "/" and for any other page address a browser asks for: 200 for the app's
+// addresses, 404 (still the app, which shows "not found") for an unknown one, with
+// a page description and link-preview tags for ads, new bikes, products and shops. API
+// and stand-in paths are never answered with the page. The build's source maps are
+// served only when WEB_SOURCE_MAPS=1.
 import { readFile, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -10,6 +12,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from '../../config.ts';
 import { scriptNonce } from '../../plugins/cspNonce.ts';
+import { pagePreviews, withPreview } from './pagePreview.ts';
 
 /** The app's settings for a page served by this server (the names of common/AppConfig.ts). */
 export function clientSettings(config: ServerConfig): Record<string, string> {
@@ -27,6 +30,7 @@ export function clientSettings(config: ServerConfig): Record<string, string> {
     videoChannelId: config.videoChannelId,
     videoSiteOrigin: `${base}/video-site`,
     placeholderImageUrl: `${base}/img/${account}/image/upload/v1/placeholder.png`,
+    webAppUrl: base,
   };
   if (config.facebookStandin) {
     settings.facebookAppId = config.facebookAppId;
@@ -83,12 +87,15 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   }
   await app.register(fastifyStatic, { root, serve: false, index: false, dotfiles: 'deny' });
 
-  const sendIndex = async (reply: FastifyReply, description = DEFAULT_PAGE_DESCRIPTION) => {
-    const html = describePage(await readFile(indexFile, 'utf8'), description);
+  const previews = pagePreviews(app);
+  const sendIndex = async (reply: FastifyReply, path: string) => {
+    const [file, page] = await Promise.all([readFile(indexFile, 'utf8'), previews.answer(path)]);
+    const html = describePage(file, page.preview?.description ?? DEFAULT_PAGE_DESCRIPTION);
     return reply
+      .code(page.status)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(injectSettings(html, clientSettings(config), scriptNonce(reply)));
+      .send(injectSettings(withPreview(html, page.preview), clientSettings(config), scriptNonce(reply)));
   };
 
   const notFound = (request: FastifyRequest, reply: FastifyReply, path: string) =>
@@ -114,8 +121,8 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     }
   };
 
-  app.get('/', { schema: {} }, async (_request, reply) => sendIndex(reply));
-  app.get('/index.html', { schema: {} }, async (_request, reply) => sendIndex(reply));
+  app.get('/', { schema: {} }, async (_request, reply) => sendIndex(reply, '/'));
+  app.get('/index.html', { schema: {} }, async (_request, reply) => sendIndex(reply, '/'));
 
   app.get('/*', { schema: {} }, async (request, reply) => {
     const path = (request.raw.url ?? '/').split('?')[0];
@@ -131,7 +138,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
       if (config.webSourceMaps && file.endsWith('.js') && (await fileFor(`${path}.map`))) reply.header('sourcemap', `${path}.map`);
       return reply.sendFile(file, { cacheControl: false });
     }
-    if (wantsHtml(request)) return sendIndex(reply);
+    if (wantsHtml(request)) return sendIndex(reply, path);
     return notFound(request, reply, path);
   });
 }

@@ -1,0 +1,32 @@
+// The bar's share button on detail scenes: hands the scene's web address to the platform's
+// share adapter; on a web without a share sheet the address is copied and a notice says so.
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { shareAddress } from '../common/share';
+import { showToast } from '../common/showToast';
+import Icon from '../components/Icon';
+import { BAR_TINT, barButtonStyle } from './barStyle';
+import { webAddressOf } from './linking';
+import type { SceneKey } from './navigationTypes';
+import { pageTitle } from './pageTitle';
+
+export const LINK_COPIED = 'Link copied';
+export const SHARE_FAILED = 'The link could not be shared';
+
+export default function ShareButton({ route }: { route: { name: string; params?: object } }) {
+  const [busy, setBusy] = useState(false);
+  const share = async () => {
+    if (busy) return;
+    setBusy(true);
+    const outcome = await shareAddress(pageTitle(route), webAddressOf(route.name as SceneKey, route.params));
+    setBusy(false);
+    if (outcome === 'copied') showToast(LINK_COPIED, 'success');
+    else if (outcome === 'failed') showToast(SHARE_FAILED);
+  };
+  return (
+    <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} style={barButtonStyle} testID="bar-share">
+      <Icon name="share" size={22} color={BAR_TINT} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,39 @@
+// What an address shows when it names no scene, or a record that is gone, pending or
+// refused: a plain notice and a way home, never a blank page or a spinner.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '../../common/theme';
+
+export const NOT_FOUND_TITLE = 'Not found';
+export const NOT_FOUND_TEXT = 'This page does not exist, or what it showed is no longer listed.';
+
+export default function NotFoundView() {
+  const navigation = useNavigation();
+  const goHome = () => navigation.dispatch(navigation.canGoBack() ? StackActions.popToTop() : StackActions.replace('Home'));
+  return (
+    <View style={styles.box} testID="not-found">
+      <Text style={styles.title} accessibilityRole="header">
+        {NOT_FOUND_TITLE}
+      </Text>
+      <Text style={styles.text}>{NOT_FOUND_TEXT}</Text>
+      <Pressable onPress={goHome} style={styles.home} accessibilityRole="button" testID="not-found-home">
+        <Text style={styles.homeText}>Go to Home</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.page, backgroundColor: colors.surface },
+  title: { fontSize: fontSizes.display, fontWeight: '700', color: colors.textStrong, marginBottom: spacing.base },
+  text: { fontSize: fontSizes.title, color: colors.text, textAlign: 'center' },
+  home: {
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.section,
+    paddingVertical: spacing.base,
+    borderRadius: radii.field,
+    backgroundColor: colors.primary,
+  },
+  homeText: { color: colors.onDark, fontWeight: '600' },
+});

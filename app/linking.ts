@@ -1,0 +1,112 @@
+// The navigation container's linking configuration, built from the address table: the
+// browser's address bar and history follow the stack on the web, "trovella://" links open
+// scenes on phones. An address carries ids only; a record handed over by a tap stays in the
+// navigation state and never reaches the address.
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { AppConfig } from '../common/AppConfig';
+import { addresses, ID_PARAMS, MECHANIC_ADDRESS } from './addresses';
+import type { RootStackParamList, SceneKey } from './navigationTypes';
+
+export const APP_SCHEME = 'trovella';
+
+type AnyState = Parameters<typeof defaultPathFromState>[0];
+type AnyRoute = AnyState['routes'][number];
+
+const parseIds = (pattern: string): Record<string, (value: string) => number> =>
+  Object.fromEntries(paramNames(pattern).filter((n) => ID_PARAMS.has(n)).map((n) => [n, Number]));
+
+function paramNames(pattern: string): string[] {
+  return pattern
+    .split('/')
+    .filter((part) => part.startsWith(':'))
+    .map((part) => part.slice(1));
+}
+
+const screens = Object.fromEntries(
+  (Object.entries(addresses) as [SceneKey, string][]).map(([key, path]) => [
+    key,
+    key === 'DealerMechaniDetailsView'
+      ? { path, parse: parseIds(path), alias: [{ path: MECHANIC_ADDRESS, parse: parseIds(MECHANIC_ADDRESS) }] }
+      : { path, parse: parseIds(path) },
+  ]),
+) as PathConfigMap<RootStackParamList>;
+
+export const linkingConfig = {
+  initialRouteName: 'Home' as const,
+  screens: { ...screens, NotFound: '*' },
+};
+
+function recordOf(params: unknown): Record<string, unknown> | undefined {
+  return typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : undefined;
+}
+
+/** The value of a path parameter: given as itself, or the id of the record a tap handed over. */
+function addressValue(params: Record<string, unknown> | undefined, name: string): unknown {
+  if (params?.[name] !== undefined) return params[name];
+  if (name === 'id' || name === 'categoryId') return recordOf(params?.item)?.id;
+  return undefined;
+}
+
+function isMechanic(route: AnyRoute): boolean {
+  const params = recordOf(route.params);
+  return params?.kind === 'mechanic' || recordOf(params?.item)?.kind === 'mechanic';
+}
+
+/** The route with the parameters its address names and nothing else. */
+function addressedRoute(route: AnyRoute): AnyRoute {
+  const pattern = (addresses as Record<string, string>)[route.name];
+  if (pattern === undefined) return { ...route, params: undefined };
+  const params = recordOf(route.params);
+  const kept: Record<string, unknown> = {};
+  for (const name of paramNames(pattern)) {
+    const value = addressValue(params, name);
+    if (value !== undefined) kept[name] = value;
+  }
+  return { ...route, params: Object.keys(kept).length > 0 ? kept : undefined };
+}
+
+export function pathOfState(state: AnyState, options?: Parameters<typeof defaultPathFromState>[1]): string {
+  const routes = state.routes.map(addressedRoute);
+  const path = defaultPathFromState({ ...state, routes } as AnyState, options);
+  const focused = state.routes[state.index ?? state.routes.length - 1];
+  return focused && focused.name === 'DealerMechaniDetailsView' && isMechanic(focused)
+    ? path.replace(/^\/dealers\//, '/mechanics/')
+    : path;
+}
+
+export function stateOfPath(path: string, options?: Parameters<typeof defaultStateFromPath>[1]) {
+  const state = defaultStateFromPath(path, options);
+  if (!state || !/^\/?mechanics\//.test(path)) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.name === 'DealerMechaniDetailsView' ? { ...route, params: { ...recordOf(route.params), kind: 'mechanic' } } : route,
+    ),
+  } as typeof state;
+}
+
+function ownOrigin(): string[] {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' ? [origin] : [];
+}
+
+export function appLinking(): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [`${APP_SCHEME}://`, AppConfig.webAppUrl.replace(/\/+$/, ''), ...ownOrigin()],
+    config: linkingConfig,
+    getPathFromState: pathOfState,
+    getStateFromPath: stateOfPath,
+  };
+}
+
+/** The shareable web address of a scene (what the address bar shows for it). */
+export function webAddressOf<K extends SceneKey>(key: K, params: object | undefined): string {
+  const state = { index: 0, routes: [{ key: 'shared', name: key, params }] } as unknown as AnyState;
+  return AppConfig.webAppUrl.replace(/\/+$/, '') + pathOfState(state, linkingConfig as never);
+}
