@@ -13,8 +13,8 @@ import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
 import Icon from '../../components/Icon';
 import { useAppDispatch } from '../../store/hooks';
-import { forumColors } from './forumTheme';
-import { refusalOf, topicsOf, writeOutcome } from './forumReplies';
+import { read, refusalOf, writeOutcome } from '../../store/read';
+import { forumColors, shortForms } from '../../common/theme';
 import TopicDialog from './TopicDialog';
 import TopicRow from './TopicRow';
 
@@ -44,7 +44,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
   const loadTopics = useCallback(() => {
     void dispatch(ApiActions.GetTopics(categoryId)).then((reply) => {
       if (!alive.current) return;
-      const list = topicsOf(reply);
+      const list = read.topicsOf(reply);
       if (list) {
         setTopics(list);
         setLoader(false);
@@ -66,7 +66,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
   }, [dispatch, loadTopics]);
 
   // The writer is known only while a logged-in session with a user id is held.
-  const writerId = session.loggedIn && session.user && session.user.id != null ? session.user.id : undefined;
+  const writerId = session.loggedIn ? session.userId : undefined;
 
   const loginFirst = useCallback(() => {
     showAlert(undefined, 'Login First');
@@ -156,7 +156,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
             accessibilityLabel="Create your Topic"
             testID="forum-create-topic"
           >
-            <Icon name="edit" size={30} color="#fff" />
+            <Icon name="edit" size={30} color={shortForms.white} />
             <Text style={styles.createText}>Create your Topic</Text>
           </Pressable>
         }
@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
     backgroundColor: forumColors.accent,
   },
   createActive: { opacity: 0.88 },
-  createText: { color: '#fff', fontSize: 17, fontWeight: '700', marginLeft: 10 },
+  createText: { color: shortForms.white, fontSize: 17, fontWeight: '700', marginLeft: 10 },
 });

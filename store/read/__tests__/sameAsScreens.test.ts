@@ -3,9 +3,7 @@
 // the screen's copy does.
 import * as fc from 'fast-check';
 
-import { read, refusalOf, writeOutcome } from '..';
-import { categoriesOf as forumCategoriesOf } from '../../../screens/forum/Forum';
-import * as forumReplies from '../../../screens/forum/forumReplies';
+import { read } from '..';
 import * as ownReplies from '../../../screens/newbikes/ownReplies';
 import { userIdOf as shopUserIdOf } from '../../../screens/shop/sessionUser';
 import { STORE_FIELDS, wrongReply, type StoreField } from '../../../test/fuzz/replies';
@@ -17,23 +15,9 @@ function replies(field: StoreField): fc.Arbitrary<unknown> {
   return wrongReply(STORE_FIELDS[field].expects);
 }
 
-const anyReply = fc.constantFrom(...(Object.keys(STORE_FIELDS) as StoreField[])).chain(replies);
-
 type Agreement = [name: string, values: fc.Arbitrary<unknown>, ours: (v: unknown) => unknown, theirs: (v: unknown) => unknown];
 
 const AGREEMENTS: Agreement[] = [
-  ['forum topics', replies('topics'), read.topicsOf, forumReplies.topicsOf],
-  ['forum refusals', anyReply, (v) => refusalOf(v), forumReplies.refusalOf],
-  ['forum write outcomes', anyReply, (v) => writeOutcome(v), forumReplies.writeOutcome],
-  [
-    'forum categories',
-    replies('topicsCatagory'),
-    (v) => {
-      const load = read.forumCategories(withData({ topicsCatagory: v }));
-      return load.status === 'ready' ? load.value : [];
-    },
-    forumCategoriesOf,
-  ],
   ['the shop session id', replies('loginUserData'), read.userIdOf, shopUserIdOf],
   [
     'this bike',
