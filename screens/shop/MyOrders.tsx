@@ -18,7 +18,8 @@ import { useEachReply } from './useEachReply';
 import { firstTime, reports } from './announced';
 import { recordsOf } from '../../store/replies';
 import { userIdOf } from './sessionUser';
-import { colors, shared } from './shopTheme';
+import { colors as palette, shopColors as colors } from '../../common/theme';
+import { shared } from './shopStyles';
 
 interface RowProps {
   order: Order;
@@ -188,7 +189,7 @@ export default function MyOrders() {
 const styles = StyleSheet.create({
   content: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 8, minHeight: 96 },
-  picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: '#eef1f5' },
+  picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: palette.surfaceQuiet },
   texts: { flex: 1, marginHorizontal: 10 },
   name: { fontWeight: '700', fontSize: 14, color: colors.text },
   price: { fontSize: 13, color: colors.blue, marginTop: 3, fontWeight: '600' },
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
   input: {
     alignSelf: 'stretch',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b8c0cc',
+    borderColor: palette.borderShopField,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,

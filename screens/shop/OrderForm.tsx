@@ -31,7 +31,8 @@ import { userIdOf } from './sessionUser';
 import { firstTime } from './announced';
 import { recordsOf } from '../../store/replies';
 import { applyCouponCode, linePrice, orderTotal, roundAmount } from './price';
-import { colors, shared } from './shopTheme';
+import { colors as palette, shopColors as colors } from '../../common/theme';
+import { shared } from './shopStyles';
 
 export const CASH_ON_DELIVERY = 'cash on delivery';
 
@@ -255,7 +256,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
             accessibilityState={{ disabled: sending, busy: sending }}
             testID="submit-order"
           >
-            {sending ? <ActivityIndicator size="small" color="#ffffff" testID="order-sending" /> : <Text style={shared.buttonText}>Submit</Text>}
+            {sending ? <ActivityIndicator size="small" color={palette.onDark} testID="order-sending" /> : <Text style={shared.buttonText}>Submit</Text>}
           </Pressable>
         </View>
       </ScrollView>
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 10 },
   input: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b8c0cc',
+    borderColor: palette.borderShopField,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -306,7 +307,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   noteInput: { minHeight: 64, textAlignVertical: 'top' },
-  pickerBox: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#b8c0cc', borderRadius: 6, marginBottom: 12, overflow: 'hidden' },
+  pickerBox: { borderWidth: StyleSheet.hairlineWidth, borderColor: palette.borderShopField, borderRadius: 6, marginBottom: 12, overflow: 'hidden' },
   picker: { minHeight: 40, fontSize: 14, borderWidth: 0, backgroundColor: colors.card },
   submit: { marginTop: 4 },
   footer: {

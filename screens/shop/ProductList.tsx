@@ -21,7 +21,8 @@ import { recordsOf } from '../../store/replies';
 import { matchingCompanies, shortName } from './productFilter';
 import { columnRowStyle } from './gridColumns';
 import { cardPicture } from './ShopHome';
-import { colors, shared } from './shopTheme';
+import { colors as palette, shopColors as colors } from '../../common/theme';
+import { shared } from './shopStyles';
 
 const INITIAL_FILTER: ProductFilter = { company_filter: [], onSell_filter: false, amount_filter: '' };
 
@@ -157,7 +158,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
             accessibilityLabel="close filter"
             testID="filter-close"
           >
-            <Icon name="close" size={18} color="#ffffff" />
+            <Icon name="close" size={18} color={palette.onDark} />
           </Pressable>
           <ScrollView contentContainerStyle={styles.panelContent} keyboardShouldPersistTaps="handled">
             <TextInput
@@ -254,7 +255,7 @@ const styles = StyleSheet.create({
   panelContent: { paddingHorizontal: 8, paddingBottom: 90 },
   search: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b8c0cc',
+    borderColor: palette.borderShopField,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 6,
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 6 },
   pickerBox: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b8c0cc',
+    borderColor: palette.borderShopField,
     borderRadius: 6,
     marginVertical: 8,
     overflow: 'hidden',
@@ -274,7 +275,7 @@ const styles = StyleSheet.create({
   apply: { marginTop: 4 },
   grid: { paddingVertical: 8, paddingBottom: 96, alignItems: 'stretch' },
   card: { alignItems: 'center', padding: 6, marginVertical: 5 },
-  cardActive: { backgroundColor: '#e8eef8' },
+  cardActive: { backgroundColor: palette.pressed },
   name: { fontSize: 12, color: colors.text, marginTop: 4, fontWeight: '600', textAlign: 'center' },
 
   pressed: { opacity: 0.85 },

@@ -15,7 +15,8 @@ import { useStoreUpdate } from '../../store/useStoreUpdate';
 import { columnRowStyle } from './gridColumns';
 import PriceLines from './PriceLines';
 import { recordsOf } from '../../store/replies';
-import { colors, shared } from './shopTheme';
+import { colors as palette, shopColors as colors } from '../../common/theme';
+import { shared } from './shopStyles';
 
 function categoriesOf(value: unknown): ShopCategory[] {
   return recordsOf<ShopCategory>(value);
@@ -149,6 +150,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1, marginRight: 8 },
   viewAll: { color: colors.blue, fontSize: 13, fontWeight: '600' },
   card: { alignItems: 'center', padding: 6 },
-  cardActive: { backgroundColor: '#e8eef8' },
+  cardActive: { backgroundColor: palette.pressed },
   name: { fontSize: 11, color: colors.text, marginTop: 4, textAlign: 'center' },
 });
