@@ -12,13 +12,9 @@ import { optimizeImage, timeAgo } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import Icon from '../../components/Icon';
 import { StarInput } from '../../components/Stars';
-import { useAppDispatch } from '../../store/hooks';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
-import { useEachReply } from './useEachReply';
-import { firstTime, reports } from './announced';
-import { recordsOf } from '../../store/replies';
-import { userIdOf } from './sessionUser';
 import { colors as palette, shopColors as colors } from '../../common/theme';
+import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
+import { read, reports } from '../../store/read';
 import { shared } from './shopStyles';
 
 interface RowProps {
@@ -75,30 +71,24 @@ export default function MyOrders() {
   const [target, setTarget] = useState<{ productId: Id | ''; orderId: Id | '' }>({ productId: '', orderId: '' });
 
   // A user record without a usable id counts as no user.
-  const userId: Id | undefined = userIdOf(session);
+  const userId: Id | undefined = session.userId;
+  const stillShown = useStillShown();
 
-  useStoreUpdate(
-    (s) => ({
-      loginUserData: s.auth.loginUserData as unknown,
-      userOrderData: s.data.userOrderData as unknown,
-    }),
+  useOnChangePerRender(
+    (s) => ({ session: read.session(s), orders: read.orders(s) }),
     (next, prev) => {
-      if (!decided.current && next.loginUserData !== prev.loginUserData && next.loginUserData !== undefined) {
+      // The session decides once, after this screen's own lookup delivered a record.
+      if (!decided.current && next.session !== prev.session && next.session.status !== 'waiting') {
         decided.current = true;
-        const id = userIdOf(next.loginUserData);
+        const id = next.session.status === 'ready' ? next.session.value.userId : undefined;
         if (id !== undefined) dispatch(ApiActions.GetUserOrderData({ userId: id }));
       }
-      if (next.userOrderData !== prev.userOrderData && typeof next.userOrderData === 'object' && next.userOrderData !== null) {
-        const oders = (next.userOrderData as { oders?: unknown }).oders;
-        setUserOrderDetail(recordsOf<Order>(oders));
+      if (next.orders !== prev.orders && next.orders.status === 'ready') {
+        setUserOrderDetail(next.orders.value);
         setIsData(false);
       }
     },
   );
-
-  useEachReply('productRating', (reply) => {
-    if (reports(reply) && firstTime(reply)) showToast('Successfully Add Rating', 'success');
-  });
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());
@@ -116,7 +106,7 @@ export default function MyOrders() {
       open('Login');
       return;
     }
-    dispatch(
+    void dispatch(
       ApiActions.AddProductRating({
         rating: Math.round(starCount),
         comment,
@@ -124,7 +114,9 @@ export default function MyOrders() {
         productId: target.productId as Id,
         orderId: target.orderId as Id,
       }),
-    );
+    ).then((reply) => {
+      if (stillShown() && reports(reply)) showToast('Successfully Add Rating', 'success');
+    });
     setIsCard(false);
     setComment('');
     setStarCount(1);
