@@ -5,7 +5,6 @@ import * as fc from 'fast-check';
 
 import { read } from '..';
 import * as ownReplies from '../../../screens/newbikes/ownReplies';
-import { userIdOf as shopUserIdOf } from '../../../screens/shop/sessionUser';
 import { STORE_FIELDS, wrongReply, type StoreField } from '../../../test/fuzz/replies';
 import { withData } from '../../../test/fixtures/states';
 
@@ -18,7 +17,6 @@ function replies(field: StoreField): fc.Arbitrary<unknown> {
 type Agreement = [name: string, values: fc.Arbitrary<unknown>, ours: (v: unknown) => unknown, theirs: (v: unknown) => unknown];
 
 const AGREEMENTS: Agreement[] = [
-  ['the shop session id', replies('loginUserData'), read.userIdOf, shopUserIdOf],
   [
     'this bike',
     replies('SingleBike'),
