@@ -12,7 +12,7 @@ import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
 import Icon from '../../components/Icon';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useStillShown } from '../../store/hooks';
 import { read, refusalOf, writeOutcome } from '../../store/read';
 import { forumColors, shortForms } from '../../common/theme';
 import TopicDialog from './TopicDialog';
@@ -32,18 +32,12 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
   const [topicName, setTopicName] = useState('');
   const [commentText, setCommentText] = useState('');
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const categoryId = category.id;
   const loadTopics = useCallback(() => {
     void dispatch(ApiActions.GetTopics(categoryId)).then((reply) => {
-      if (!alive.current) return;
+      if (!stillShown()) return;
       const list = read.topicsOf(reply);
       if (list) {
         setTopics(list);
@@ -58,7 +52,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
       }
       // A failure has had its alert; the spinner stays as it was.
     });
-  }, [dispatch, categoryId]);
+  }, [dispatch, categoryId, stillShown]);
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());
@@ -75,7 +69,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
 
   const afterWrite = useCallback(
     (reply: unknown, restore: () => void) => {
-      if (!alive.current) return;
+      if (!stillShown()) return;
       const outcome = writeOutcome(reply);
       if (outcome.kind === 'stored') {
         loadTopics();
@@ -84,7 +78,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
       if (outcome.kind === 'refused') showAlert(undefined, outcome.message);
       restore();
     },
-    [loadTopics],
+    [loadTopics, stillShown],
   );
 
   // Handlers passed to rows read the latest values through a ref, so rows stay memoised.
