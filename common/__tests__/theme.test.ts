@@ -3,10 +3,32 @@ import { join, relative } from 'path';
 
 import { BAR_TINT } from '../../app/barStyle';
 import { ACTION_GREEN as FLOATING_GREEN } from '../../components/FloatingButton';
-import { forumColors as forumToday } from '../../screens/forum/forumTheme';
 import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from '../../screens/home/tabColors';
-import { colors as shopToday } from '../../screens/shop/shopTheme';
 import { ACTION_GREEN, barColors, colors, forumColors, shopColors, shortForms, tabColors } from '../theme';
+
+// The forum's and the shop's palettes as their screens wrote them before they moved here.
+const forumToday = {
+  page: '#f2f4f7',
+  card: '#ffffff',
+  pressed: '#e8eef8',
+  frame: '#e3e7ed',
+  accent: '#0d47a1',
+  text: '#1f2933',
+  muted: '#6b7785',
+  border: '#d5d9df',
+  green: '#2e7d32',
+};
+const shopToday = {
+  page: '#f2f4f7',
+  card: '#ffffff',
+  blue: '#0d47a1',
+  green: '#2e7d32',
+  orange: '#ef6c00',
+  red: '#c62828',
+  text: '#1f2430',
+  grey: '#6b7280',
+  line: '#e1e5ea',
+};
 
 const ROOT = join(__dirname, '..', '..');
 const APP_FOLDERS = ['app', 'common', 'components', 'screens', 'store', 'api'];

@@ -1,21 +1,14 @@
 // The forum's categories, one card each; a card opens the category's topics.
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { ForumCategory } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { useAppDispatch } from '../../store/hooks';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
-import { forumColors } from './forumTheme';
-
-/** The categories of a reply; anything that is not a list of them counts as none. */
-export function categoriesOf(reply: unknown): ForumCategory[] {
-  if (reply === null || typeof reply !== 'object') return [];
-  const list = (reply as { catagory?: unknown }).catagory;
-  return Array.isArray(list) ? list.filter((c): c is ForumCategory => c !== null && typeof c === 'object') : [];
-}
+import { useAppDispatch, useLastGood } from '../../store/hooks';
+import { read } from '../../store/read';
+import { forumColors, shortForms } from '../../common/theme';
 
 interface CardProps {
   category: ForumCategory;
@@ -53,18 +46,12 @@ export default function Forum() {
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
   const { width } = useWindowDimensions();
-  const [categories, setCategories] = useState<ForumCategory[]>([]);
+  // A failed reload shows no categories; a reset keeps the last ones.
+  const categories = useLastGood(read.forumCategories, [], { clearOnFailure: true }).value;
 
   useEffect(() => {
     dispatch(ApiActions.GetTopicsCatagory());
   }, [dispatch]);
-
-  useStoreUpdate(
-    (s) => ({ topicsCatagory: s.data.topicsCatagory }),
-    (next) => {
-      if (next.topicsCatagory !== undefined) setCategories(categoriesOf(next.topicsCatagory));
-    },
-  );
 
   const openCategory = useCallback((item: ForumCategory) => open('ForumTopics', { item }), [open]);
 
@@ -89,7 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     marginBottom: 12,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: shortForms.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -12,9 +12,9 @@ import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
 import Icon from '../../components/Icon';
-import { useAppDispatch } from '../../store/hooks';
-import { forumColors } from './forumTheme';
-import { refusalOf, topicsOf, writeOutcome } from './forumReplies';
+import { useAppDispatch, useStillShown } from '../../store/hooks';
+import { read, refusalOf, writeOutcome } from '../../store/read';
+import { forumColors, shortForms } from '../../common/theme';
 import TopicDialog from './TopicDialog';
 import TopicRow from './TopicRow';
 
@@ -32,19 +32,13 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
   const [topicName, setTopicName] = useState('');
   const [commentText, setCommentText] = useState('');
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const categoryId = category.id;
   const loadTopics = useCallback(() => {
     void dispatch(ApiActions.GetTopics(categoryId)).then((reply) => {
-      if (!alive.current) return;
-      const list = topicsOf(reply);
+      if (!stillShown()) return;
+      const list = read.topicsOf(reply);
       if (list) {
         setTopics(list);
         setLoader(false);
@@ -58,7 +52,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
       }
       // A failure has had its alert; the spinner stays as it was.
     });
-  }, [dispatch, categoryId]);
+  }, [dispatch, categoryId, stillShown]);
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());
@@ -66,7 +60,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
   }, [dispatch, loadTopics]);
 
   // The writer is known only while a logged-in session with a user id is held.
-  const writerId = session.loggedIn && session.user && session.user.id != null ? session.user.id : undefined;
+  const writerId = session.loggedIn ? session.userId : undefined;
 
   const loginFirst = useCallback(() => {
     showAlert(undefined, 'Login First');
@@ -75,7 +69,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
 
   const afterWrite = useCallback(
     (reply: unknown, restore: () => void) => {
-      if (!alive.current) return;
+      if (!stillShown()) return;
       const outcome = writeOutcome(reply);
       if (outcome.kind === 'stored') {
         loadTopics();
@@ -84,7 +78,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
       if (outcome.kind === 'refused') showAlert(undefined, outcome.message);
       restore();
     },
-    [loadTopics],
+    [loadTopics, stillShown],
   );
 
   // Handlers passed to rows read the latest values through a ref, so rows stay memoised.
@@ -156,7 +150,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
             accessibilityLabel="Create your Topic"
             testID="forum-create-topic"
           >
-            <Icon name="edit" size={30} color="#fff" />
+            <Icon name="edit" size={30} color={shortForms.white} />
             <Text style={styles.createText}>Create your Topic</Text>
           </Pressable>
         }
@@ -198,5 +192,5 @@ const styles = StyleSheet.create({
     backgroundColor: forumColors.accent,
   },
   createActive: { opacity: 0.88 },
-  createText: { color: '#fff', fontSize: 17, fontWeight: '700', marginLeft: 10 },
+  createText: { color: shortForms.white, fontSize: 17, fontWeight: '700', marginLeft: 10 },
 });

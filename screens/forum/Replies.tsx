@@ -4,7 +4,8 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '../../common/AppConfig';
-import { forumColors, forumStyles } from './forumTheme';
+import { forumColors, colors } from '../../common/theme';
+import { forumStyles } from './forumStyles';
 
 const COMMENTER = 'ahmed';
 const REPLIER = 'bilal';
@@ -67,6 +68,6 @@ const styles = StyleSheet.create({
   replier: { fontSize: 13, fontWeight: '700', color: forumColors.accent, marginRight: 6 },
   replyText: { fontSize: 13, color: forumColors.text, flexShrink: 1 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  add: { marginLeft: 8, backgroundColor: '#e8eef8', borderRadius: 21, paddingHorizontal: 18, paddingVertical: 11 },
+  add: { marginLeft: 8, backgroundColor: colors.pressed, borderRadius: 21, paddingHorizontal: 18, paddingVertical: 11 },
   addText: { color: forumColors.accent, fontWeight: '700', fontSize: 14 },
 });

@@ -2,7 +2,7 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Icon from '../../components/Icon';
-import { forumColors } from './forumTheme';
+import { forumColors, shortForms } from '../../common/theme';
 
 interface Props {
   visible: boolean;
@@ -25,7 +25,7 @@ export default function TopicDialog({ visible, topicName, onChangeName, onAdd, o
             testID="forum-topic-close"
             hitSlop={8}
           >
-            <Icon name="close" size={22} color="#fff" />
+            <Icon name="close" size={22} color={shortForms.white} />
           </Pressable>
           <TextInput
             style={styles.input}
@@ -73,9 +73,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 15,
     color: forumColors.text,
-    backgroundColor: '#fff',
+    backgroundColor: shortForms.white,
   },
   add: { marginTop: 16, backgroundColor: forumColors.green, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   addActive: { opacity: 0.85 },
-  addText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  addText: { color: shortForms.white, fontWeight: '700', fontSize: 15 },
 });

@@ -7,7 +7,8 @@ import type { ForumComment, ForumTopic } from '../../api/contract';
 import { AppConfig } from '../../common/AppConfig';
 import { timeAgo } from '../../common/format';
 import Icon from '../../components/Icon';
-import { forumColors, forumStyles } from './forumTheme';
+import { forumColors, colors, shortForms } from '../../common/theme';
+import { forumStyles } from './forumStyles';
 
 interface Props {
   topic: ForumTopic;
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 14 },
   headerHover: { backgroundColor: forumColors.pressed },
   title: { flex: 1, fontSize: 15, fontWeight: '600', color: forumColors.text, marginRight: 8 },
-  body: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: forumColors.border, padding: 12, backgroundColor: '#fafbfc' },
+  body: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: forumColors.border, padding: 12, backgroundColor: colors.surfaceRaised },
   comment: { flexDirection: 'row', marginBottom: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: forumColors.frame },
   commentLines: { flex: 1, marginLeft: 10 },
@@ -129,5 +130,5 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   add: { marginLeft: 8, backgroundColor: forumColors.green, borderRadius: 21, paddingHorizontal: 18, paddingVertical: 11 },
   addActive: { opacity: 0.85 },
-  addText: { color: '#fff', fontWeight: '700', fontSize: 14 },
+  addText: { color: shortForms.white, fontWeight: '700', fontSize: 14 },
 });

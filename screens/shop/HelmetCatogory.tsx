@@ -8,7 +8,8 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { useHardwareBack } from '../../common/backHandler';
 import Icon from '../../components/Icon';
 import { sampleProducts, type SampleProduct } from './sampleProducts';
-import { colors, shared } from './shopTheme';
+import { colors as palette, shopColors as colors } from '../../common/theme';
+import { shared } from './shopStyles';
 
 export default function HelmetCatogory() {
   const { setBar } = useAppNavigation();
@@ -79,7 +80,7 @@ export default function HelmetCatogory() {
                 hitSlop={8}
                 testID="sample-overlay-close"
               >
-                <Icon name="close" size={20} color="#ffffff" />
+                <Icon name="close" size={20} color={palette.onDark} />
               </Pressable>
               <Image
                 source={{ uri: arr.url }}
@@ -108,7 +109,7 @@ export default function HelmetCatogory() {
 const styles = StyleSheet.create({
   list: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, marginBottom: 8 },
-  rowActive: { backgroundColor: '#e8eef8' },
+  rowActive: { backgroundColor: palette.pressed },
   texts: { marginLeft: 12, flex: 1 },
   name: { fontSize: 20, fontWeight: '600', color: colors.text },
   price: { fontSize: 12, color: colors.grey, marginTop: 4 },

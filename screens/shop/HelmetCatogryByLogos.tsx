@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useAppNavigation } from '../../app/useAppNavigation';
 import LogoPicture from '../../components/LogoPicture';
 import { CATALOGUE_PICTURES, cataloguePicture } from './sampleProducts';
-import { shared } from './shopTheme';
+import { colors as palette } from '../../common/theme';
+import { shared } from './shopStyles';
 
 const ROWS = 7;
 
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
   grid: { paddingVertical: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 6 },
   cell: { padding: 8, borderRadius: 8 },
-  cellActive: { backgroundColor: '#e8eef8' },
+  cellActive: { backgroundColor: palette.pressed },
 });

@@ -3,7 +3,6 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { CartItem, Id } from '../../api/contract';
@@ -12,17 +11,16 @@ import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { optimizeImage } from '../../common/format';
 import Icon from '../../components/Icon';
-import { isFailure } from '../../store/failure';
-import { useAppDispatch } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
-import { useEachReply } from './useEachReply';
-import { reports } from './announced';
-import { recordsOf } from '../../store/replies';
-import { userIdOf } from './sessionUser';
+import { colors as palette, shopColors as colors, shortForms } from '../../common/theme';
+import { useAppDispatch, useOnChangePerRender, useOnValuePerDispatch, useReadNow, useStillShown } from '../../store/hooks';
+import { read, reports, type Load, type Session } from '../../store/read';
 import { cartTotal, isOnSale, roundAmount } from './price';
-import { colors, shared } from './shopTheme';
+import { shared } from './shopStyles';
 
+
+function userIdIn(session: Load<Session>): Id | undefined {
+  return session.status === 'ready' ? session.value.userId : undefined;
+}
 
 interface RowProps {
   line: CartItem;
@@ -70,7 +68,7 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
           {String(line.quantity)}
         </Text>
         <Pressable onPress={() => onMinus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel="fewer" testID={`minus-${line.id}`}>
-          <Icon name="remove" size={22} color={line.quantity > 1 ? colors.blue : '#b8c0cc'} />
+          <Icon name="remove" size={22} color={line.quantity > 1 ? colors.blue : palette.borderShopField} />
         </Pressable>
       </View>
     </View>
@@ -79,7 +77,8 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
 
 export default function MyCart() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const readNow = useReadNow();
+  const stillShown = useStillShown();
   const { open } = useAppNavigation();
   const session = useSession();
   const { height } = useWindowDimensions();
@@ -91,22 +90,19 @@ export default function MyCart() {
   const decided = useRef(false);
 
   // A user record without a usable id counts as no user.
-  const userId: Id | undefined = userIdOf(session);
+  const userId: Id | undefined = session.userId;
 
   const reload = (id: Id | undefined) => {
     if (id !== undefined) dispatch(ApiActions.GetUserCart({ userId: id }));
   };
 
-  useStoreUpdate(
-    (s) => ({
-      loginUserData: s.auth.loginUserData as unknown,
-      userAddCartData: s.data.userAddCartData as unknown,
-    }),
+  useOnChangePerRender(
+    (s) => ({ session: read.session(s), cart: read.cart(s) }),
     (next, prev) => {
       // The session decides once, after this screen's own lookup delivered a record.
-      if (!decided.current && next.loginUserData !== prev.loginUserData && next.loginUserData !== undefined) {
+      if (!decided.current && next.session !== prev.session && next.session.status !== 'waiting') {
         decided.current = true;
-        const id = userIdOf(next.loginUserData);
+        const id = userIdIn(next.session);
         if (id !== undefined) {
           reload(id);
         } else {
@@ -114,8 +110,9 @@ export default function MyCart() {
           open('Login');
         }
       }
-      if (next.userAddCartData !== prev.userAddCartData) {
-        const lines = recordsOf<CartItem>(next.userAddCartData);
+      if (next.cart !== prev.cart) {
+        // Whatever answered, the spinner ends; only a list shows lines.
+        const lines = next.cart.status === 'ready' ? next.cart.value : [];
         setUserCartData(lines);
         setNetAmount(roundAmount(cartTotal(lines)));
         setIsData(false);
@@ -129,28 +126,24 @@ export default function MyCart() {
 
   // Each update reply reloads the cart once; so does every delete reply, also the
   // order form's deletions while this screen stands beneath it.
-  const sessionUserId = () => userIdOf(store.getState().auth.loginUserData) ?? userId;
-  useEachReply('updateQuantity', (reply) => {
-    if (reports(reply, 'updated')) {
-      setIsSpiner(false);
-      reload(sessionUserId());
-    }
-  });
-  useEachReply('DelData', (reply) => {
-    if (reply !== '' && reply !== undefined && reply !== null) reload(sessionUserId());
+  const sessionUserId = () => userIdIn(readNow(read.session)) ?? userId;
+  useOnValuePerDispatch(read.cartRemoval, (removal) => {
+    if (removal) reload(sessionUserId());
   });
 
   const changeQuantity = async (line: CartItem, quantity: number) => {
     setIsSpiner(true);
     const outcome = await dispatch(ApiActions.updateCartQuantity(quantity, line.id));
-    if (isFailure(outcome)) {
-      // The request's own alert has told the user; the list comes back.
+    if (!stillShown()) return;
+    if (reports(outcome, 'updated')) {
       setIsSpiner(false);
-    } else if (!reports(outcome, 'updated')) {
-      const message = (outcome as { message?: unknown } | null)?.message;
-      showAlert(undefined, typeof message === 'string' && message !== '' ? message : 'The quantity could not be changed');
-      setIsSpiner(false);
+      reload(sessionUserId());
+      return;
     }
+    // A failure has had the request's own alert; the list comes back either way.
+    const refused = read.quantityRefusal(outcome);
+    if (refused !== undefined) showAlert(undefined, refused);
+    setIsSpiner(false);
   };
 
   const onPlus = (line: CartItem) => {
@@ -227,7 +220,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: 8, paddingBottom: 96 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, marginBottom: 8, minHeight: 90 },
-  picture: { width: 64, height: 64, borderRadius: 6, marginHorizontal: 10, backgroundColor: '#eef1f5' },
+  picture: { width: 64, height: 64, borderRadius: 6, marginHorizontal: 10, backgroundColor: palette.surfaceQuiet },
   texts: { flex: 1 },
   name: { fontWeight: '700', fontSize: 14, color: colors.text },
   description: { fontSize: 11, color: colors.grey, marginTop: 2 },
@@ -249,12 +242,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: shortForms.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  fabText: { color: '#ffffff', fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  fabText: { color: palette.onDark, fontSize: 11, fontWeight: '700', textAlign: 'center' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -12,13 +12,10 @@ import { optimizeImage, timeAgo } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import Icon from '../../components/Icon';
 import { StarInput } from '../../components/Stars';
-import { useAppDispatch } from '../../store/hooks';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
-import { useEachReply } from './useEachReply';
-import { firstTime, reports } from './announced';
-import { recordsOf } from '../../store/replies';
-import { userIdOf } from './sessionUser';
-import { colors, shared } from './shopTheme';
+import { colors as palette, shopColors as colors } from '../../common/theme';
+import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
+import { read, reports } from '../../store/read';
+import { shared } from './shopStyles';
 
 interface RowProps {
   order: Order;
@@ -74,30 +71,24 @@ export default function MyOrders() {
   const [target, setTarget] = useState<{ productId: Id | ''; orderId: Id | '' }>({ productId: '', orderId: '' });
 
   // A user record without a usable id counts as no user.
-  const userId: Id | undefined = userIdOf(session);
+  const userId: Id | undefined = session.userId;
+  const stillShown = useStillShown();
 
-  useStoreUpdate(
-    (s) => ({
-      loginUserData: s.auth.loginUserData as unknown,
-      userOrderData: s.data.userOrderData as unknown,
-    }),
+  useOnChangePerRender(
+    (s) => ({ session: read.session(s), orders: read.orders(s) }),
     (next, prev) => {
-      if (!decided.current && next.loginUserData !== prev.loginUserData && next.loginUserData !== undefined) {
+      // The session decides once, after this screen's own lookup delivered a record.
+      if (!decided.current && next.session !== prev.session && next.session.status !== 'waiting') {
         decided.current = true;
-        const id = userIdOf(next.loginUserData);
+        const id = next.session.status === 'ready' ? next.session.value.userId : undefined;
         if (id !== undefined) dispatch(ApiActions.GetUserOrderData({ userId: id }));
       }
-      if (next.userOrderData !== prev.userOrderData && typeof next.userOrderData === 'object' && next.userOrderData !== null) {
-        const oders = (next.userOrderData as { oders?: unknown }).oders;
-        setUserOrderDetail(recordsOf<Order>(oders));
+      if (next.orders !== prev.orders && next.orders.status === 'ready') {
+        setUserOrderDetail(next.orders.value);
         setIsData(false);
       }
     },
   );
-
-  useEachReply('productRating', (reply) => {
-    if (reports(reply) && firstTime(reply)) showToast('Successfully Add Rating', 'success');
-  });
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());
@@ -115,7 +106,7 @@ export default function MyOrders() {
       open('Login');
       return;
     }
-    dispatch(
+    void dispatch(
       ApiActions.AddProductRating({
         rating: Math.round(starCount),
         comment,
@@ -123,7 +114,9 @@ export default function MyOrders() {
         productId: target.productId as Id,
         orderId: target.orderId as Id,
       }),
-    );
+    ).then((reply) => {
+      if (stillShown() && reports(reply)) showToast('Successfully Add Rating', 'success');
+    });
     setIsCard(false);
     setComment('');
     setStarCount(1);
@@ -188,7 +181,7 @@ export default function MyOrders() {
 const styles = StyleSheet.create({
   content: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 8, minHeight: 96 },
-  picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: '#eef1f5' },
+  picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: palette.surfaceQuiet },
   texts: { flex: 1, marginHorizontal: 10 },
   name: { fontWeight: '700', fontSize: 14, color: colors.text },
   price: { fontSize: 13, color: colors.blue, marginTop: 3, fontWeight: '600' },
@@ -202,7 +195,7 @@ const styles = StyleSheet.create({
   input: {
     alignSelf: 'stretch',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b8c0cc',
+    borderColor: palette.borderShopField,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,

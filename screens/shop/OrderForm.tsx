@@ -1,18 +1,7 @@
 // Turns the user's cart into an order: total with delivery, an optional coupon, the
 // buyer's details, cash on delivery; after the order the cart is emptied line by line.
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { CartItem, Coupon, Id, OrderFormData, OrderLine } from '../../api/contract';
@@ -21,31 +10,19 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { showToast } from '../../common/showToast';
+import { shopColors as colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { Dropdown, SubmitButton, TextField } from '../../components/form';
 import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
-import { useAppDispatch } from '../../store/hooks';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
-import { useEachReply } from './useEachReply';
-import { userIdOf } from './sessionUser';
-import { firstTime } from './announced';
-import { recordsOf } from '../../store/replies';
+import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
+import { fieldOf, isRecord, read, recordOf, reports } from '../../store/read';
 import { applyCouponCode, linePrice, orderTotal, roundAmount } from './price';
-import { colors, shared } from './shopTheme';
+import { shared } from './shopStyles';
 
 export const CASH_ON_DELIVERY = 'cash on delivery';
 
-/** An order reply that is present and not a refusal. */
-// The backend answers a placed order with a record; a refusal, a failure or anything
-// else (a list, a bare value) places nothing, so the cart is not emptied for it.
-function orderPlaced(reply: unknown): boolean {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply) || isFailure(reply)) return false;
-  return (reply as { success?: unknown }).success !== false;
-}
-
-function Field(props: TextInputProps) {
-  return <TextInput placeholderTextColor={colors.grey} style={styles.input} autoCorrect={false} {...props} />;
-}
+const PAYMENT_ENTRIES = [{ value: 'cash', label: 'Cash on delivery' }];
 
 export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const uid = route.params?.uid;
@@ -72,7 +49,8 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const sendingRef = useRef(false);
 
   // A user record without a usable id counts as no user.
-  const userId: Id | undefined = userIdOf(session);
+  const userId: Id | undefined = session.userId;
+  const stillShown = useStillShown();
 
   const takeCoupon = (coupon: Coupon | undefined) => {
     const result = coupon ? applyCouponCode(netAmount, coupon, userCartData.length) : { applies: false as const };
@@ -95,26 +73,15 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
     dispatch(ActionTypes.clearOderAction());
   };
 
-  useEachReply('codeValue', (coupon) => {
-    if (typeof coupon !== 'object' || coupon === null || !firstTime(coupon)) return;
-    if ((coupon as { success?: unknown }).success === true) {
-      takeCoupon((coupon as { data?: Coupon }).data);
-    } else {
-      showToast('invalid code', 'danger');
-    }
-    dispatch(ActionTypes.stopCoupnAction());
-  });
-  useStoreUpdate(
-    (s) => ({ userAddCartData: s.data.userAddCartData as unknown }),
+  useOnChangePerRender(
+    (s) => ({ cart: read.cart(s) }),
     (next) => {
-      const lines = recordsOf<CartItem>(next.userAddCartData);
+      // Any answer counts the totals; only a list brings lines.
+      const lines: CartItem[] = next.cart.status === 'ready' ? next.cart.value : [];
       setUserCartData(lines);
       setNetAmount(roundAmount(orderTotal(lines)));
     },
   );
-  useEachReply('oderData', (reply) => {
-    if (orderPlaced(reply) && firstTime(reply)) orderDone();
-  });
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());
@@ -129,7 +96,13 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
       return;
     }
     setIsOpen(false);
-    dispatch(ApiActions.GetCouponValue({ code }));
+    void dispatch(ApiActions.GetCouponValue({ code })).then((reply) => {
+      // A failure has had its alert; a reply that is no record says nothing.
+      if (!stillShown() || isFailure(reply) || !isRecord(reply)) return;
+      if (reports(reply)) takeCoupon(recordOf<Coupon>(fieldOf(reply, 'data')));
+      else showToast('invalid code', 'danger');
+      dispatch(ActionTypes.stopCoupnAction());
+    });
   };
 
   const handleSubmit = async () => {
@@ -169,11 +142,14 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
     const outcome = await dispatch(ApiActions.AddOderData({ orderForm, orders }));
     sendingRef.current = false;
     setSending(false);
-    if (!isFailure(outcome) && !orderPlaced(outcome)) {
-      // A refused order keeps the cart as it is and says why.
-      const message = (outcome as { message?: unknown } | null)?.message;
-      showAlert(undefined, typeof message === 'string' && message !== '' ? message : 'The order could not be placed');
+    if (!stillShown()) return;
+    if (read.orderPlaced(outcome)) {
+      orderDone();
+      return;
     }
+    // A refused order keeps the cart as it is and says why.
+    const refused = read.orderRefusal(outcome);
+    if (refused !== undefined) showAlert(undefined, refused);
   };
 
   return (
@@ -200,7 +176,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
             >
               <Icon name="close" size={20} color={colors.grey} />
             </Pressable>
-            <Field placeholder="Enter Code " value={code} onChangeText={setCode} autoCapitalize="characters" testID="coupon-code" />
+            <TextField look="order" label="Enter Code " value={code} onChangeText={setCode} autoCapitalize="characters" testID="coupon-code" />
             <Pressable
               onPress={addCoupon}
               style={({ pressed }) => [shared.greenButton, pressed && styles.pressed]}
@@ -214,49 +190,45 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
         <Text style={styles.note}>Delivery charges Rs. 250 is added to your total amount</Text>
         <View style={[shared.card, styles.form]}>
           <Text style={styles.heading}>Orderform</Text>
-          <Field placeholder="Full Name" value={userFullName} onChangeText={setUserFullName} testID="full-name" />
-          <Field
-            placeholder="Email (Optional)"
+          <TextField look="order" label="Full Name" value={userFullName} onChangeText={setUserFullName} testID="full-name" />
+          <TextField
+            look="order"
+            label="Email (Optional)"
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             testID="email"
           />
-          <Field placeholder="Postal Address" value={postalAddress} onChangeText={setPostalAddress} testID="postal-address" />
-          <Field placeholder="Contact No" value={contactNo} onChangeText={setContactNo} keyboardType="phone-pad" testID="contact-no" />
-          <Field
-            placeholder="Order Note (Optional)"
+          <TextField look="order" label="Postal Address" value={postalAddress} onChangeText={setPostalAddress} testID="postal-address" />
+          <TextField look="order" label="Contact No" value={contactNo} onChangeText={setContactNo} keyboardType="phone-pad" testID="contact-no" />
+          <TextField
+            look="order"
+            label="Order Note (Optional)"
             value={oderNote}
             onChangeText={setOderNote}
             multiline
-            style={[styles.input, styles.noteInput]}
             testID="order-note"
           />
-          <View style={styles.pickerBox}>
-            <Picker
-              selectedValue={paymentMethod === 'cash' ? 'cash' : ''}
-              onValueChange={(v: string) => setPaymentMethod(v === 'cash' ? 'cash' : '')}
-              style={styles.picker}
-              testID="payment-method"
-              accessibilityLabel="payment method"
-            >
-              <Picker.Item label="Select your SIM" value="" color={colors.grey} />
-              <Picker.Item label="Cash on delivery" value="cash" />
-            </Picker>
-          </View>
-          <Pressable
+          <Dropdown
+            look="order"
+            label="payment method"
+            entries={PAYMENT_ENTRIES}
+            selected={paymentMethod === 'cash' ? 'cash' : ''}
+            onSelect={(v) => setPaymentMethod(v === 'cash' ? 'cash' : '')}
+            placeholder="Select your SIM"
+            testID="payment-method"
+          />
+          <SubmitButton
+            look="order"
+            label="Submit"
             onPress={() => {
               void handleSubmit();
             }}
-            disabled={sending}
-            style={({ pressed }) => [shared.greenButton, styles.submit, sending && styles.dimmed, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sending, busy: sending }}
+            busy={sending}
             testID="submit-order"
-          >
-            {sending ? <ActivityIndicator size="small" color="#ffffff" testID="order-sending" /> : <Text style={shared.buttonText}>Submit</Text>}
-          </Pressable>
+            spinnerTestID="order-sending"
+          />
         </View>
       </ScrollView>
       <View style={styles.footer} testID="order-footer">
@@ -294,21 +266,6 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: colors.grey, marginVertical: 10 },
   form: { padding: 14 },
   heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 10 },
-  input: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b8c0cc',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 14,
-    marginBottom: 10,
-    color: colors.text,
-    backgroundColor: colors.card,
-  },
-  noteInput: { minHeight: 64, textAlignVertical: 'top' },
-  pickerBox: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#b8c0cc', borderRadius: 6, marginBottom: 12, overflow: 'hidden' },
-  picker: { minHeight: 40, fontSize: 14, borderWidth: 0, backgroundColor: colors.card },
-  submit: { marginTop: 4 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -321,6 +278,5 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 12, color: colors.grey },
   total: { fontSize: 18, fontWeight: '700', color: colors.text },
   discounted: { color: colors.green },
-  dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
 });

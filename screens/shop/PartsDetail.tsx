@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RootStackParamList, SceneProps } from '../../app/navigationTypes';
-import { colors, shared } from './shopTheme';
+import { shopColors as colors } from '../../common/theme';
+import { shared } from './shopStyles';
 
 export type PartsDetailParams = NonNullable<RootStackParamList['PartsDetail']>;
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../api/contract';
 import { priceBlock } from './priceBlock';
-import { colors } from './shopTheme';
+import { shopColors as colors } from '../../common/theme';
 
 export default function PriceLines({ product, emphasised }: { product: Product; emphasised: boolean }) {
   const block = priceBlock(product);

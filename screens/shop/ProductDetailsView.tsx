@@ -17,33 +17,18 @@ import VideoPlayer from '../../common/VideoPlayer';
 import Carousel from '../../components/Carousel';
 import { StarRow } from '../../components/Stars';
 import { ActionTypes } from '../../store/ActionTypes';
-import { useAppDispatch } from '../../store/hooks';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
-import { useEachReply } from './useEachReply';
-import { userIdOf } from './sessionUser';
-import { firstTime, reports } from './announced';
+import { colors as palette, shopColors as colors, shortForms } from '../../common/theme';
+import { useAppDispatch, useLastGood, useStillShown } from '../../store/hooks';
+import { read, reports } from '../../store/read';
 import { isOnSale } from './price';
-import { recordsOf } from '../../store/replies';
-import { colors, shared } from './shopTheme';
+import { shared } from './shopStyles';
 
+const NO_DETAIL: Product[] = [];
 const VIDEO_HEIGHT = 250;
 const VIDEO_HEIGHT_PLAYING = 248;
 
 function showsPlayer(): boolean {
   return Platform.OS !== 'ios';
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
-/** The product list of a detail reply when it answers for this product. */
-function detailFor(reply: unknown, id: unknown): Product[] | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined;
-  const data = (reply as { data?: unknown }).data;
-  if (!Array.isArray(data) || data.length === 0) return undefined;
-  const first = data[0] as Product | null;
-  return first && sameId(first.id, id) ? (data as Product[]) : undefined;
 }
 
 /** The author's name and a blank; nothing when the review names no one. */
@@ -73,37 +58,22 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
   const session = useSession();
+  const stillShown = useStillShown();
   const { width, height } = useWindowDimensions();
 
-  const [itemDetail, setItemDetail] = useState<Product[]>([]);
+  // Only a reply for this product shows; one for another keeps what is on show.
+  const itemDetail = useLastGood((s) => read.productDetail(s, item?.id), NO_DETAIL).value;
   const [playVedioId] = useState(() => (item?.video_url ? (youtubeVideoId(item.video_url) ?? '') : ''));
 
   const [viedioheight, setViedioheight] = useState(VIDEO_HEIGHT);
 
   // A user record without a usable id counts as no user.
-  const userId: Id | undefined = userIdOf(session);
+  const userId: Id | undefined = session.userId;
 
   const onPlayerState = (state: string) => {
     if (state === 'playing') setViedioheight(VIDEO_HEIGHT_PLAYING);
     else if (state === 'paused' || state === 'ended') setViedioheight(VIDEO_HEIGHT);
   };
-
-  useStoreUpdate(
-    (s) => ({ ProDuctByID: s.data.ProDuctByID as unknown }),
-    (next) => {
-      const detail = detailFor(next.ProDuctByID, item?.id);
-      if (detail) setItemDetail(detail);
-    },
-  );
-  useEachReply('cartItem', (reply) => {
-    if (reports(reply) && firstTime(reply)) showToast('Item is added to shoping cart', 'success');
-  });
-  useEachReply('BuyNowcartItem', (reply) => {
-    if (reports(reply) && userId !== undefined && firstTime(reply)) {
-      open('MyCart');
-      dispatch(ActionTypes.StopBuyNowAction());
-    }
-  });
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());
@@ -129,13 +99,21 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   const addToCart = () => {
     if (needsLogin('please login first')) return;
     const line = cartLine();
-    if (line) dispatch(ApiActions.AddCartItem(line));
+    if (!line) return;
+    void dispatch(ApiActions.AddCartItem(line)).then((reply) => {
+      if (stillShown() && reports(reply)) showToast('Item is added to shoping cart', 'success');
+    });
   };
 
   const buyNow = () => {
     if (needsLogin('please login first')) return;
     const line = cartLine();
-    if (line) dispatch(ApiActions.BuyNowCartItem(line));
+    if (!line) return;
+    void dispatch(ApiActions.BuyNowCartItem(line)).then((reply) => {
+      if (!stillShown() || !reports(reply)) return;
+      open('MyCart');
+      dispatch(ActionTypes.StopBuyNowAction());
+    });
   };
 
   const myCarts = () => {
@@ -146,7 +124,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   // The carousel is 0.4 of the screen high; each picture is fitted into the full width by 0.6 of it.
   const carouselHeight = height * 0.4;
   const pictureHeight = Math.min(width * 0.6, carouselHeight);
-  const ratings = recordsOf<ProductRating>(product?.product_ratings);
+  const ratings = read.ratingsOf(product);
   const average = product ? calculateAvgRating(ratings) : undefined;
 
   return (
@@ -253,7 +231,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   // Tinted so the carousel's white page dots show.
-  pictures: { marginBottom: 8, overflow: 'hidden', borderRadius: 0, backgroundColor: '#c9d1dc' },
+  pictures: { marginBottom: 8, overflow: 'hidden', borderRadius: 0, backgroundColor: palette.pictureTint },
   block: { marginHorizontal: 8, marginBottom: 8, padding: 12 },
   bigPrice: { fontSize: 22, fontWeight: '700', color: colors.orange },
   struck: { fontSize: 14, color: colors.grey, textDecorationLine: 'line-through', marginTop: 2 },
@@ -269,7 +247,7 @@ const styles = StyleSheet.create({
   when: { fontSize: 11, color: colors.grey },
   comment: { fontSize: 13, color: colors.text, marginTop: 3 },
   description: { fontSize: 13, color: colors.text, lineHeight: 19 },
-  video: { backgroundColor: '#000', marginBottom: 8 },
+  video: { backgroundColor: shortForms.black, marginBottom: 8 },
   footer: {
     flexDirection: 'row',
     padding: 8,

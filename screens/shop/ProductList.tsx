@@ -4,7 +4,6 @@ import { Picker } from '@react-native-picker/picker';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
 
 import FloatingButton from '../../components/FloatingButton';
 import { ApiActions } from '../../api/ApiActions';
@@ -13,15 +12,14 @@ import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
-import { useAppDispatch } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
+import { listLoad, read } from '../../store/read';
 import PriceLines from './PriceLines';
-import { recordsOf } from '../../store/replies';
 import { matchingCompanies, shortName } from './productFilter';
 import { columnRowStyle } from './gridColumns';
 import { cardPicture } from './ShopHome';
-import { colors, shared } from './shopTheme';
+import { colors as palette, shopColors as colors } from '../../common/theme';
+import { shared } from './shopStyles';
 
 const INITIAL_FILTER: ProductFilter = { company_filter: [], onSell_filter: false, amount_filter: '' };
 
@@ -75,7 +73,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
   const { width } = useWindowDimensions();
-  const store = useStore<RootState>();
+  const stillShown = useStillShown();
 
   const [productData, setProductData] = useState<Product[]>([]);
   const [companyData, setCompanyData] = useState<ProductCompany[]>([]);
@@ -83,33 +81,17 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
   const [filter, setFilter] = useState<ProductFilter>(INITIAL_FILTER);
   const [cardOpen, setCardOpen] = useState(false);
 
-  // A filter result counts only once this screen has asked for one, and never the
-  // one an earlier visit left in the store.
-  const filterAtOpen = useRef<unknown>(store.getState().data.Filter_Data);
-  const filterAsked = useRef(false);
+  // Once this screen's own filter answered, category replies no longer replace it.
   const filterShown = useRef(false);
 
-  useStoreUpdate(
-    (s) => ({
-      proById: s.data.proById as unknown,
-      Com_Data: s.data.Com_Data as unknown,
-      Filter_Data: s.data.Filter_Data as unknown,
-    }),
+  useOnChangePerRender(
+    (s) => ({ products: read.categoryProducts(s), companies: read.companies(s) }),
     (next, prev) => {
-      if (next.proById !== prev.proById && Array.isArray(next.proById) && !filterShown.current) {
-        setProductData(recordsOf<Product>(next.proById));
+      if (next.products !== prev.products && next.products.status === 'ready' && !filterShown.current) {
+        setProductData(next.products.value);
       }
-      if (next.Com_Data !== prev.Com_Data && Array.isArray(next.Com_Data)) {
-        setCompanyData(recordsOf<ProductCompany>(next.Com_Data));
-      }
-      if (
-        filterAsked.current &&
-        next.Filter_Data !== prev.Filter_Data &&
-        next.Filter_Data !== filterAtOpen.current &&
-        Array.isArray(next.Filter_Data)
-      ) {
-        filterShown.current = true;
-        setProductData(recordsOf<Product>(next.Filter_Data));
+      if (next.companies !== prev.companies && next.companies.status === 'ready') {
+        setCompanyData(next.companies.value);
       }
     },
   );
@@ -131,13 +113,18 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
   };
 
   const applyFilter = () => {
-    filterAsked.current = true;
     const body: ProductFilter = {
       company_filter: filter.company_filter,
       onSell_filter: filter.onSell_filter,
       amount_filter: filter.amount_filter,
     };
-    dispatch(ApiActions.getCompanyDataByFilter(body));
+    // Only the answer to this request shows, never a result an earlier visit left.
+    void dispatch(ApiActions.getCompanyDataByFilter(body)).then((reply) => {
+      const result = listLoad<Product>(reply);
+      if (!stillShown() || result.status !== 'ready') return;
+      filterShown.current = true;
+      setProductData(result.value);
+    });
     setCardOpen(false);
   };
 
@@ -157,7 +144,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
             accessibilityLabel="close filter"
             testID="filter-close"
           >
-            <Icon name="close" size={18} color="#ffffff" />
+            <Icon name="close" size={18} color={palette.onDark} />
           </Pressable>
           <ScrollView contentContainerStyle={styles.panelContent} keyboardShouldPersistTaps="handled">
             <TextInput
@@ -254,7 +241,7 @@ const styles = StyleSheet.create({
   panelContent: { paddingHorizontal: 8, paddingBottom: 90 },
   search: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b8c0cc',
+    borderColor: palette.borderShopField,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 6,
@@ -265,7 +252,7 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 6 },
   pickerBox: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#b8c0cc',
+    borderColor: palette.borderShopField,
     borderRadius: 6,
     marginVertical: 8,
     overflow: 'hidden',
@@ -274,7 +261,7 @@ const styles = StyleSheet.create({
   apply: { marginTop: 4 },
   grid: { paddingVertical: 8, paddingBottom: 96, alignItems: 'stretch' },
   card: { alignItems: 'center', padding: 6, marginVertical: 5 },
-  cardActive: { backgroundColor: '#e8eef8' },
+  cardActive: { backgroundColor: palette.pressed },
   name: { fontSize: 12, color: colors.text, marginTop: 4, fontWeight: '600', textAlign: 'center' },
 
   pressed: { opacity: 0.85 },

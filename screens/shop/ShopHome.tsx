@@ -1,25 +1,19 @@
 // Home's "Shop" tab: the main categories, each with its first three products and a
 // link to the whole category.
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Product, ShopCategory } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { defaultBikePicture, optimizeImage } from '../../common/format';
-import { useAppDispatch } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useStoreUpdate } from '../../store/useStoreUpdate';
+import { useAppDispatch, useLastGood } from '../../store/hooks';
+import { read } from '../../store/read';
 import { columnRowStyle } from './gridColumns';
 import PriceLines from './PriceLines';
-import { recordsOf } from '../../store/replies';
-import { colors, shared } from './shopTheme';
-
-function categoriesOf(value: unknown): ShopCategory[] {
-  return recordsOf<ShopCategory>(value);
-}
+import { colors as palette, shopColors as colors } from '../../common/theme';
+import { shared } from './shopStyles';
 
 /** A card's picture: the first of `images` at the card's size, or the default bike picture when there is none. */
 export function cardPicture(product: Product, height: string, width: string): string {
@@ -28,6 +22,8 @@ export function cardPicture(product: Product, height: string, width: string): st
     ? optimizeImage(product.images[0], height, width)
     : defaultBikePicture('detail');
 }
+
+const NO_CATEGORIES: ShopCategory[] = [];
 
 /** Each category shows one row of its first products. */
 const COLUMNS = 3;
@@ -75,7 +71,7 @@ interface SectionProps {
 }
 
 const CategorySection = memo(function CategorySection({ category, width, onViewAll, onProduct }: SectionProps) {
-  const products = recordsOf<Product>(category.products);
+  const products = read.productsOf(category);
   return (
     <View style={styles.section} testID={`shop-category-${category.id}`}>
       {products.length > 0 ? (
@@ -99,15 +95,8 @@ export default function ShopHome() {
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
   const { width } = useWindowDimensions();
-  const store = useStore<RootState>();
-  const [categories, setCategories] = useState<ShopCategory[]>(() => categoriesOf(store.getState().data.mainCatagoryData));
-
-  useStoreUpdate(
-    (s) => ({ mainCatagoryData: s.data.mainCatagoryData as unknown }),
-    (next) => {
-      if (next.mainCatagoryData !== undefined) setCategories(categoriesOf(next.mainCatagoryData));
-    },
-  );
+  // A failed reload empties the tab (its spinner shows); a reset keeps the categories.
+  const categories = useLastGood(read.categories, NO_CATEGORIES, { clearOnFailure: true }).value;
 
   useEffect(() => {
     dispatch(ApiActions.GetMainCatagory());
@@ -150,6 +139,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1, marginRight: 8 },
   viewAll: { color: colors.blue, fontSize: 13, fontWeight: '600' },
   card: { alignItems: 'center', padding: 6 },
-  cardActive: { backgroundColor: '#e8eef8' },
+  cardActive: { backgroundColor: palette.pressed },
   name: { fontSize: 11, color: colors.text, marginTop: 4, textAlign: 'center' },
 });

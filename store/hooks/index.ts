@@ -6,3 +6,4 @@ export { sameLoad, useLastGood, type LastGood, type LastGoodOptions } from './us
 export { sameFields, useOnChangePerRender } from './useOnChangePerRender';
 export { useOnValuePerDispatch } from './useOnValuePerDispatch';
 export { useReadNow, type ReadNow } from './useReadNow';
+export { useStillShown } from './useStillShown';

@@ -4,10 +4,11 @@ import { openAlerts } from '../../../common/alert';
 import { refusedAddress } from '../../../test/harness';
 import { overrideAppConfig } from '../../../common/AppConfig';
 import { ActionTypes } from '../../../store/ActionTypes';
+import { read, valueOr } from '../../../store/read';
 import { createAppStore } from '../../../store/store';
 import { forumCategories } from '../../../test/fixtures/forum';
+import { withData } from '../../../test/fixtures/states';
 import { renderScene } from '../../../test/renderScene';
-import { categoriesOf } from '../Forum';
 import { forumBackend } from '../../../test/areas/forum';
 
 const backend = forumBackend();
@@ -68,5 +69,6 @@ test.each([
   ['a list that is not one', { catagory: 'none' }, 0],
   ['entries that are not records', { catagory: [null, 3, { id: 1, name: 'A', images: [] }] }, 1],
 ])('a reply with %s gives that many categories', (_what, reply, count) => {
-  expect(categoriesOf(reply)).toHaveLength(count);
+  // What the screen shows for it: a failed load shows none.
+  expect(valueOr(read.forumCategories(withData({ topicsCatagory: reply })), [])).toHaveLength(count);
 });

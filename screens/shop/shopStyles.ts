@@ -1,17 +1,7 @@
-// Colours and card styles shared by the shop screens.
+// Card and button styles shared by the shop screens.
 import { StyleSheet } from 'react-native';
 
-export const colors = {
-  page: '#f2f4f7',
-  card: '#ffffff',
-  blue: '#0d47a1',
-  green: '#2e7d32',
-  orange: '#ef6c00',
-  red: '#c62828',
-  text: '#1f2430',
-  grey: '#6b7280',
-  line: '#e1e5ea',
-};
+import { colors as palette, shopColors as colors, shortForms } from '../../common/theme';
 
 export const shared = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -20,7 +10,7 @@ export const shared = StyleSheet.create({
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
-    shadowColor: '#000',
+    shadowColor: shortForms.black,
     shadowOpacity: 0.06,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -42,6 +32,6 @@ export const shared = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontWeight: '600', fontSize: 14 },
+  buttonText: { color: palette.onDark, fontWeight: '600', fontSize: 14 },
   spinner: { marginTop: 48 },
 });
