@@ -23,4 +23,16 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Screens read the store through its decoders and hooks, never raw.
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: ['screens/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='getState']", message: 'Read the store through store/read and store/hooks (useLastGood, useReadNow).' },
+        { selector: "TSAsExpression[typeAnnotation.type='TSUnknownKeyword']", message: 'Decode with store/read instead of casting through unknown.' },
+      ],
+    },
+  },
 ]);

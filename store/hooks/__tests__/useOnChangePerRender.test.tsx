@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { ActionTypes } from '../ActionTypes';
-import { createAppStore, type AppStore, type RootState } from '../store';
-import { sameFields, useStoreUpdate } from '../useStoreUpdate';
-import { brands, cities, deepFreeze, sessionRecord, years } from '../../test/fixtures/exampleData';
+import { ActionTypes } from '../../ActionTypes';
+import { createAppStore, type AppStore, type RootState } from '../../store';
+import { sameFields, useOnChangePerRender as useStoreUpdate } from '..';
+import { brands, cities, deepFreeze, sessionRecord, years } from '../../../test/fixtures/exampleData';
 
 type Picked = { brandList: unknown; cityList: unknown; loggedIn: boolean };
 const selectPicked = (s: RootState): Picked => ({

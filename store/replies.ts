@@ -1,1 +1,0 @@
-export { listOf as listOfRecords, recordsOf } from './read/reply';
