@@ -1,9 +1,10 @@
 // Table types for Kysely. Each area declares its tables in an interface of its own
 // and adds it to `Database` below. Conventions on both SQLite and PostgreSQL:
 // flags are integers 0/1, date-times ISO texts, lists (e.g. pictures) JSON texts.
-import type { Generated } from 'kysely';
+import type { Generated, GeneratedAlways } from 'kysely';
 import type { ShopForumTables } from '../repositories/shopTables.ts';
 import type { RateLimitTables } from '../rateLimit/store.ts';
+import type { AdCareTables } from '../repositories/adTables.ts';
 
 export type Flag = 0 | 1;
 
@@ -70,6 +71,17 @@ export interface UsedAdsTable {
   requested_featured: Flag;
   created_at: string;
   updated_at: string;
+  /** Set when the seller marked it sold. */
+  sold_at: Generated<string | null>;
+  /** Reports not yet decided by a moderator (see ad_reports). */
+  open_reports: Generated<number>;
+  /** Computed: 1 when approved, not sold and not hidden by reports (public lists and search). */
+  listed: GeneratedAlways<Flag>;
+  /** Computed: whole rupees, null for "Call For Price". */
+  price_rupees: GeneratedAlways<number | null>;
+  /** Computed sort keys with "Call For Price" last: ascending / descending. */
+  price_low: GeneratedAlways<number>;
+  price_high: GeneratedAlways<number>;
 }
 
 export interface NewBikesTable {
@@ -143,4 +155,4 @@ export interface CoreTables {
 }
 
 /** Every table; other areas add their table interface to the extends list. */
-export interface Database extends CoreTables, ShopForumTables, RateLimitTables {}
+export interface Database extends CoreTables, ShopForumTables, RateLimitTables, AdCareTables {}

@@ -5,6 +5,10 @@ import health from './health/index.ts';
 import accounts from './accounts/index.ts';
 import catalogue from './catalogue/index.ts';
 import classifieds from './classifieds/index.ts';
+import search from './search/index.ts';
+import myAds from './myads/index.ts';
+import favourites from './favourites/index.ts';
+import reports from './reports/index.ts';
 import newbikes from './newbikes/index.ts';
 import directory from './directory/index.ts';
 import shop from './shop/index.ts';
@@ -22,6 +26,10 @@ export const routeAreas: FastifyPluginAsync[] = [
   accounts,
   catalogue,
   classifieds,
+  search,
+  myAds,
+  favourites,
+  reports,
   newbikes,
   directory,
   shop,
