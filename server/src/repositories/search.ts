@@ -61,8 +61,9 @@ export function searchRepository(db: DB) {
 
   /**
    * SQLite: the keys of the ads to list, in order. Newest first without a price range
-   * reads the FTS5 table alone, stopping after `limit`; otherwise it is joined with the
-   * ads for their prices.
+   * reads the FTS5 table alone, stopping after `limit`; with a range it walks the
+   * matches newest first until enough are in range. A price order walks the price
+   * index instead, checking each ad against the set of matches.
    */
   const sqliteKeys = (search: AdSearch): RawBuilder<unknown> => {
     const match = ftsQuery(search.words, facetGroups(search.filter));
@@ -70,20 +71,25 @@ export function searchRepository(db: DB) {
     if (search.sort === 'newest' && range.length === 0) {
       return sql`select rowid from ad_words where ad_words match ${match} order by rowid desc limit ${search.limit}`;
     }
-    const where = sql.join([sql<boolean>`ad_words match ${match}`, sql<boolean>`p.listed = 1`, ...range], sql` and `);
-    const order = search.sort === 'newest' ? sql`f.rowid desc` : orderOf(search.sort, 'p');
-    // CROSS JOIN keeps the FTS5 table outermost: probing it once per ad would be far slower.
-    return sql`select f.rowid from ad_words f cross join used_ads p on p.search_key = f.rowid where ${where} order by ${order} limit ${search.limit}`;
+    if (search.sort === 'newest') {
+      const where = sql.join([sql<boolean>`ad_words match ${match}`, ...range], sql` and `);
+      // CROSS JOIN keeps the FTS5 table outermost, read in key order.
+      return sql`select f.rowid from ad_words f cross join used_ads p on p.search_key = f.rowid where ${where} order by f.rowid desc limit ${search.limit}`;
+    }
+    const where = sql.join([sql<boolean>`p.listed = 1`, sql<boolean>`p.search_key in (select rowid from ad_words where ad_words match ${match})`, ...range], sql` and `);
+    return sql`select p.search_key from used_ads p where ${where} order by ${orderOf(search.sort, 'p')} limit ${search.limit}`;
   };
 
   return {
     async search(search: AdSearch, pictures: AddressSettings): Promise<UsedBikeAd[]> {
       if (search.limit === 0) return [];
-      let q = adQuery(db).where('a.listed', '=', 1);
+      let q = adQuery(db);
       const useIndex = search.words.length > 0;
       if (useIndex && !postgres) {
+        // The keys name live ads only; checking `listed` here would make SQLite walk that index instead.
         q = q.where(sql<boolean>`a.search_key in (${sqliteKeys(search)})`);
       } else {
+        q = q.where('a.listed', '=', 1);
         const { brandIds, cityIds, yearIds, cc } = search.filter;
         if (brandIds.length > 0) q = q.where('a.brand_id', 'in', brandIds);
         if (cityIds.length > 0) q = q.where('a.city_id', 'in', cityIds);

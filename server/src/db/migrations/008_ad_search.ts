@@ -2,8 +2,9 @@
 // is kept by triggers in the database, so an ad approved, sold, reported away or
 // deleted by any process (the admin CLI too) is found or not found at once.
 //   SQLite: an FTS5 table of live ads only (porter stemming over unicode61 without
-//   diacritics, prefix index), keyed by the ad's place in "newest first" order so a
-//   search reads its matches already sorted; brand, city, year and cc as facet words.
+//   diacritics; prefix indexes up to six letters, so a half-typed word stays cheap),
+//   keyed by the ad's place in "newest first" order so a search reads its matches
+//   already sorted; brand, city, year and cc as facet words.
 //   PostgreSQL: a tsvector per ad (plain words for prefixes plus English stems) with a
 //   GIN index over live ads.
 import { sql } from 'kysely';
@@ -29,7 +30,7 @@ async function upSqlite(db: MigrationDb): Promise<void> {
   await db.schema.createIndex('used_ads_search_key').on('used_ads').column('search_key').execute();
   await sql
     .raw(`create virtual table ad_words using fts5(title, description, brand, city, facets,
-      content = '', contentless_delete = 1, tokenize = 'porter unicode61 remove_diacritics 2', prefix = '2 3')`)
+      content = '', contentless_delete = 1, tokenize = 'porter unicode61 remove_diacritics 2', prefix = '1 2 3 4 5 6')`)
     .execute(db);
   await sql.raw(`create trigger ad_words_insert after insert on used_ads when new.listed = 1 begin
       ${SQLITE_INSERT} where a.id = new.id; end`).execute(db);
