@@ -194,6 +194,131 @@ export interface CreateAdBody {
 }
 
 // ---------------------------------------------------------------------------
+// Search, saved items, the seller's own ads, reports
+
+/** Order of a search: newest first, or by price with "Call For Price" ads last either way. */
+export type AdSort = 'newest' | 'fromLow' | 'fromHigh';
+
+/**
+ * POST "/api/classified/search-adds". Reply: UsedBikeAd[] of live ads, at most
+ * `searchSize` (default 20, "See More" asks again with a larger size). Every word must
+ * match the start of a word of the title, description, brand or city, in any order,
+ * whatever its case and accents ("hond 12" finds "Honda CG 125").
+ */
+export interface AdSearchBody extends ListFilterBody {
+  /** As typed in the search box; at most 200 characters. */
+  words?: string;
+  /** Whole rupees. Either bound leaves out "Call For Price" ads. */
+  minPrice?: number;
+  maxPrice?: number;
+  /** "newest" when absent. */
+  sort?: AdSort;
+}
+
+export type SavedKind = 'ad' | 'product';
+
+/**
+ * POST "/api/favourite/add-favourite" (saving twice keeps one) and
+ * "/api/favourite/remove-favourite" (header "x-access-token"). Reply: SuccessReply.
+ */
+export interface FavouriteBody {
+  uid: Id;
+  kind: SavedKind;
+  /** The ad's or the product's id. */
+  id: Id;
+}
+
+/** POST "/api/favourite/get-favourites" (header "x-access-token"). Reply: FavouritesReply. */
+export interface FavouritesBody {
+  uid: Id;
+}
+
+export interface SavedAd {
+  kind: 'ad';
+  id: Id;
+  savedAt: DateTimeText;
+  /** False once sold, taken down, hidden after reports or back in review: "no longer available". */
+  available: boolean;
+  title: string;
+  /** The current price as stored; one character shows as "Call For Price". */
+  price: string;
+  /** The first photo, or null. */
+  image: string | null;
+  /** The whole ad while it is available (to open its page), else null. */
+  ad: UsedBikeAd | null;
+}
+
+export interface SavedProduct {
+  kind: 'product';
+  id: Id;
+  savedAt: DateTimeText;
+  /** Always true: a product removed from the shop leaves every saved list. */
+  available: boolean;
+  title: string;
+  /** What it sells for now: the sale price when on sale; one character: "Call For Price". */
+  price: string;
+  image: string | null;
+  product: Product;
+}
+
+export type SavedItem = SavedAd | SavedProduct;
+
+/** Newest saved first. */
+export interface FavouritesReply {
+  favourites: SavedItem[];
+}
+
+/**
+ * What became of a seller's ad, shown as "Waiting for review" (also while reports are
+ * looked into), "Live", "Not approved: <reason>" and "Sold".
+ */
+export type MyAdState = 'waiting' | 'live' | 'rejected' | 'sold';
+
+export interface MyAd {
+  ad: UsedBikeAd;
+  state: MyAdState;
+  /** The moderator's words when the state is "rejected", else null. */
+  reason: string | null;
+  /** When the seller marked it sold, else null. */
+  soldAt: DateTimeText | null;
+}
+
+/** POST "/api/classified/my-adds" (header "x-access-token"). Reply: MyAdsReply. */
+export interface MyAdsBody {
+  uid: Id;
+}
+
+/** Newest first. */
+export interface MyAdsReply {
+  ads: MyAd[];
+}
+
+// PUT "/api/classified/mark-sold/{adId}" and DELETE "/api/classified/delete-add/{adId}"
+// (header "x-access-token", no body): the token's own ad only. Reply: SuccessReply.
+// PUT "/api/classified/update-add/{adId}" (header "x-access-token"), body CreateAdBody:
+// the ad goes back to review. Reply: CreatedReply<UsedBikeAd>.
+
+/** Shown as "Already sold", "Wrong price or details", "Looks like a scam", "Duplicate", "Offensive". */
+export type ReportReason = 'sold' | 'wrongDetails' | 'scam' | 'duplicate' | 'offensive';
+
+/**
+ * POST "/api/classified/report-add" (header "x-access-token"). Reply 201 SuccessReply;
+ * a second report of the same ad by the same rider: 409 AlreadyReportedReply.
+ */
+export interface ReportAdBody {
+  uid: Id;
+  adId: Id;
+  reason: ReportReason;
+  /** At most 500 characters. */
+  details?: string;
+}
+
+/** Shown as "You already reported this ad". */
+export interface AlreadyReportedReply extends FailureReply {
+  alreadyReported: true;
+}
+
+// ---------------------------------------------------------------------------
 // New bikes
 
 export interface NewBikeRating {

@@ -85,6 +85,7 @@ export const RATE_BUDGET_DEFAULTS = {
   reviews: '20/3600',
   orders: '10/600',
   coupons: '30/600',
+  reports: '20/3600',
 } as const;
 
 export type RateBudgetName = keyof typeof RATE_BUDGET_DEFAULTS;

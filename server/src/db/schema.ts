@@ -1,7 +1,7 @@
 // Every table's type for Kysely, in one place. Each area groups its tables in an
 // interface of its own and adds it to `Database` at the end. Conventions on both SQLite
 // and PostgreSQL: flags are integers 0/1, date-times ISO texts, lists (e.g. pictures) JSON texts.
-import type { Generated } from 'kysely';
+import type { Generated, GeneratedAlways } from 'kysely';
 
 export type Flag = 0 | 1;
 
@@ -68,6 +68,17 @@ export interface UsedAdsTable {
   requested_featured: Flag;
   created_at: string;
   updated_at: string;
+  /** Set when the seller marked it sold. */
+  sold_at: Generated<string | null>;
+  /** Reports not yet decided by a moderator (see ad_reports). */
+  open_reports: Generated<number>;
+  /** Computed: 1 when approved, not sold and not hidden by reports (public lists and search). */
+  listed: GeneratedAlways<Flag>;
+  /** Computed: whole rupees, null for "Call For Price". */
+  price_rupees: GeneratedAlways<number | null>;
+  /** Computed sort keys with "Call For Price" last: ascending / descending. */
+  price_low: GeneratedAlways<number>;
+  price_high: GeneratedAlways<number>;
 }
 
 export interface NewBikesTable {
@@ -324,5 +335,35 @@ export interface RateLimitTables {
   rate_limits: RateLimitsTable;
 }
 
+
+// What riders do with ads beyond reading them: saving ads and products, reporting ads.
+// (Word search lives in database-specific structures, see migration 008.)
+export interface FavouritesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Exactly one of ad_id and product_id is set. */
+  ad_id: number | null;
+  product_id: number | null;
+  created_at: string;
+}
+
+export type ReportStatus = 'open' | 'dismissed' | 'upheld';
+
+export interface AdReportsTable {
+  id: Generated<number>;
+  ad_id: number;
+  user_id: number;
+  reason: string;
+  details: Generated<string>;
+  status: Generated<ReportStatus>;
+  created_at: string;
+  decided_at: string | null;
+}
+
+export interface AdCareTables {
+  favourites: FavouritesTable;
+  ad_reports: AdReportsTable;
+}
+
 /** Every table; a new area adds its table interface to the extends list. */
-export interface Database extends CoreTables, ShopForumTables, VideoTables, RateLimitTables {}
+export interface Database extends CoreTables, ShopForumTables, VideoTables, RateLimitTables, AdCareTables {}

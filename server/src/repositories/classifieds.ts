@@ -30,7 +30,8 @@ export interface NewAd {
   requestedForFeatured: boolean;
 }
 
-function adQuery(db: DB) {
+/** Ads with everything a card shows, joined in the one query. */
+export function adQuery(db: DB) {
   return db
     .selectFrom('used_ads as a')
     .innerJoin('brands as b', 'b.id', 'a.brand_id')
@@ -65,9 +66,9 @@ function adQuery(db: DB) {
     ]);
 }
 
-type AdRow = Awaited<ReturnType<ReturnType<typeof adQuery>['executeTakeFirstOrThrow']>>;
+export type AdRow = Awaited<ReturnType<ReturnType<typeof adQuery>['executeTakeFirstOrThrow']>>;
 
-function toAd(r: AdRow, pictures: AddressSettings): UsedBikeAd {
+export function toAd(r: AdRow, pictures: AddressSettings): UsedBikeAd {
   return {
     id: r.id,
     title: r.title,
@@ -95,7 +96,8 @@ function toAd(r: AdRow, pictures: AddressSettings): UsedBikeAd {
 }
 
 export function classifiedsRepository(db: DB) {
-  const approved = () => adQuery(db).where('a.status', '=', 'approved');
+  // Live ads: approved, not sold, not hidden by reports.
+  const approved = () => adQuery(db).where('a.listed', '=', 1);
   return {
     async newest(limit: number, pictures: AddressSettings): Promise<UsedBikeAd[]> {
       if (limit === 0) return [];

@@ -1,6 +1,7 @@
 // Admin moderation of ads and shops: what waits for approval, and the decisions.
 import type { DB } from '../db/connect.ts';
 import type { Moderation } from '../db/schema.ts';
+import { closeOpenReports } from './reports.ts';
 
 export interface PendingAd {
   id: number;
@@ -70,14 +71,21 @@ export function moderationRepository(db: DB) {
       }));
     },
 
-    /** Approves or rejects; false when there is no such record. */
+    /**
+     * Approves or rejects; false when there is no such record. Deciding on an ad also
+     * decides its open reports (approved: dismissed, rejected: upheld).
+     */
     async decide(target: ModerationTarget, id: number, status: Exclude<Moderation, 'pending'>, reason: string | null, now = new Date()): Promise<boolean> {
-      const result = await db
-        .updateTable(table(target))
-        .set({ status, reject_reason: status === 'rejected' ? reason : null, updated_at: now.toISOString() })
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) > 0;
+      return db.transaction().execute(async (trx) => {
+        const result = await trx
+          .updateTable(table(target))
+          .set({ status, reject_reason: status === 'rejected' ? reason : null, updated_at: now.toISOString() })
+          .where('id', '=', id)
+          .executeTakeFirst();
+        const found = Number(result.numUpdatedRows) > 0;
+        if (found && target === 'ad') await closeOpenReports(trx, id, status === 'approved' ? 'dismissed' : 'upheld', now.toISOString());
+        return found;
+      });
     },
 
     async setFeatured(target: ModerationTarget, id: number, featured: boolean, now = new Date()): Promise<boolean> {

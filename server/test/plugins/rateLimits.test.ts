@@ -6,7 +6,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildTestApp, roomyBudgets, type TestApp } from '../helpers.ts';
-import { addBrand, addNewBike, addUser, type TestUser } from '../fixtures/builders.ts';
+import { addAd, addBrand, addNewBike, addUser, type TestUser } from '../fixtures/builders.ts';
 import { addCoupon, addForumCategory, addTopic } from '../fixtures/shop.ts';
 import { uploadPhoto } from '../fixtures/uploads.ts';
 import { buildApp } from '../../src/app.ts';
@@ -115,6 +115,14 @@ const cases: BudgetCase[] = [
   {
     budget: 'reviews',
     send: (w, i) => post(w.url, '/api/new-bike-comment/add-new-bike-user-comment', { rating: 4, comment: `Review ${i}`, bikeId: w.newBike, uid: w.seller.id }, w.seller.token),
+  },
+  {
+    budget: 'reports',
+    send: async (w, i) => {
+      const ad = await addAd(w.t.db, { brandId: w.brand, userId: (await addUser(w.t.db)).id, title: `Reported ${i}` });
+      return post(w.url, '/api/classified/report-add', { uid: w.seller.id, adId: ad, reason: 'scam' }, w.seller.token);
+    },
+    stored: async (w) => (await w.t.db.selectFrom('ad_reports').select('id').execute()).length,
   },
   {
     budget: 'coupons',

@@ -6,6 +6,9 @@ import * as shopForum from './002_shop_forum.ts';
 import * as media from './003_media.ts';
 import * as changeNotify from './004_change_notify.ts';
 import * as rateLimits from './006_rate_limits.ts';
+import * as adLifecycle from './007_ad_lifecycle.ts';
+import * as adSearch from './008_ad_search.ts';
+import * as favouritesReports from './009_favourites_reports.ts';
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -13,4 +16,7 @@ export const migrations: Record<string, Migration> = {
   '003_media': media,
   '004_change_notify': changeNotify,
   '006_rate_limits': rateLimits,
+  '007_ad_lifecycle': adLifecycle,
+  '008_ad_search': adSearch,
+  '009_favourites_reports': favouritesReports,
 };

@@ -2,7 +2,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type {
   CountBody,
-  CreateAdBody,
   CreatedReply,
   ListFilterBody,
   RelatedUsedBikesReply,
@@ -12,16 +11,16 @@ import type {
 import { classifiedsRepository } from '../../repositories/classifieds.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
 import { assertOwnUser } from '../../plugins/auth.ts';
-import { badRequest, notFound } from '../../errors.ts';
-import { deliveryBase, ownPictureTail, type AddressSettings } from '../../media/addresses.ts';
+import { notFound } from '../../errors.ts';
 import { createListCache } from '../../listCache.ts';
-import { countSchema, idListSchema, idOrEmptySchema, idParamsSchema, idSchema, toId, toOptionalId } from '../../schemas.ts';
+import { countSchema, idListSchema, idParamsSchema, toId } from '../../schemas.ts';
+import { createAdSchema, readAdBody, type CreateAdRequest } from './adBody.ts';
 
 /** Filter results when the request names no size. */
 export const DEFAULT_SEARCH_SIZE = 20;
 const RELATED_SIZE = 10;
 // "See More" asks for everything up to a growing count; this bounds one answer, not the list.
-const MAX_LIST = 2000;
+export const MAX_LIST = 2000;
 
 const countBodySchema = {
   body: { type: 'object', required: ['payload'], properties: { payload: countSchema } },
@@ -43,47 +42,6 @@ const filterBodySchema = {
     },
   },
 } as const;
-
-const textOrNumber = (maxLength: number) => ({ anyOf: [{ type: 'string', maxLength }, { type: 'integer', minimum: 0 }] }) as const;
-
-const createAdSchema = {
-  body: {
-    type: 'object',
-    required: ['brandId', 'description', 'mobileNumber', 'price', 'sellerName', 'title', 'uid'],
-    properties: {
-      brandId: idSchema,
-      cityId: idOrEmptySchema,
-      description: { type: 'string', maxLength: 5000 },
-      mobileNumber: textOrNumber(20),
-      price: textOrNumber(30),
-      sellerName: { type: 'string', maxLength: 100 },
-      title: { type: 'string', maxLength: 200 },
-      uid: idSchema,
-      yearId: idOrEmptySchema,
-      images: { type: 'array', maxItems: 10, items: { type: 'string', minLength: 1, maxLength: 2048, pattern: '^https?://' } },
-      videoUrl: { type: 'string', maxLength: 500 },
-      cc: { type: 'string', maxLength: 20 },
-      requestedForFeatured: { type: 'boolean' },
-    },
-  },
-} as const;
-
-type CreateAdRequest = Omit<CreateAdBody, 'mobileNumber' | 'price'> & { mobileNumber: string | number; price: string | number };
-
-/** The sell form's "select bike cc " placeholder (or anything but an engine size) is stored as no cc. */
-function normaliseCc(cc: string | undefined): string {
-  const trimmed = (cc ?? '').trim();
-  return /^\d{2,4}$/.test(trimmed) ? trimmed : '';
-}
-
-/** The ad's photos as stored tails; a photo on any other host is refused. */
-function ownPictures(addresses: string[], settings: AddressSettings): string[] {
-  return addresses.map((address, i) => {
-    const tail = ownPictureTail(address.trim(), settings);
-    if (tail === null) throw badRequest(`images.${i} must be a photo uploaded to this app's image host (${deliveryBase(settings)}…), not another address`);
-    return tail;
-  });
-}
 
 export default async function classifiedsRoutes(app: FastifyInstance): Promise<void> {
   const ads = classifiedsRepository(app.db);
@@ -146,37 +104,8 @@ export default async function classifiedsRoutes(app: FastifyInstance): Promise<v
     '/api/classified/crete-add',
     { schema: createAdSchema, onRequest: app.requireUser },
     async (request, reply) => {
-      const body = request.body;
-      const user = assertOwnUser(request, body.uid);
-      const text = (v: string | number | undefined) => String(v ?? '').trim();
-      const fields = {
-        title: text(body.title),
-        price: text(body.price),
-        description: text(body.description),
-        mobileNumber: text(body.mobileNumber),
-        sellerName: text(body.sellerName),
-      };
-      const missing = Object.entries(fields).filter(([, v]) => v === '').map(([k]) => k);
-      if (missing.length > 0) throw badRequest(`please fill in: ${missing.join(', ')}`);
-
-      const brandId = toId(body.brandId);
-      const cityId = toOptionalId(body.cityId);
-      const yearId = toOptionalId(body.yearId);
-      if (!(await catalogue.brandExists(brandId))) throw badRequest(`no brand with id ${brandId}`);
-      if (cityId !== null && !(await catalogue.cityExists(cityId))) throw badRequest(`no city with id ${cityId}`);
-      if (yearId !== null && !(await catalogue.yearExists(yearId))) throw badRequest(`no model year with id ${yearId}`);
-
-      const id = await ads.create({
-        ...fields,
-        cc: normaliseCc(body.cc),
-        videoUrl: (body.videoUrl ?? '').trim(),
-        images: ownPictures(body.images ?? [], app.config),
-        brandId,
-        cityId,
-        yearId,
-        userId: user.id,
-        requestedForFeatured: body.requestedForFeatured === true,
-      });
+      const user = assertOwnUser(request, request.body.uid);
+      const id = await ads.create({ ...(await readAdBody(request.body, catalogue, app.config)), userId: user.id });
       const ad = await ads.byId(id, app.config);
       const created: CreatedReply<UsedBikeAd> = {
         success: true,

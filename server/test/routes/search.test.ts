@@ -1,0 +1,216 @@
+// Word search over used-bike ads: what each query finds and in which order, on the
+// database under test; that the index follows approvals, sales, edits and deletions
+// (by the admin CLI in another process too); and refusals of bad bodies.
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { buildTestApp, json, type TestApp } from '../helpers.ts';
+import { addAd, addBrand, addCity, addUser, addYear, minutesAgo } from '../fixtures/builders.ts';
+import { adminProcess, settles } from '../fixtures/adminProcess.ts';
+import { assertShape, failureShape, list, usedBikeAdShape } from '../fixtures/shapes.ts';
+import type { AdSearchBody, UsedBikeAd } from '../../../api/contract.ts';
+
+type Search = (body: AdSearchBody) => Promise<number[]>;
+
+function searcher(testApp: TestApp): Search {
+  return async (body) => {
+    const res = await testApp.app.inject({ method: 'POST', url: '/api/classified/search-adds', payload: body });
+    assert.equal(res.statusCode, 200, res.body);
+    return json<UsedBikeAd[]>(res).map((ad) => ad.id);
+  };
+}
+
+describe('search: words, filters, price range and order', () => {
+  let testApp: TestApp;
+  let search: Search;
+  const ad: Record<string, number> = {};
+  const ref: Record<string, number> = {};
+
+  before(async () => {
+    testApp = await buildTestApp();
+    search = searcher(testApp);
+    const { db } = testApp;
+    const seller = await addUser(db);
+    ref.honda = await addBrand(db, { name: 'Honda' });
+    ref.yamaha = await addBrand(db, { name: 'Yamaha' });
+    ref.suzuki = await addBrand(db, { name: 'Suzuki' });
+    ref.lahore = await addCity(db, 'Lahore');
+    ref.karachi = await addCity(db, 'Karachi');
+    ref.multan = await addCity(db, 'Multan');
+    ref.y2019 = await addYear(db, '2019');
+    const put = (key: string, minutes: number, v: Omit<Parameters<typeof addAd>[1], 'userId' | 'createdAt'>) =>
+      addAd(db, { userId: seller.id, createdAt: minutesAgo(minutes), ...v }).then((id) => (ad[key] = id));
+    await put('cg125', 1, { brandId: ref.honda, cityId: ref.lahore, yearId: ref.y2019, title: 'Honda CG 125 2019', price: '185000', cc: '125', description: 'Genuine condition.' });
+    await put('cd70', 2, { brandId: ref.honda, cityId: ref.karachi, title: 'Honda CD 70 urgent sale', price: '95000', cc: '70', description: "Rider's choice, engine never opened." });
+    await put('ybr', 3, { brandId: ref.yamaha, cityId: ref.lahore, title: 'Yamaha YBR 125G', price: '250000', cc: '125', description: 'Café racer look, new tyres.' });
+    await put('gs150', 4, { brandId: ref.suzuki, cityId: ref.multan, title: 'Suzuki GS 150', price: '1', cc: '150', description: 'Price "NEAR" offer - call * now' });
+    await put('urdu', 5, { brandId: ref.honda, cityId: ref.lahore, title: 'ہونڈا سی ڈی 70 بہترین حالت', price: '80000', cc: '70', description: 'اصل کاغذات' });
+    await put('dream', 6, { brandId: ref.honda, cityId: ref.lahore, title: 'CD 70 Dream', price: '60000', cc: '70', description: 'Scratch-free tank, two keys.' });
+    await put('pridor', 7, { brandId: ref.honda, cityId: ref.lahore, title: 'Pridor 100', price: '0', cc: '100', description: 'Price on call.' });
+    // Never found: not live.
+    await put('pending', 0, { brandId: ref.honda, cityId: ref.lahore, title: 'Honda CG 125 waiting', status: 'pending' });
+    await put('rejected', 0, { brandId: ref.honda, cityId: ref.lahore, title: 'Honda CG 125 refused', status: 'rejected', rejectReason: 'blurry' });
+    await put('sold', 0, { brandId: ref.honda, cityId: ref.lahore, title: 'Honda CG 125 gone', soldAt: minutesAgo(0) });
+    await put('hidden', 0, { brandId: ref.honda, cityId: ref.lahore, title: 'Honda CG 125 reported', openReports: 3 });
+  });
+  after(() => testApp.close());
+
+  const cases: [string, (r: Record<string, number>) => AdSearchBody, string[]][] = [
+    ['one word: brand, newest first, only live ads', () => ({ words: 'honda' }), ['cg125', 'cd70', 'urdu', 'dream', 'pridor']],
+    ['prefixes of two words', () => ({ words: 'hond 12' }), ['cg125']],
+    ['any order and case', () => ({ words: '125 HONDA' }), ['cg125']],
+    ['words across title and description', () => ({ words: 'urgent sale' }), ['cd70']],
+    ['reversed words', () => ({ words: 'sale urgent' }), ['cd70']],
+    ['a city name', () => ({ words: 'lahore' }), ['cg125', 'ybr', 'urdu', 'dream', 'pridor']],
+    ['accents ignored in the ad', () => ({ words: 'cafe' }), ['ybr']],
+    ['accents and case ignored in the query', () => ({ words: 'CAFÉ' }), ['ybr']],
+    ['an apostrophe inside a word', () => ({ words: "rider's" }), ['cd70']],
+    ['an apostrophe after a word', () => ({ words: "honda' cd'" }), ['cd70', 'dream']],
+    ['Urdu script', () => ({ words: 'ہونڈا' }), ['urdu']],
+    ['Urdu prefix', () => ({ words: 'بہتر' }), ['urdu']],
+    ['an unbalanced quote', () => ({ words: '"honda' }), ['cg125', 'cd70', 'urdu', 'dream', 'pridor']],
+    ['a quoted word', () => ({ words: '"near"' }), ['gs150']],
+    ['NEAR is a word', () => ({ words: 'NEAR offer' }), ['gs150']],
+    ['a star is no operator', () => ({ words: 'call *' }), ['gs150', 'pridor']],
+    ['a minus does not exclude', () => ({ words: 'honda -cd' }), ['cd70', 'dream']],
+    ['OR does not widen', () => ({ words: 'honda OR yamaha' }), []],
+    ['SQL text is text', () => ({ words: "x'); drop table used_ads; --" }), []],
+    ['a colon and parentheses', () => ({ words: 'title:(honda)' }), []],
+    ['only operators: no words, every live ad', () => ({ words: '" * - ( ) :' }), ['cg125', 'cd70', 'ybr', 'gs150', 'urdu', 'dream', 'pridor']],
+    ['no match', () => ({ words: 'kawasaki' }), []],
+    ['words with a city filter', (r) => ({ words: 'honda', city_filter: [r.lahore] }), ['cg125', 'urdu', 'dream', 'pridor']],
+    ['words with city and cc', (r) => ({ words: 'honda', city_filter: [r.lahore], cc: ['70'] }), ['urdu', 'dream']],
+    ['words with a brand filter', (r) => ({ words: '125', brand_filter: [r.yamaha] }), ['ybr']],
+    ['words with two cities', (r) => ({ words: 'honda', city_filter: [r.karachi, r.multan] }), ['cd70']],
+    ['words with a year', (r) => ({ words: 'honda', years_filter: [r.y2019] }), ['cg125']],
+    ['filter text is not matched as words', () => ({ words: 'brand1' }), []],
+    ['price low to high, Call For Price last', () => ({ words: 'lahore', sort: 'fromLow' }), ['dream', 'urdu', 'cg125', 'ybr', 'pridor']],
+    ['price high to low, Call For Price last', () => ({ words: 'lahore', sort: 'fromHigh' }), ['ybr', 'cg125', 'urdu', 'dream', 'pridor']],
+    ['no words, price low to high', () => ({ sort: 'fromLow' }), ['dream', 'urdu', 'cd70', 'cg125', 'ybr', 'gs150', 'pridor']],
+    ['no words, price high to low', () => ({ sort: 'fromHigh' }), ['ybr', 'cg125', 'cd70', 'urdu', 'dream', 'gs150', 'pridor']],
+    ['a price range leaves out Call For Price', () => ({ words: 'honda', minPrice: 70000, maxPrice: 200000 }), ['cg125', 'cd70', 'urdu']],
+    ['a lower bound alone', () => ({ words: 'lahore', minPrice: 0 }), ['cg125', 'ybr', 'urdu', 'dream']],
+    ['an upper bound, price order', () => ({ words: 'honda', maxPrice: 90000, sort: 'fromHigh' }), ['urdu', 'dream']],
+    ['no words, a range and a city', (r) => ({ city_filter: [r.lahore], minPrice: 70000, sort: 'fromLow' }), ['urdu', 'cg125', 'ybr']],
+    ['a page of two', () => ({ words: 'honda', searchSize: 2 }), ['cg125', 'cd70']],
+    ['See More: a page of four', () => ({ words: 'honda', searchSize: 4 }), ['cg125', 'cd70', 'urdu', 'dream']],
+    ['a page of two in price order', () => ({ words: 'honda', sort: 'fromLow', searchSize: 2 }), ['dream', 'urdu']],
+  ];
+  for (const [name, body, expected] of cases) {
+    test(name, async () => {
+      assert.deepEqual(await search(body(ref)), expected.map((key) => ad[key]), JSON.stringify(body(ref)));
+    });
+  }
+
+  test('results are whole ads, as the other lists give them', async () => {
+    const res = await testApp.app.inject({ method: 'POST', url: '/api/classified/search-adds', payload: { words: 'yamaha' } });
+    assertShape(json(res), list(usedBikeAdShape), 'search reply');
+  });
+});
+
+describe('search: refusals', () => {
+  let testApp: TestApp;
+  before(async () => {
+    testApp = await buildTestApp();
+  });
+  after(() => testApp.close());
+
+  const bad: [string, unknown][] = [
+    ['words too long', { words: 'a'.repeat(201) }],
+    ['words not text', { words: { $ne: '' } }],
+    ['unknown sort', { sort: 'cheapest' }],
+    ['negative price', { minPrice: -1 }],
+    ['price as words', { maxPrice: 'cheap' }],
+    ['price with a fraction', { minPrice: 10.5 }],
+    ['bounds crossed', { minPrice: 200000, maxPrice: 100000 }],
+    ['negative size', { searchSize: -1 }],
+    ['a city that is no id', { city_filter: ['Lahore'] }],
+    ['cc as a record', { cc: [{}] }],
+    ['not a record', [1, 2]],
+  ];
+  for (const [name, payload] of bad) {
+    test(name, async () => {
+      const res = await testApp.app.inject({ method: 'POST', url: '/api/classified/search-adds', payload: payload as object });
+      assert.equal(res.statusCode, 400, res.body);
+      assertShape(json(res), failureShape, name);
+    });
+  }
+});
+
+test('the index follows the ads: approval by the CLI in another process, edits, sale, deletion', async (t) => {
+  const testApp = await buildTestApp(t);
+  const { app, db } = testApp;
+  const search = searcher(testApp);
+  const brand = await addBrand(db, { name: 'Honda' });
+  const seller = await addUser(db);
+  const headers = { 'x-access-token': seller.token };
+  const form = (title: string) => ({ brandId: brand, cityId: '', yearId: '', description: 'First owner.', mobileNumber: '03001234567', price: '90000', sellerName: 'Ali', title, uid: seller.id, images: [], videoUrl: '', cc: '70', requestedForFeatured: false });
+  const newest = async () => json<UsedBikeAd[]>(await app.inject({ method: 'POST', url: '/api/classified/get-adds', payload: { payload: 10 } })).map((a) => a.id);
+
+  const posted = await app.inject({ method: 'POST', url: '/api/classified/crete-add', headers, payload: form('Honda Pridor blue') });
+  assert.equal(posted.statusCode, 201, posted.body);
+  const id = json<{ data: UsedBikeAd }>(posted).data.id;
+  assert.deepEqual(await search({ words: 'pridor' }), [], 'pending: not found');
+
+  await adminProcess(testApp, ['approve-ad', String(id)]);
+  await settles(() => search({ words: 'pridor blue' }), [id], 'approved by the CLI: found');
+
+  // An edit sends it back to review; once approved again its new words are found, the old ones not.
+  const edited = await app.inject({ method: 'PUT', url: `/api/classified/update-add/${id}`, headers, payload: form('Honda Pridor red') });
+  assert.equal(edited.statusCode, 200, edited.body);
+  assert.deepEqual(await search({ words: 'pridor' }), [], 'back in review: not found');
+  await adminProcess(testApp, ['approve-ad', String(id)]);
+  await settles(() => search({ words: 'pridor red' }), [id]);
+  assert.deepEqual(await search({ words: 'blue' }), []);
+
+  // A renamed brand is found by its new name.
+  await db.updateTable('brands').set({ name: 'Atlas Honda' }).where('id', '=', brand).execute();
+  assert.deepEqual(await search({ words: 'atlas pridor' }), [id]);
+
+  const sold = await app.inject({ method: 'PUT', url: `/api/classified/mark-sold/${id}`, headers });
+  assert.equal(sold.statusCode, 200, sold.body);
+  assert.deepEqual(await search({ words: 'pridor' }), [], 'sold: not found');
+  assert.deepEqual(await newest(), [], 'sold: not listed');
+
+  const other = await addAd(db, { brandId: brand, userId: seller.id, title: 'Pridor green' });
+  assert.deepEqual(await search({ words: 'pridor' }), [other]);
+  const deleted = await app.inject({ method: 'DELETE', url: `/api/classified/delete-add/${other}`, headers });
+  assert.equal(deleted.statusCode, 200, deleted.body);
+  assert.deepEqual(await search({ words: 'pridor' }), [], 'deleted: not found');
+  assert.deepEqual(await search({}), []);
+});
+
+test('many ads: newest first and price orders agree with a plain sort, page after page', async (t) => {
+  const testApp = await buildTestApp(t);
+  const { db } = testApp;
+  const search = searcher(testApp);
+  const brand = await addBrand(db, { name: 'Honda' });
+  const city = await addCity(db, 'Lahore');
+  const seller = await addUser(db);
+  const ads: { id: number; created: string; price: number | null }[] = [];
+  for (let i = 0; i < 60; i++) {
+    // Creation times out of id order, repeated prices and a few left to a call.
+    const created = minutesAgo((i * 37) % 60);
+    const price = i % 7 === 0 ? null : 50000 + ((i * 13) % 9) * 5000;
+    const id = await addAd(db, { brandId: brand, cityId: i % 2 === 0 ? city : null, userId: seller.id, title: `Honda CD 70 no ${i}`, price: price === null ? '1' : String(price), createdAt: created });
+    ads.push({ id, created, price });
+  }
+  const newestFirst = (a: (typeof ads)[number], b: (typeof ads)[number]) => (a.created === b.created ? b.id - a.id : a.created < b.created ? 1 : -1);
+  const byPrice = (direction: 1 | -1) => (a: (typeof ads)[number], b: (typeof ads)[number]) => {
+    if ((a.price === null) !== (b.price === null)) return a.price === null ? 1 : -1;
+    return ((a.price ?? 0) - (b.price ?? 0)) * direction || newestFirst(a, b);
+  };
+  const orders: [AdSearchBody['sort'], (a: (typeof ads)[number], b: (typeof ads)[number]) => number][] = [
+    ['newest', newestFirst],
+    ['fromLow', byPrice(1)],
+    ['fromHigh', byPrice(-1)],
+  ];
+  for (const [sort, compare] of orders) {
+    const expected = [...ads].sort(compare).map((a) => a.id);
+    for (const size of [5, 20, 60]) {
+      assert.deepEqual(await search({ words: 'cd 70', sort, searchSize: size }), expected.slice(0, size), `${sort} ${size}`);
+    }
+    assert.deepEqual(await search({ sort, searchSize: 60 }), expected, `${sort} without words`);
+    const inLahore = [...ads].filter((_, i) => i % 2 === 0).sort(compare).map((a) => a.id);
+    assert.deepEqual(await search({ words: 'honda', city_filter: [city], sort, searchSize: 60 }), inLahore, `${sort} in Lahore`);
+  }
+});
