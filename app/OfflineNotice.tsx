@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shortForms } from '../common/theme';
+
 export default function OfflineNotice() {
   return (
     <View style={styles.screen}>
@@ -9,6 +11,6 @@ export default function OfflineNotice() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
-  text: { marginTop: 30, fontSize: 24, color: '#000', textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: shortForms.white, alignItems: 'center' },
+  text: { marginTop: 30, fontSize: 24, color: shortForms.black, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shortForms } from '../common/theme';
 import ScreenBoundary from '../components/ScreenBoundary';
 import { BAR_TINT, barButtonStyle, barTextStyle } from './barStyle';
 import { appLinking } from './linking';
@@ -114,5 +115,5 @@ export default function SceneStack({ initialScene, navigationRef }: SceneStackPr
 
 const styles = StyleSheet.create({
   logo: { width: 110, height: 32 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: shortForms.white },
 });

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, openAlerts, subscribeAlerts } from './alert';
 import type { ShownAlert } from './alertTypes';
+import { colors, shortForms } from './theme';
 
 export default function AlertHost() {
   const [alerts, setAlerts] = useState<ShownAlert[]>(openAlerts());
@@ -31,11 +32,11 @@ export default function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#fff', borderRadius: 6, padding: 20, width: '80%', maxWidth: 360 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#000' },
-  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  box: { backgroundColor: shortForms.white, borderRadius: 6, padding: 20, width: '80%', maxWidth: 360 },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: shortForms.black },
+  message: { fontSize: 15, color: colors.textBody, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
   // Button texts read as given: "No", not "NO".
-  buttonText: { color: '#0d47a1', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.primary, fontWeight: 'bold', fontSize: 15 },
 });

@@ -3,11 +3,12 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from './AppConfig';
+import { shortForms } from './theme';
 import { embedAddress, type VideoPlayerProps } from './videoPlayerTypes';
 
 export default function VideoPlayer(props: VideoPlayerProps) {
   return (
-    <View style={{ height: props.height, width: '100%', backgroundColor: '#000' }} testID="video-player">
+    <View style={{ height: props.height, width: '100%', backgroundColor: shortForms.black }} testID="video-player">
       {createElement('iframe', {
         src: embedAddress(AppConfig.videoSiteOrigin, props),
         title: 'video player',

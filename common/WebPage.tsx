@@ -4,6 +4,7 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { shortForms } from './theme';
 import type { WebPageHandle, WebPageProps } from './webPageTypes';
 
 const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage({ uri, testID, onCanGoBackChange }, ref) {
@@ -31,5 +32,5 @@ const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage({ uri, 
 export default WebPage;
 
 const styles = StyleSheet.create({
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: shortForms.white },
 });

@@ -2,6 +2,7 @@
 import { createElement, forwardRef, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { shortForms } from './theme';
 import type { WebPageHandle, WebPageProps } from './webPageTypes';
 
 const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage({ uri, testID }, ref) {
@@ -28,6 +29,6 @@ const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage({ uri, 
 export default WebPage;
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#fff' },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  box: { flex: 1, backgroundColor: shortForms.white },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: shortForms.white },
 });

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors } from '../common/theme';
 import Icon from './Icon';
 
 export interface CarouselProps {
@@ -121,6 +122,6 @@ const styles = StyleSheet.create({
   left: { left: 8 },
   right: { right: 8 },
   dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 3, backgroundColor: '#c4c4c4' },
-  dotActive: { backgroundColor: '#0d47a1' },
+  dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 3, backgroundColor: colors.inactiveDot },
+  dotActive: { backgroundColor: colors.primary },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '../common/theme';
 import Icon from './Icon';
 
 export interface CheckBoxProps {
@@ -19,7 +20,7 @@ export default function CheckBox({ checked, label, onPress, testID }: CheckBoxPr
       accessibilityLabel={label}
       testID={testID}
     >
-      <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} size={20} color={checked ? '#0d47a1' : '#777'} />
+      <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} size={20} color={checked ? colors.primary : colors.textFaint} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -29,5 +30,5 @@ export default function CheckBox({ checked, label, onPress, testID }: CheckBoxPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  label: { marginLeft: 6, fontSize: 13, color: '#222', flexShrink: 1 },
+  label: { marginLeft: 6, fontSize: 13, color: colors.text, flexShrink: 1 },
 });

@@ -1,7 +1,9 @@
 // The round green button that floats at the bottom right of a list.
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-export const ACTION_GREEN = '#2e7d32';
+import { ACTION_GREEN, colors, shortForms } from '../common/theme';
+
+export { ACTION_GREEN };
 
 const EDGE = 16;
 const GAP_ABOVE = 8;
@@ -49,11 +51,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 6,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: shortForms.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  text: { color: '#ffffff', fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  text: { color: colors.onDark, fontSize: 11, fontWeight: '600', textAlign: 'center' },
 });

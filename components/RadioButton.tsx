@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '../common/theme';
 import Icon from './Icon';
 
 export interface RadioButtonProps {
@@ -22,7 +23,7 @@ export default function RadioButton({ selected, label, onPress, testID }: RadioB
       <Icon
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={20}
-        color={selected ? '#0d47a1' : '#777'}
+        color={selected ? colors.primary : colors.textFaint}
       />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -31,5 +32,5 @@ export default function RadioButton({ selected, label, onPress, testID }: RadioB
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, marginRight: 16 },
-  label: { marginLeft: 6, fontSize: 14, color: '#222' },
+  label: { marginLeft: 6, fontSize: 14, color: colors.text },
 });

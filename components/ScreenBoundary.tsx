@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '../common/errorLog';
 import { forgetFailedLoad } from '../common/lazyScreen';
+import { colors, shortForms } from '../common/theme';
 
 export const LOAD_FAILED_TEXT = "Couldn't load this screen";
 
@@ -47,8 +48,8 @@ export default class ScreenBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  text: { fontSize: 16, color: '#333', textAlign: 'center' },
-  retry: { marginTop: 12, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6, backgroundColor: '#0d47a1' },
-  retryText: { color: '#ffffff', fontWeight: '600' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: shortForms.white },
+  text: { fontSize: 16, color: colors.textBody, textAlign: 'center' },
+  retry: { marginTop: 12, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6, backgroundColor: colors.primary },
+  retryText: { color: colors.onDark, fontWeight: '600' },
 });

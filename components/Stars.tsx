@@ -2,9 +2,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RATING_STAR_SIZE, type StarColor } from '../common/format';
+import { colors } from '../common/theme';
 import Icon from './Icon';
 
-const COLORS: Record<StarColor, string> = { orange: '#f39c12', grey: '#c4c4c4' };
+const COLORS: Record<StarColor, string> = { orange: colors.star, grey: colors.inactiveDot };
 
 export function StarRow({ states, size = RATING_STAR_SIZE }: { states: StarColor[]; size?: number }) {
   const filled = states.filter((s) => s === 'orange').length;
