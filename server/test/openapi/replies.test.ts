@@ -5,12 +5,28 @@ import assert from 'node:assert/strict';
 import type { InjectOptions } from 'fastify';
 import { buildTestApp } from '../helpers.ts';
 import { runSeed } from '../../src/db/seed/index.ts';
-import { addUser } from '../fixtures/builders.ts';
+import { addAd, addUser } from '../fixtures/builders.ts';
 import { addOrderLine } from '../fixtures/shop.ts';
 import { startFakeGraph } from '../fixtures/graph.ts';
 import { replyChecker } from './replyCheck.ts';
 import { RATE_BUDGET_NAMES, type ServerConfig } from '../../src/config.ts';
-import type { Brand, CartItem, ForumCategory, NewBike, Product, SessionRecord, ShopCategory, TopicsReply, OrdersReply, ForumCategoriesReply } from '../../../api/contract.ts';
+import type {
+  Brand,
+  CartItem,
+  CreatedReply,
+  DealerShop,
+  FavouritesReply,
+  ForumCategory,
+  MyAdsReply,
+  NewBike,
+  Product,
+  SessionRecord,
+  ShopCategory,
+  TopicsReply,
+  OrdersReply,
+  ForumCategoriesReply,
+  UsedBikeAd,
+} from '../../../api/contract.ts';
 
 type Body = Record<string, unknown>;
 const post = (url: string, payload: unknown, token?: string): InjectOptions => ({
@@ -89,7 +105,7 @@ test('every route answers as the document says, for each status it documents', a
   await call(usedByBrand, 404, get('/api/used-bikes/used-bikes-by-brand/99999'));
   await call(usedByBrand, 400, get('/api/used-bikes/used-bikes-by-brand/abc'));
   const ad = { brandId: honda.id, cityId: '', yearId: '', description: 'Well kept', mobileNumber: '03001234567', price: '95000', sellerName: 'Ali', title: 'Honda 125', uid: rider.id, images: [], videoUrl: '', cc: '125', requestedForFeatured: false };
-  await call('POST /api/classified/crete-add', 201, post('/api/classified/crete-add', ad, token));
+  const posted = await call<CreatedReply<UsedBikeAd>>('POST /api/classified/crete-add', 201, post('/api/classified/crete-add', ad, token));
   await call('POST /api/classified/crete-add', 403, post('/api/classified/crete-add', { ...ad, uid: other.id }, token));
   await call('POST /api/classified/crete-add', 400, post('/api/classified/crete-add', { ...ad, title: '  ' }, token));
 
@@ -112,6 +128,19 @@ test('every route answers as the document says, for each status it documents', a
   // The single bike now has a rating and a comment with its author.
   await call(bikeKey, 200, get(`/api/new-bikes/get-new-bike-by-id/${bikes[0].id}`));
 
+  // Search and single ads
+  const searchKey = 'POST /api/classified/search-adds';
+  const found = await call<UsedBikeAd[]>(searchKey, 200, post('/api/classified/search-adds', { words: 'honda', brand_filter: [honda.id], minPrice: 1000, sort: 'fromLow' }));
+  assert.ok(found.length > 0, 'the search finds seeded ads');
+  await call(searchKey, 200, post('/api/classified/search-adds', {}));
+  await call(searchKey, 400, post('/api/classified/search-adds', { minPrice: 5000, maxPrice: 10 }));
+  await call(searchKey, 400, post('/api/classified/search-adds', { sort: 'cheapest' }));
+  const adKey = 'GET /api/classified/get-add-by-id/:id';
+  await call(adKey, 200, get(`/api/classified/get-add-by-id/${found[0].id}`));
+  // The ad posted above waits for approval: not shown by id either.
+  await call(adKey, 404, get(`/api/classified/get-add-by-id/${posted.data.id}`));
+  await call(adKey, 400, get('/api/classified/get-add-by-id/abc'));
+
   // Dealers and mechanics
   for (const [kind, base, create] of [
     ['dealers', '/api/dealers/get-dealer', '/api/dealers/crete-dealer'],
@@ -125,6 +154,18 @@ test('every route answers as the document says, for each status it documents', a
     await call(`POST ${create}`, 201, post(create, shop, token));
     await call(`POST ${create}`, 403, post(create, { ...shop, uid: other.id }, token));
     await call(`POST ${create}`, 400, post(create, { ...shop, brand_id: 99999 }, token));
+  }
+  const dealers = await call<DealerShop[]>('POST /api/dealers/get-dealer-by-limit', 200, post('/api/dealers/get-dealer-by-limit', { payload: 5 }));
+  const mechanics = await call<DealerShop[]>('POST /api/mechanic/get-mechanic-by-limit', 200, post('/api/mechanic/get-mechanic-by-limit', { payload: 5 }));
+  for (const [base, own, otherKind] of [
+    ['/api/dealers/get-dealer', dealers[0], mechanics[0]],
+    ['/api/mechanic/get-mechanic', mechanics[0], dealers[0]],
+  ] as const) {
+    const shopKey = `GET ${base}-by-id/:id`;
+    await call(shopKey, 200, get(`${base}-by-id/${own.id}`));
+    // A shop of the other kind is not found under this one.
+    await call(shopKey, 404, get(`${base}-by-id/${otherKind.id}`));
+    await call(shopKey, 400, get(`${base}-by-id/0`));
   }
   const dealersKey = 'GET /api/dealer/dealer-by-brand/:brandId';
   await call(dealersKey, 200, get(`/api/dealer/dealer-by-brand/${honda.id}`));
@@ -199,6 +240,63 @@ test('every route answers as the document says, for each status it documents', a
   await call(ratingKey, 200, post('/api/product-rating/add-product-user-rating', rating, token));
   // The product now carries its rating with the rater's name.
   await call(byIdKey, 200, post('/api/shop/product/get-product-by-id', { id: bought.productId }));
+
+  // The seller's own ads: the one waiting for approval, a live one, a rejected one and a sold one.
+  const live = await addAd(db, { brandId: honda.id, userId: rider.id });
+  await addAd(db, { brandId: honda.id, userId: rider.id, status: 'rejected', rejectReason: 'Photos missing' });
+  const sold = await addAd(db, { brandId: honda.id, userId: rider.id, soldAt: new Date().toISOString() });
+  const othersAd = await addAd(db, { brandId: honda.id, userId: other.id });
+  const myAdsKey = 'POST /api/classified/my-adds';
+  const before = await call<MyAdsReply>(myAdsKey, 200, post('/api/classified/my-adds', { uid: rider.id }, token));
+  assert.deepEqual(new Set(before.ads.map((a) => a.state)), new Set(['waiting', 'live', 'rejected', 'sold']), 'every state is in the reply');
+  await call(myAdsKey, 403, post('/api/classified/my-adds', { uid: other.id }, token));
+  const soldKey = 'PUT /api/classified/mark-sold/:adId';
+  const ownPut = (path: string, payload?: unknown): InjectOptions => ({ method: 'PUT', url: path, payload: payload as Body, headers: { 'x-access-token': token } });
+  await call(soldKey, 409, ownPut(`/api/classified/mark-sold/${posted.data.id}`));
+  await call(soldKey, 404, ownPut(`/api/classified/mark-sold/${othersAd}`));
+  await call(soldKey, 400, ownPut('/api/classified/mark-sold/first'));
+  const updateKey = 'PUT /api/classified/update-add/:adId';
+  const changed = { ...ad, title: 'Honda 125, new tyres', price: '92000' };
+  await call(updateKey, 200, ownPut(`/api/classified/update-add/${posted.data.id}`, changed));
+  await call(updateKey, 403, ownPut(`/api/classified/update-add/${posted.data.id}`, { ...changed, uid: other.id }));
+  await call(updateKey, 404, ownPut(`/api/classified/update-add/${othersAd}`, changed));
+  await call(updateKey, 409, ownPut(`/api/classified/update-add/${sold}`, changed));
+  await call(updateKey, 400, ownPut(`/api/classified/update-add/${posted.data.id}`, { ...changed, title: ' ' }));
+
+  // Saved items: a live ad, a product, and the rider's own ad that is sold after saving it.
+  const addFavKey = 'POST /api/favourite/add-favourite';
+  const save = (kind: 'ad' | 'product', id: number, uid = rider.id) => post('/api/favourite/add-favourite', { uid, kind, id }, token);
+  await call(addFavKey, 200, save('ad', othersAd));
+  await call(addFavKey, 200, save('product', priced.id));
+  await call(addFavKey, 200, save('ad', live));
+  await call(addFavKey, 404, save('ad', posted.data.id));
+  await call(addFavKey, 403, save('ad', othersAd, other.id));
+  await call(soldKey, 200, ownPut(`/api/classified/mark-sold/${live}`));
+  const favKey = 'POST /api/favourite/get-favourites';
+  const saved = await call<FavouritesReply>(favKey, 200, post('/api/favourite/get-favourites', { uid: rider.id }, token));
+  assert.deepEqual(saved.favourites.map((f) => [f.kind, f.available]), [['ad', false], ['product', true], ['ad', true]]);
+  await call(favKey, 403, post('/api/favourite/get-favourites', { uid: other.id }, token));
+  const removeKey = 'POST /api/favourite/remove-favourite';
+  await call(removeKey, 200, post('/api/favourite/remove-favourite', { uid: rider.id, kind: 'product', id: priced.id }, token));
+  await call(removeKey, 403, post('/api/favourite/remove-favourite', { uid: other.id, kind: 'product', id: priced.id }, token));
+  await call(removeKey, 400, post('/api/favourite/remove-favourite', { uid: rider.id, kind: 'bike', id: priced.id }, token));
+
+  // Reports
+  const reportKey = 'POST /api/classified/report-add';
+  const report = { uid: rider.id, adId: othersAd, reason: 'scam', details: 'Asks for money first' };
+  await call(reportKey, 201, post('/api/classified/report-add', report, token));
+  const again = await call<{ alreadyReported: boolean }>(reportKey, 409, post('/api/classified/report-add', report, token));
+  assert.equal(again.alreadyReported, true);
+  await call(reportKey, 404, post('/api/classified/report-add', { ...report, adId: 99999 }, token));
+  await call(reportKey, 400, post('/api/classified/report-add', { ...report, adId: sold }, token));
+  await call(reportKey, 403, post('/api/classified/report-add', { ...report, uid: other.id }, token));
+
+  const deleteKey = 'DELETE /api/classified/delete-add/:adId';
+  const remove = (id: number | string): InjectOptions => ({ method: 'DELETE', url: `/api/classified/delete-add/${id}`, headers: { 'x-access-token': token } });
+  await call(deleteKey, 200, remove(live));
+  await call(deleteKey, 404, remove(live));
+  await call(deleteKey, 404, remove(othersAd));
+  await call(deleteKey, 400, remove('none'));
 
   // Forum
   const forum = await call<ForumCategoriesReply>('GET /api/forum/get-forum-catagories', 200, get('/api/forum/get-forum-catagories'));

@@ -17,6 +17,10 @@ export const classifiedsDocs: AreaDocs = {
       summary: "A few of a brand's ads",
       replies: { 200: record({ bikes: listOfRefs('UsedBikeAd') }), 404: REFUSAL },
     },
+    'GET /api/classified/get-add-by-id/:id': {
+      summary: 'One approved ad',
+      replies: { 200: record({ ad: ref('UsedBikeAd') }), 404: REFUSAL },
+    },
     'POST /api/classified/crete-add': {
       summary: 'Posts an ad for approval',
       description: 'Photos must be addresses of pictures uploaded to this app\'s image host; `uid` must be the token\'s user.',

@@ -15,6 +15,7 @@ const routes: Record<string, RouteDoc> = {
 };
 for (const { kind, plural, base, create } of kinds) {
   routes[`POST ${base}-by-limit`] = { summary: `The first approved ${plural}, \`payload\` of them`, replies: { 200: listOfRefs('DealerShop') } };
+  routes[`GET ${base}-by-id/:id`] = { summary: `One approved ${kind} shop`, replies: { 200: record({ shop: ref('DealerShop') }), 404: REFUSAL } };
   routes[`POST ${base}-by-filter`] = { summary: `Approved ${plural} by brand and city`, replies: { 200: listOfRefs('DealerShop') } };
   routes[`POST ${create}`] = { summary: `Registers a ${kind} shop for approval`, replies: { 201: createdReply(ref('DealerShop')), 403: REFUSAL } };
 }
