@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'node:net';
+import { freePort, waitFor } from './serverProcess.mts';
 import autocannon from 'autocannon';
 import { createDatabase } from '../server/src/db/connect.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
@@ -20,31 +20,6 @@ const counts = Number(process.env.BENCH_COUNTS ?? 5000);
 const serverDir = fileURLToPath(new URL('../server/', import.meta.url));
 const databaseUrl = process.env.DATABASE_URL || undefined;
 const kind = databaseUrl ? 'PostgreSQL' : 'SQLite';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not answer ${url}`);
-}
 
 const dataDir = mkdtempSync(join(tmpdir(), 'trovella-bench-limits-'));
 try {

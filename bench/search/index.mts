@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'node:net';
+import { freePort, waitFor } from '../serverProcess.mts';
 import { randomBytes } from 'node:crypto';
 import autocannon from 'autocannon';
 import pg from 'pg';
@@ -20,31 +20,6 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const adCount = Number(process.env.BENCH_ADS ?? 100_000);
 const serverDir = fileURLToPath(new URL('../../server/', import.meta.url));
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, timeoutMs = 120_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not answer ${url}`);
-}
 
 /** A scratch PostgreSQL database next to the one named, dropped afterwards. */
 async function scratchDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
@@ -96,7 +71,7 @@ try {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', DATABASE_URL: scratch?.url ?? '' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  await waitFor(`${base}/api/health`);
+  await waitFor(`${base}/api/health`, 120_000);
   const brands = (await (await fetch(`${base}/api/brand/get-brand`)).json()) as { id: number; brandName: string }[];
   const cityList = (await (await fetch(`${base}/api/city/get-city`).catch(() => null))?.json().catch(() => null)) as { id: number; city_name: string }[] | null;
   const cityIds = (cityList ?? []).filter((c) => cities.includes(c.city_name)).map((c) => c.id);
