@@ -95,6 +95,23 @@ export function toAd(r: AdRow, pictures: AddressSettings): UsedBikeAd {
   };
 }
 
+/** The columns a seller writes, as stored; posting and editing share them. */
+export function adColumns(ad: Omit<NewAd, 'userId'>) {
+  return {
+    title: ad.title,
+    price: ad.price,
+    description: ad.description,
+    mobile_number: ad.mobileNumber,
+    seller_name: ad.sellerName,
+    cc: ad.cc,
+    video_url: ad.videoUrl,
+    images: JSON.stringify(ad.images),
+    brand_id: ad.brandId,
+    city_id: ad.cityId,
+    year_id: ad.yearId,
+  };
+}
+
 export function classifiedsRepository(db: DB) {
   // Live ads: approved, not sold, not hidden by reports.
   const approved = () => adQuery(db).where('a.listed', '=', 1);
@@ -148,17 +165,7 @@ export function classifiedsRepository(db: DB) {
       const row = await db
         .insertInto('used_ads')
         .values({
-          title: ad.title,
-          price: ad.price,
-          description: ad.description,
-          mobile_number: ad.mobileNumber,
-          seller_name: ad.sellerName,
-          cc: ad.cc,
-          video_url: ad.videoUrl,
-          images: JSON.stringify(ad.images),
-          brand_id: ad.brandId,
-          city_id: ad.cityId,
-          year_id: ad.yearId,
+          ...adColumns(ad),
           user_id: ad.userId,
           status,
           reject_reason: null,

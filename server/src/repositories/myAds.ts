@@ -4,7 +4,7 @@ import type { MyAd, MyAdState } from '../../../api/contract.ts';
 import type { DB } from '../db/connect.ts';
 import type { AddressSettings } from '../media/addresses.ts';
 import { HIDE_AFTER_REPORTS } from '../db/migrations/007_ad_lifecycle.ts';
-import { adQuery, toAd, type NewAd } from './classifieds.ts';
+import { adColumns, adQuery, toAd, type NewAd } from './classifieds.ts';
 
 export type OwnAdChange = 'done' | 'notFound' | 'notLive' | 'sold';
 
@@ -61,17 +61,7 @@ export function myAdsRepository(db: DB) {
       const result = await db
         .updateTable('used_ads')
         .set({
-          title: ad.title,
-          price: ad.price,
-          description: ad.description,
-          mobile_number: ad.mobileNumber,
-          seller_name: ad.sellerName,
-          cc: ad.cc,
-          video_url: ad.videoUrl,
-          images: JSON.stringify(ad.images),
-          brand_id: ad.brandId,
-          city_id: ad.cityId,
-          year_id: ad.yearId,
+          ...adColumns(ad),
           requested_featured: ad.requestedForFeatured ? 1 : 0,
           status: 'pending',
           reject_reason: null,
