@@ -10,7 +10,8 @@ import {
 } from '@react-navigation/native';
 
 import { AppConfig } from '../common/AppConfig';
-import { addresses, ID_PARAMS, MECHANIC_ADDRESS } from './addresses';
+import { addresses, addressOfHomeTab, HOME_TAB_ADDRESSES, homeTabOfAddress, ID_PARAMS, MECHANIC_ADDRESS } from './addresses';
+import type { HomeTabName } from '../screens/home/tabHostTypes';
 import type { RootStackParamList, SceneKey } from './navigationTypes';
 
 export const APP_SCHEME = 'trovella';
@@ -28,12 +29,23 @@ function paramNames(pattern: string): string[] {
     .map((part) => part.slice(1));
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Home's address, or a tab's address after it (only those names, so any other word is not found).
+const homeConfig = {
+  path: `:tab(${Object.values(HOME_TAB_ADDRESSES).map(escaped).join('|')})?`,
+  parse: { tab: (segment: string) => homeTabOfAddress(segment) },
+  stringify: { tab: (name: HomeTabName) => addressOfHomeTab(name) ?? '' },
+};
+
 const screens = Object.fromEntries(
   (Object.entries(addresses) as [SceneKey, string][]).map(([key, path]) => [
     key,
-    key === 'DealerMechaniDetailsView'
-      ? { path, parse: parseIds(path), alias: [{ path: MECHANIC_ADDRESS, parse: parseIds(MECHANIC_ADDRESS) }] }
-      : { path, parse: parseIds(path) },
+    key === 'Home'
+      ? homeConfig
+      : key === 'DealerMechaniDetailsView'
+        ? { path, parse: parseIds(path), alias: [{ path: MECHANIC_ADDRESS, parse: parseIds(MECHANIC_ADDRESS) }] }
+        : { path, parse: parseIds(path) },
   ]),
 ) as PathConfigMap<RootStackParamList>;
 
@@ -60,6 +72,10 @@ function isMechanic(route: AnyRoute): boolean {
 
 /** The route with the parameters its address names and nothing else. */
 function addressedRoute(route: AnyRoute): AnyRoute {
+  if (route.name === 'Home') {
+    const tab = recordOf(route.params)?.tab;
+    return { ...route, params: addressOfHomeTab(tab) !== undefined ? { tab } : undefined };
+  }
   const pattern = (addresses as Record<string, string>)[route.name];
   if (pattern === undefined) return { ...route, params: undefined };
   const params = recordOf(route.params);
@@ -80,8 +96,14 @@ export function pathOfState(state: AnyState, options?: Parameters<typeof default
     : path;
 }
 
+/** Home on its first tab, as it was before tabs had addresses: with no parameters. */
+function withoutEmptyTab<T extends AnyRoute>(route: T): T {
+  return route.name === 'Home' && recordOf(route.params)?.tab === undefined ? { ...route, params: undefined } : route;
+}
+
 export function stateOfPath(path: string, options?: Parameters<typeof defaultStateFromPath>[1]) {
-  const state = defaultStateFromPath(path, options);
+  const parsed = defaultStateFromPath(path, options);
+  const state = parsed && ({ ...parsed, routes: parsed.routes.map(withoutEmptyTab) } as typeof parsed);
   if (!state || !/^\/?mechanics\//.test(path)) return state;
   return {
     ...state,

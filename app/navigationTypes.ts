@@ -2,12 +2,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { DealerShop, ForumCategory, Id, NewBike, Product, UsedBikeAd } from '../api/contract';
+import type { HomeTabName } from '../screens/home/tabHostTypes';
 
 // Scenes handed a whole record by a tap get only its id from an address; app/addressed
 // loads the record before the screen is drawn, so screens always see the types below.
 
 export type RootStackParamList = {
-  Home: undefined;
+  /** The tab on show; none is the first. */
+  Home: { tab?: HomeTabName } | undefined;
   VarifyKpkView: undefined;
   ForumTopics: { item: ForumCategory };
   ProductList: { id: number | string };

@@ -9,7 +9,9 @@ import { barButtonStyle, barTextStyle } from './barStyle';
 
 type OpenArgs<K extends SceneKey> = RootStackParamList[K] extends undefined
   ? [key: K]
-  : [key: K, params: RootStackParamList[K]];
+  : undefined extends RootStackParamList[K]
+    ? [key: K, params?: RootStackParamList[K]]
+    : [key: K, params: RootStackParamList[K]];
 
 export interface AppNavigation {
   /** A new instance on top, even when the key already stands lower in the stack. */

@@ -54,6 +54,51 @@ describe('the scene an address opens', () => {
   });
 });
 
+describe("Home's tabs", () => {
+  test.each([
+    ['the first tab', undefined, '/'],
+    ['Used Bikes', 'UsedBikes', '/used'],
+    ['Shop', 'Shop', '/shop'],
+    ['Dealers', 'Dealers', '/dealers'],
+    ['More', 'More', '/more'],
+    ['the first tab named', 'NewBikes', '/'],
+    ['a name that is no tab', 'constructor', '/'],
+  ])('%s has its address', (_name, tab, expected) => {
+    const home = { name: 'Home', params: tab === undefined ? undefined : { tab } };
+    expect(pathOfState(stack(home), linkingConfig as never)).toBe(expected);
+  });
+
+  test('a scene over a tab has its own address, and the tab comes back with Home', () => {
+    const over = stack({ name: 'Home', params: { tab: 'Shop' } }, { name: 'MyCart' });
+    expect(pathOfState(over, linkingConfig as never)).toBe('/cart');
+    const state = stateOfPath('/cart', linkingConfig as never);
+    expect(state?.routes[0]).toMatchObject({ name: 'Home' });
+  });
+
+  test.each([
+    ['/', undefined],
+    ['/used', { tab: 'UsedBikes' }],
+    ['/shop', { tab: 'Shop' }],
+    ['/dealers', { tab: 'Dealers' }],
+    ['/more', { tab: 'More' }],
+    ['/more/', { tab: 'More' }],
+  ])('%s opens Home on its tab, alone', (path, params) => {
+    const routes = stateOfPath(path, linkingConfig as never)?.routes ?? [];
+    expect(routes.map((r) => [r.name, r.params])).toEqual([['Home', params]]);
+  });
+
+  test.each([
+    ['/shopping', ['Home', 'NotFound']],
+    ['/new-bikes', ['Home', 'NotFound']],
+    ['/dealers/all', ['Home', 'DealerMechanicView']],
+    ['/shop/logos', ['Home', 'HelmetCatogryByLogos']],
+    ['/used-bikes', ['Home', 'UsedBike']],
+  ])('%s is no tab', (path, names) => {
+    const routes = stateOfPath(path, linkingConfig as never)?.routes ?? [];
+    expect(routes.map((r) => r.name)).toEqual(names);
+  });
+});
+
 describe('page titles', () => {
   test.each([
     ['nothing on show', undefined, 'trovella'],

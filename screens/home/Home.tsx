@@ -1,7 +1,7 @@
 // Home: the five tabs, handed to the tab host (the material top tabs on phones, a
 // lighter pager on the web). All five are created with Home, so each runs its
 // first-shown work when Home is first shown.
-import { Suspense, createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, createContext, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import ScreenBoundary from '../../components/ScreenBoundary';
@@ -12,7 +12,8 @@ import { read } from '../../store/read';
 import { DealerMechanicView, MoreMenu, ShopHome, UsedBike } from './hiddenTabs';
 import NewBikesTab from './NewBikesTab';
 import TabHost from './TabHost';
-import type { HomeTab } from './tabHostTypes';
+import type { SceneProps } from '../../app/navigationTypes';
+import type { HomeTab, HomeTabName } from './tabHostTypes';
 
 // The hidden tabs mount right after the brand grid has been painted (or after a short
 // wait when the brands are slow), so the first thing a user sees is not held up by
@@ -80,12 +81,18 @@ const tabs: readonly HomeTab[] = [
   { name: 'More', label: 'More', icon: 'apps', component: afterFirstPaint('More', MoreMenu) },
 ];
 
-export default function Home() {
+export default function Home({ route, navigation }: SceneProps<'Home'>) {
   const hiddenTabsReady = useHiddenTabsReady();
+  // The address follows the tab on show; the first tab is Home's own address. Changing
+  // the parameters replaces the address, so switching tabs adds nothing to the history.
+  const onTabChange = useCallback(
+    (name: HomeTabName) => navigation.setParams({ tab: name === tabs[0]?.name ? undefined : name }),
+    [navigation],
+  );
   return (
     <HiddenTabsReady.Provider value={hiddenTabsReady}>
       <View style={styles.screen}>
-        <TabHost tabs={tabs} />
+        <TabHost tabs={tabs} initialTab={route.params?.tab} onTabChange={onTabChange} />
       </View>
     </HiddenTabsReady.Provider>
   );

@@ -1,6 +1,7 @@
 // Loaded on Android and iOS (and in Jest): Home's tabs in the material top tabs, bar at
 // the bottom. Bytecode makes the navigator free to load there. The web loads TabHost.web.tsx.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { fontSizes, tabColors } from '../../common/theme';
@@ -9,14 +10,22 @@ import type { HomeTabParamList, TabHostProps } from './tabHostTypes';
 
 const Tab = createMaterialTopTabNavigator<HomeTabParamList>();
 
-export default function TabHost({ tabs }: TabHostProps) {
+export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps) {
   const { width, height } = useWindowDimensions();
+  // The tab in view, so the first focus at start is not told as a change.
+  const shown = useRef(tabs.some((t) => t.name === initialTab) ? initialTab : tabs[0]?.name);
   return (
     <Tab.Navigator
       // Known before layout, so every tab's page mounts at once everywhere.
       initialLayout={{ width, height }}
       tabBarPosition="bottom"
-      initialRouteName={tabs[0]?.name}
+      initialRouteName={tabs.some((t) => t.name === initialTab) ? initialTab : tabs[0]?.name}
+      screenListeners={({ route }) => ({
+        focus: () => {
+          if (route.name !== shown.current) onTabChange?.(route.name);
+          shown.current = route.name;
+        },
+      })}
       screenOptions={{
         swipeEnabled: true,
         lazy: false,

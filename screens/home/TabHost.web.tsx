@@ -24,19 +24,26 @@ import type { HomeTab, TabHostProps } from './tabHostTypes';
 /** A scroll counts as settled when no scroll event came for this long. */
 export const SETTLE_MS = 100;
 
-export default function TabHost({ tabs }: TabHostProps) {
+export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps) {
   const { width } = useWindowDimensions();
-  const [selected, setSelected] = useState(0);
+  const [first] = useState(() => Math.max(0, tabs.findIndex((t) => t.name === initialTab)));
+  const [selected, setSelected] = useState(first);
   // Read by the resize effect, which must not run again on every selection.
-  const selectedRef = useRef(0);
+  const selectedRef = useRef(first);
   const pager = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [offset] = useState(() => new Animated.Value(0));
 
-  const select = useCallback((index: number) => {
-    selectedRef.current = index;
-    setSelected(index);
-  }, []);
+  const select = useCallback(
+    (index: number) => {
+      const changed = index !== selectedRef.current;
+      selectedRef.current = index;
+      setSelected(index);
+      const tab = tabs[index];
+      if (changed && tab) onTabChange?.(tab.name);
+    },
+    [tabs, onTabChange],
+  );
 
   const cancelSettle = () => {
     if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);

@@ -11,14 +11,20 @@ export type HomeTabParamList = {
   More: undefined;
 };
 
+export type HomeTabName = keyof HomeTabParamList;
+
 export interface HomeTab {
-  name: keyof HomeTabParamList;
+  name: HomeTabName;
   label: string;
   icon: IconName;
   component: ComponentType;
 }
 
-/** Both twins take the same props: the tabs left to right; the first is selected at start. */
+/** Both twins take the same props: the tabs left to right; the first is selected at start
+ * unless another is named. */
 export interface TabHostProps {
   tabs: readonly HomeTab[];
+  initialTab?: HomeTabName;
+  /** Told each time another tab comes into view (not at start). */
+  onTabChange?: (name: HomeTabName) => void;
 }

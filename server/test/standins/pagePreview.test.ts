@@ -122,6 +122,13 @@ describe('app addresses: status and link previews', () => {
       ['/cart', 200],
       ['/forum/replies', 200],
       ['/', 200],
+      ['/used', 200],
+      ['/shop', 200],
+      ['/dealers', 200],
+      ['/more', 200],
+      ['/dealers/all', 200],
+      ['/new-bikes', 404],
+      ['/used/more', 404],
     ];
     for (const [path, status] of cases) {
       const res = await page(path);
@@ -164,6 +171,12 @@ describe('app addresses: status and link previews', () => {
   test('paths name scenes by the app\'s table: fixed segments first, ids digits only', () => {
     const cases: [string, string | null, Record<string, string>?][] = [
       ['/', 'Home', {}],
+      ['/used', 'Home', { tab: 'UsedBikes' }],
+      ['/shop', 'Home', { tab: 'Shop' }],
+      ['/dealers', 'Home', { tab: 'Dealers' }],
+      ['/more/', 'Home', { tab: 'More' }],
+      ['/dealers/all', 'DealerMechanicView', {}],
+      ['/shop/logos', 'HelmetCatogryByLogos', {}],
       ['/forum/replies', 'Replies', {}],
       ['/forum/7', 'ForumTopics', { categoryId: '7' }],
       ['/forum/seven', null],

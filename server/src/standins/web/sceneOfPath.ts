@@ -13,9 +13,19 @@ export interface NamedScene {
 const ID = /^[1-9][0-9]{0,9}$/;
 const ID_PARAMS = new Set(['id', 'brandId', 'categoryId']);
 
+interface Row {
+  key: SceneKey;
+  pattern: string;
+  mechanic: boolean;
+  /** The Home tab the address names. */
+  tab?: string;
+}
+
 const rows = [
-  ...(Object.entries(table.scenes) as [SceneKey, string][]).map(([key, pattern]) => ({ key, pattern, mechanic: false })),
-  { key: 'DealerMechaniDetailsView' as SceneKey, pattern: table.mechanic, mechanic: true },
+  ...(Object.entries(table.scenes) as [SceneKey, string][]).map(([key, pattern]): Row => ({ key, pattern, mechanic: false })),
+  { key: 'DealerMechaniDetailsView', pattern: table.mechanic, mechanic: true } satisfies Row,
+  // Home's tabs have addresses of their own; they name the tab, not a parameter.
+  ...Object.entries(table.homeTabs).map(([tab, pattern]): Row => ({ key: 'Home', pattern, mechanic: false, tab })),
 ]
   .map((row) => ({ ...row, parts: row.pattern.split('/').filter(Boolean) }))
   // Fixed segments win over parameters ("forum/replies" before "forum/:categoryId").
@@ -35,7 +45,7 @@ export function sceneOfPath(path: string): NamedScene | null {
   }
   for (const row of rows) {
     if (row.parts.length !== texts.length) continue;
-    const params: Record<string, string> = {};
+    const params: Record<string, string> = row.tab !== undefined ? { tab: row.tab } : {};
     const fits = row.parts.every((part, i) => {
       if (!part.startsWith(':')) return part === texts[i];
       const name = part.slice(1);
