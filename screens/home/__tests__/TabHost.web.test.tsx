@@ -178,3 +178,38 @@ describe('resizing the window', () => {
     expect(screen.getByTestId('home-page-Shop', all)).toHaveStyle({ width: 800 });
   });
 });
+
+describe('the tab named at start, and the changes told', () => {
+  test.each([
+    ['Shop', 'Shop', 2],
+    ['More', 'More', 4],
+    ['NewBikes', 'New Bikes', 0],
+    [undefined, 'New Bikes', 0],
+  ] as const)('named %s: %s is selected and in view, every page mounted', (initialTab, label, index) => {
+    const { tabs, mounts } = makeTabs();
+    const told = jest.fn();
+    render(<TabHost tabs={tabs} initialTab={initialTab} onTabChange={told} />);
+    expect(selectedLabels()).toEqual([label]);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: index * width(), animated: false });
+    expect(hiddenPages()).toEqual(NAMES.filter((_, i) => i !== index));
+    expect(Object.values(mounts)).toEqual([1, 1, 1, 1, 1]);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  test('taps and settled swipes are told once per change of tab, by name', () => {
+    jest.useFakeTimers();
+    const { tabs } = makeTabs();
+    const told = jest.fn();
+    render(<TabHost tabs={tabs} initialTab="Shop" onTabChange={told} />);
+    fireEvent.press(heading('Shop'));
+    expect(told).not.toHaveBeenCalled();
+    fireEvent.press(heading('Dealers'));
+    fireEvent.press(heading('Dealers'));
+    expect(told.mock.calls).toEqual([['Dealers']]);
+    act(() => jest.advanceTimersByTime(SETTLE_MS * 2));
+    scrollPagerTo(1 * width());
+    act(() => jest.advanceTimersByTime(SETTLE_MS + 1));
+    fireEvent.press(heading('New Bikes'));
+    expect(told.mock.calls).toEqual([['Dealers'], ['UsedBikes'], ['NewBikes']]);
+  });
+});
