@@ -6,6 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { DealerShop, ForumCategoriesReply, NewBike, Product, ShopCategory, TopicsReply, UsedBikeAd } from '../api/contract';
 import { openTab, shown, signedInUser } from './accountsHelpers';
 import { expect, journey, openApp, test } from './fixtures';
+import { expectOnTab } from './homeTabsHelpers';
 
 async function getJson<T>(page: Page, path: string, body?: object): Promise<T> {
   const res = body ? await page.request.post(path, { data: body }) : await page.request.get(path);
@@ -175,6 +176,38 @@ test('an ad reached by taps stays on a reload; the cart of a logged-in rider too
   await expect(shown(page.getByTestId(/^cart-line-/))).toBeVisible({ timeout: 30_000 });
   await expect(shown(page.getByText(s.product.product_name, { exact: true }))).toBeVisible();
   expect(path(page)).toBe('/cart');
+});
+
+test('a tab\'s address: /shop opens cold on Shop; a tap on Dealers reads /dealers and adds no history entry; a reload stays on Dealers', async ({ browser }) => {
+  const fresh = await freshPage(browser);
+  const errors: Error[] = [];
+  fresh.on('pageerror', (e) => errors.push(e));
+  const res = await fresh.goto('/shop');
+  expect(res?.status()).toBe(200);
+  await expectOnTab(fresh, 'Shop');
+  expect(path(fresh)).toBe('/shop');
+  await expect(fresh).toHaveTitle('trovella');
+
+  const entries = await fresh.evaluate(() => history.length);
+  await openTab(fresh, 'Dealers');
+  await expectOnTab(fresh, 'Dealers');
+  await expect.poll(() => path(fresh)).toBe('/dealers');
+  expect(await fresh.evaluate(() => history.length)).toBe(entries);
+
+  const again = await fresh.reload();
+  expect(again?.status()).toBe(200);
+  await expectOnTab(fresh, 'Dealers');
+  expect(path(fresh)).toBe('/dealers');
+
+  // The first tab is Home's own address.
+  await openTab(fresh, 'New Bikes');
+  await expectOnTab(fresh, 'New Bikes');
+  await expect.poll(() => path(fresh)).toBe('/');
+  await openTab(fresh, 'More');
+  await expect.poll(() => path(fresh)).toBe('/more');
+  expect(await fresh.evaluate(() => history.length)).toBe(entries);
+  expect(errors).toEqual([]);
+  await fresh.context().close();
 });
 
 test('unknown ids and misspelt addresses show "not found" with a way home', async ({ page }) => {

@@ -25,7 +25,10 @@ test('offline the whole app is one notice; back online a fresh Home shows', asyn
   await expect(page.getByText('No Internet Connection')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   await context.setOffline(false);
-  // A fresh stack: New Bikes is selected again, with its brand grid.
+  // A fresh stack at Home, on the tab its address names (as a reload would show it).
+  expect(new URL(page.url()).pathname).toBe('/shop');
+  await expect(page.getByRole('tab', { name: 'Shop', exact: true }).filter({ visible: true })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'New Bikes', exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('tab', { name: 'New Bikes', exact: true }).filter({ visible: true })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('brand-grid').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('No Internet Connection')).toHaveCount(0);
