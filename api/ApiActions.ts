@@ -138,7 +138,8 @@ export class ApiActions {
       'SearchAds',
       post('/api/classified/search-adds', pickFields(body, [...FILTER_FIELDS, ...SEARCH_FIELDS, 'searchSize'])),
       (p) => ActionTypes.getSearchData(p),
-      'log',
+      // Stored, so the list says the search failed instead of showing older results.
+      'sameActionAndLog',
     );
   }
 
