@@ -28,6 +28,10 @@ async function postApproved(request: APIRequestContext): Promise<number[]> {
   const login = (await (await request.post('/api/user/login', { data: DEMO })).json()) as { accessToken: string; user: { id: number } };
   const cityId = await idNamed(request, '/api/city/get-city', 'city_name', CITY);
   const brandId = await idNamed(request, '/api/brand/get-brand', 'brandName', 'Honda');
+  // A photo already on the image host: the newest ads are what other journeys open first.
+  const listed = (await (await request.post('/api/classified/get-adds', { data: { payload: 1 } })).json()) as { images: string[] }[];
+  const images = listed[0]?.images.slice(0, 1) ?? [];
+  expect(images).toHaveLength(1);
   const ids: number[] = [];
   for (const ad of POSTED) {
     const answer = await request.post('/api/classified/crete-add', {
@@ -41,7 +45,7 @@ async function postApproved(request: APIRequestContext): Promise<number[]> {
         sellerName: 'Demo Rider',
         uid: login.user.id,
         yearId: '',
-        images: [],
+        images,
         videoUrl: '',
         cc: ad.title.includes('125') ? '125' : '70',
         requestedForFeatured: false,
