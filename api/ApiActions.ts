@@ -5,6 +5,7 @@
 import { ActionTypes } from '../store/ActionTypes';
 import type { AppThunk } from '../store/store';
 import type {
+  AdSearchBody,
   AddCommentBody,
   AddTopicBody,
   Brand,
@@ -66,6 +67,7 @@ export type CreateAdArgument = Partial<CreateAdBody> & WithAccessToken;
 export type CreateShopArgument = Partial<CreateShopBody> & WithAccessToken & { mechanic?: boolean };
 
 const FILTER_FIELDS = ['brand_filter', 'city_filter', 'years_filter', 'cc'] as const;
+const SEARCH_FIELDS = ['words', 'minPrice', 'maxPrice', 'sort'] as const;
 const AD_FIELDS = [
   'brandId',
   'cityId',
@@ -127,6 +129,17 @@ export class ApiActions {
       post('/api/classified/get-featured-ads', { ...record }),
       (p) => ActionTypes.getFeaturedData(p),
       'alert',
+    );
+  }
+
+  /** Words, price range and order with the filter; its answer takes the filter results' place. */
+  static SearchAds(body: AdSearchBody): ApiOperation<UsedBikeAd[]> {
+    return op(
+      'SearchAds',
+      post('/api/classified/search-adds', pickFields(body, [...FILTER_FIELDS, ...SEARCH_FIELDS, 'searchSize'])),
+      (p) => ActionTypes.getSearchData(p),
+      // Stored, so the list says the search failed instead of showing older results.
+      'sameActionAndLog',
     );
   }
 

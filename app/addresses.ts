@@ -3,7 +3,7 @@
 // path parameter; ids are digits only.
 import table from './addresses.json';
 import type { HomeTabName } from '../screens/home/tabHostTypes';
-import type { SceneKey } from './navigationTypes';
+import type { SceneKey, UsedBikeAddress } from './navigationTypes';
 
 /** Every scene but the not-found one has an address of its own. */
 export const addresses: Record<Exclude<SceneKey, 'NotFound'>, string> = table.scenes;
@@ -28,3 +28,8 @@ export function addressOfHomeTab(name: unknown): string | undefined {
     ? HOME_TAB_ADDRESSES[name as HomeTabName]
     : undefined;
 }
+
+/** Parameters a scene keeps after "?" in its address (never a record, never a token). */
+export const QUERY_PARAMS: Partial<Record<SceneKey, readonly string[]>> = {
+  UsedBike: ['q', 'city', 'brand', 'year', 'cc', 'min', 'max', 'sort'] satisfies (keyof UsedBikeAddress)[],
+};

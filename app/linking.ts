@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 
 import { AppConfig } from '../common/AppConfig';
-import { addresses, addressOfHomeTab, HOME_TAB_ADDRESSES, homeTabOfAddress, ID_PARAMS, MECHANIC_ADDRESS } from './addresses';
+import { addresses, addressOfHomeTab, HOME_TAB_ADDRESSES, homeTabOfAddress, ID_PARAMS, MECHANIC_ADDRESS, QUERY_PARAMS } from './addresses';
 import type { HomeTabName } from '../screens/home/tabHostTypes';
 import type { RootStackParamList, SceneKey } from './navigationTypes';
 
@@ -70,7 +70,7 @@ function isMechanic(route: AnyRoute): boolean {
   return params?.kind === 'mechanic' || recordOf(params?.item)?.kind === 'mechanic';
 }
 
-/** The route with the parameters its address names and nothing else. */
+/** The route with the parameters its address names (path and query) and nothing else. */
 function addressedRoute(route: AnyRoute): AnyRoute {
   if (route.name === 'Home') {
     const tab = recordOf(route.params)?.tab;
@@ -83,6 +83,10 @@ function addressedRoute(route: AnyRoute): AnyRoute {
   for (const name of paramNames(pattern)) {
     const value = addressValue(params, name);
     if (value !== undefined) kept[name] = value;
+  }
+  for (const name of QUERY_PARAMS[route.name as SceneKey] ?? []) {
+    const value = params?.[name];
+    if (typeof value === 'string' && value !== '') kept[name] = value;
   }
   return { ...route, params: Object.keys(kept).length > 0 ? kept : undefined };
 }

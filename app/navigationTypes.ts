@@ -18,7 +18,8 @@ export type RootStackParamList = {
   Cities: undefined;
   Years: undefined;
   Brands: undefined;
-  UsedBike: undefined;
+  /** A search shown from an address keeps its words, filter and order there. */
+  UsedBike: UsedBikeAddress | undefined;
   Replies: undefined;
   DealerMechaniDetailsView: { item: DealerShop };
   DealerMechanicView: undefined;
@@ -49,6 +50,18 @@ export type RootStackParamList = {
 };
 
 export type SceneKey = keyof RootStackParamList;
+
+/** The Used Bikes scene's search in its address; every value a text, lists comma-joined. */
+export interface UsedBikeAddress {
+  q?: string;
+  city?: string;
+  brand?: string;
+  year?: string;
+  cc?: string;
+  min?: string;
+  max?: string;
+  sort?: string;
+}
 
 export type SceneProps<K extends SceneKey> = NativeStackScreenProps<RootStackParamList, K>;
 

@@ -24,6 +24,12 @@ describe('the address of the scene on show', () => {
     ['the sell form, never its token', { name: 'SellBikeForm', params: { uid: 9, accessToken: 'secret-token' } }, '/sell'],
     ['the order form, never its user', { name: 'OrderForm', params: { uid: 9 } }, '/cart/order'],
     ['a category list', { name: 'ProductList', params: { id: 5 } }, '/shop/category/5'],
+    ['the used bikes, no search', { name: 'UsedBike' }, '/used-bikes'],
+    [
+      'a used-bike search, in the order of its table, blanks and strangers left out',
+      { name: 'UsedBike', params: { sort: 'fromLow', city: '3,4', q: 'cd 70', min: '', token: 'x', item: { id: 1 } } },
+      '/used-bikes?q=cd%2070&city=3%2C4&sort=fromLow',
+    ],
   ])('%s', (_name, route, expected) => {
     const path = pathOfState(stack({ name: 'Home' }, route), linkingConfig as never);
     expect(path).toBe(expected);
@@ -45,6 +51,7 @@ describe('the scene an address opens', () => {
     ['/forum/2', 'ForumTopics', { categoryId: 2 }],
     ['/forum/replies', 'Replies', undefined],
     ['/cart', 'MyCart', undefined],
+    ['/used-bikes?q=cd+70&city=3&sort=fromLow', 'UsedBike', { q: 'cd 70', city: '3', sort: 'fromLow' }],
     ['/no/such/page', 'NotFound', undefined],
   ])('%s → %s, with Home under it', (path, name, params) => {
     const state = stateOfPath(path, linkingConfig as never);

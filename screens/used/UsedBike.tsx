@@ -1,6 +1,8 @@
 // The used-bike list (Home's "Used Bikes" tab and scene `UsedBike`): featured ads,
-// the filter bar, then the latest ads or the filter results, all in one virtualised
-// list so the page stays smooth as "See More" grows it.
+// the search, the filter bar, then the latest ads or the results, all in one virtualised
+// list so the page stays smooth as "See More" grows it. As the Used Bikes scene it keeps
+// its search and filter in the address; as Home's tab a search opens that scene.
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +17,7 @@ import {
 
 import { ApiActions } from '../../api/ApiActions';
 import type { UsedBikeAd } from '../../api/contract';
+import type { UsedBikeAddress } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { showToast } from '../../common/showToast';
@@ -23,7 +26,9 @@ import FloatingButton, { floatingButtonRoom } from '../../components/FloatingBut
 import { useAppDispatch, useAppSelector, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
 import AdCard, { type AdCardKind } from './AdCard';
+import { addressOf, EMPTY_SEARCH, isPlainSearch, searchBody, searchOfAddress, type AdSearch } from './adSearch';
 import FilterCard from './FilterCard';
+import SearchPanel from './SearchPanel';
 import { clearedFilter, EMPTY_FILTER, toggleFilter, type FilterGroup, type UsedFilter } from './usedFilter';
 
 const FEATURED_STEP = 5;
@@ -33,7 +38,14 @@ const RESULTS_STEP = 10;
 const REVEAL_TRIES = 10;
 const REVEAL_RETRY_MS = 60;
 
-type SectionKind = 'featured' | 'bar' | 'latest' | 'results';
+type SectionKind = 'search' | 'featured' | 'bar' | 'latest' | 'results';
+
+/** The filter alone goes to the filter route; words, a price or an order to the search. */
+function searchRequest(filter: UsedFilter, search: AdSearch, searchSize?: number) {
+  if (isPlainSearch(search)) return ApiActions.searchQuery(searchSize === undefined ? filter : { ...filter, searchSize });
+  const built = searchBody(filter, search, searchSize);
+  return 'body' in built ? ApiActions.SearchAds(built.body) : undefined;
+}
 
 interface Section {
   key: SectionKind;
@@ -45,11 +57,18 @@ export default function UsedBike() {
   const { open } = useAppNavigation();
   const session = useSession();
   const { width } = useWindowDimensions();
+  const route = useRoute();
+  const navigation = useNavigation();
+  // Only the scene has an address of its own; Home's tab hands a search over to it.
+  const isScene = route.name === 'UsedBike';
+  const [fromAddress] = useState(() => (isScene ? searchOfAddress(route.params as UsedBikeAddress | undefined) : undefined));
 
   const [featuredBikeLength, setFeaturedBikeLength] = useState(5);
   const [objLength, setObjLength] = useState(10);
   const [searchObjLength, setSearchObjLength] = useState(20);
-  const [filterType, setFilterType] = useState<UsedFilter>(EMPTY_FILTER);
+  const [filterType, setFilterType] = useState<UsedFilter>(fromAddress?.filter ?? EMPTY_FILTER);
+  const [adSearch, setAdSearch] = useState<AdSearch>(fromAddress?.search ?? EMPTY_SEARCH);
+  const [searchError, setSearchError] = useState<string | undefined>();
   const [cardOpen, setCardOpen] = useState(false);
   const [searchTexts, setSearchTexts] = useState<Partial<Record<FilterGroup, string>>>({});
 
@@ -76,6 +95,8 @@ export default function UsedBike() {
     dispatch(ApiActions.GetBrands());
     dispatch(ApiActions.GetFeaturedBikeData({ payload: 5 }));
     dispatch(ApiActions.GetUsedBikeData(10));
+    const asked = fromAddress && addressOf(fromAddress.filter, fromAddress.search) ? searchRequest(fromAddress.filter, fromAddress.search) : undefined;
+    if (asked) dispatch(asked);
     // First-shown work, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -100,25 +121,58 @@ export default function UsedBike() {
     void dispatch(ApiActions.GetUsedBikeData(objLength)).then(() => setRetrying(false));
   };
 
+  function keepInAddress(filter: UsedFilter, search: AdSearch) {
+    if (!isScene) return;
+    const address = addressOf(filter, search) ?? {};
+    const cleared = Object.fromEntries(Object.keys(route.params ?? {}).map((k) => [k, undefined]));
+    navigation.setParams({ ...cleared, ...address } as never);
+  }
+
   const moreResults = () => {
     const size = searchObjLength + RESULTS_STEP;
+    const operation = searchRequest(filterType, adSearch, size);
+    if (!operation) return;
     setSearchObjLength(size);
     setResultsWaiting(true);
-    void dispatch(ApiActions.searchQuery({ ...filterType, searchSize: size })).then(() => setResultsWaiting(false));
+    void dispatch(operation).then(() => setResultsWaiting(false));
   };
 
-  const applyFilter = () => {
-    void dispatch(ApiActions.searchQuery(filterType)).then(() => {
+  const revealAfter = (operation: ReturnType<typeof searchRequest>) => {
+    if (!operation) return;
+    void dispatch(operation).then(() => {
       revealTries.current = 0;
       setRevealed((n) => n + 1);
     });
+  };
+
+  const applyFilter = () => {
+    keepInAddress(filterType, adSearch);
+    revealAfter(searchRequest(filterType, adSearch));
     setCardOpen(false);
   };
 
   const clearFilter = () => {
     const cleared = clearedFilter(filterType);
     setFilterType(cleared);
-    dispatch(ApiActions.searchQuery(cleared));
+    keepInAddress(cleared, adSearch);
+    const operation = searchRequest(cleared, adSearch);
+    if (operation) void dispatch(operation);
+  };
+
+  const submitSearch = (search: AdSearch) => {
+    const built = searchBody(filterType, search);
+    if ('error' in built) {
+      setSearchError(built.error);
+      return;
+    }
+    setSearchError(undefined);
+    if (!isScene) {
+      open('UsedBike', addressOf(filterType, search));
+      return;
+    }
+    setSearchObjLength(20);
+    keepInAddress(filterType, search);
+    revealAfter(searchRequest(filterType, search));
   };
 
   const toggle = useCallback((group: FilterGroup, key: number | string) => {
@@ -147,7 +201,10 @@ export default function UsedBike() {
   const results = search.status === 'ready' ? search.value : undefined;
 
   const sections = useMemo<Section[]>(() => {
-    const out: Section[] = [{ key: 'featured', data: featured }];
+    const out: Section[] = [
+      { key: 'search', data: [] },
+      { key: 'featured', data: featured },
+    ];
     if (latestAds !== undefined || latestFailed) out.push({ key: 'bar', data: [] });
     if (hasResults) out.push({ key: 'results', data: results ?? [] });
     else out.push({ key: 'latest', data: latestAds ?? [] });
@@ -176,6 +233,8 @@ export default function UsedBike() {
 
   const renderHeader = ({ section }: { section: SectionListData<UsedBikeAd, Section> }) => {
     switch (section.key) {
+      case 'search':
+        return <SearchPanel search={adSearch} onChange={setAdSearch} onSubmit={submitSearch} error={searchError} />;
       case 'featured':
         return <Text style={styles.heading}>Featured Bikes</Text>;
       case 'bar':

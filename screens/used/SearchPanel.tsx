@@ -1,0 +1,109 @@
+// The search at the top of the used-bike list: words, a price range in rupees and the
+// order of the results. Nothing runs until "Search", the keyboard's search key or a
+// new order; a price that is not whole rupees is refused here with its reason.
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AdSort } from '../../api/contract';
+import { colors } from '../../common/theme';
+import Icon from '../../components/Icon';
+import { ChoiceRow, TextField } from '../../components/form';
+import { SORTS, type AdSearch } from './adSearch';
+
+export const SEARCH_PLACEHOLDER = 'Search bikes, e.g. CD 70 Lahore';
+
+export interface SearchPanelProps {
+  search: AdSearch;
+  onChange: (search: AdSearch) => void;
+  onSubmit: (search: AdSearch) => void;
+  /** Why the typed search was not sent. */
+  error?: string;
+}
+
+export default function SearchPanel({ search, onChange, onSubmit, error }: SearchPanelProps) {
+  const set = (part: Partial<AdSearch>) => onChange({ ...search, ...part });
+  const pickSort = (sort: AdSort) => {
+    const next = { ...search, sort };
+    onChange(next);
+    onSubmit(next);
+  };
+  return (
+    <View style={styles.panel} testID="search-panel">
+      <View style={styles.box}>
+        <Icon name="search" size={18} color={colors.textSoft} />
+        <TextInput
+          style={styles.words}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={colors.placeholder}
+          value={search.words}
+          onChangeText={(words) => set({ words })}
+          onSubmitEditing={() => onSubmit(search)}
+          returnKeyType="search"
+          autoCorrect={false}
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          testID="search-words"
+        />
+      </View>
+      <View style={styles.prices}>
+        <TextField
+          look="sell"
+          label="Min price (Rs)"
+          labelled
+          value={search.minPrice}
+          onChangeText={(minPrice) => set({ minPrice })}
+          onSubmitEditing={() => onSubmit(search)}
+          keyboardType="number-pad"
+          style={styles.price}
+          testID="search-min-price"
+        />
+        <TextField
+          look="sell"
+          label="Max price (Rs)"
+          labelled
+          value={search.maxPrice}
+          onChangeText={(maxPrice) => set({ maxPrice })}
+          onSubmitEditing={() => onSubmit(search)}
+          keyboardType="number-pad"
+          style={styles.price}
+          testID="search-max-price"
+        />
+        <Pressable onPress={() => onSubmit(search)} style={styles.go} accessibilityRole="button" testID="search-submit">
+          <Text style={styles.goText}>Search</Text>
+        </Pressable>
+      </View>
+      <ChoiceRow choices={SORTS} selected={search.sort} onSelect={pickSort} testIDPrefix="search-sort-" control="radio" style={styles.sorts} />
+      {error ? (
+        <Text style={styles.error} testID="search-error">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginHorizontal: 10,
+    marginTop: 8,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.borderCard,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.borderSearch,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    backgroundColor: colors.surfaceSunken,
+  },
+  words: { flex: 1, paddingVertical: 8, paddingHorizontal: 6, fontSize: 15, color: colors.text, minWidth: 0 },
+  prices: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  price: { flex: 1, minWidth: 0, marginRight: 6, paddingVertical: 7, fontSize: 14 },
+  go: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 6, backgroundColor: colors.action },
+  goText: { color: colors.onDark, fontWeight: '600' },
+  sorts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  error: { color: colors.danger, marginTop: 6, fontSize: 13 },
+});

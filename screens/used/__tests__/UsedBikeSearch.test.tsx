@@ -1,0 +1,184 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { UsedBikeAd } from '../../../api/contract';
+import { silenceErrorConsole } from '../../../common/errorLog';
+import { bodyOf, type FixtureServer } from '../../../test/fixtureServer';
+import { startBackend } from '../../../test/areas/used';
+import { usedAd, usedAds } from '../../../test/fixtures/used';
+import { renderScene } from '../../../test/renderScene';
+import { settle, until } from '../../../test/settle';
+import { PRICE_NOT_WHOLE, PRICE_RANGE_BACKWARDS } from '../adSearch';
+
+const SEARCH_ADS = 'POST /api/classified/search-adds';
+const FILTER = 'POST /api/classified/get-adds-by-filter-mobile-version';
+
+let server: FixtureServer;
+
+/** A backend holding `total` matching ads: answers as many as asked (20 unless told). */
+function serveSearch(total: UsedBikeAd[]) {
+  server.on(SEARCH_ADS, (req) => ({ json: total.slice(0, (bodyOf(req) as { searchSize?: number }).searchSize ?? 20) }));
+}
+
+const bodies = () => server.calls(SEARCH_ADS).map(bodyOf);
+
+function scrollDown() {
+  const list = screen.getByTestId('used-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 390, 9000);
+  fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y: 8200 }, contentSize: { width: 390, height: 9000 }, layoutMeasurement: { width: 390, height: 800 } },
+  });
+}
+
+beforeAll(() => silenceErrorConsole(true));
+
+beforeEach(async () => {
+  server = await startBackend();
+  server.on('POST /api/classified/get-featured-ads', { json: usedAds(2, 1) });
+  server.on('POST /api/classified/get-adds', { json: usedAds(10, 100) });
+  server.on(FILTER, { json: [] });
+  serveSearch([]);
+});
+
+afterEach(async () => {
+  await settle(server);
+  await server.close();
+});
+
+test('words, price range, filter and order go together in the search body and into the address', async () => {
+  const view = renderScene('UsedBike');
+  await screen.findByTestId('latest-ad-100');
+  fireEvent.changeText(screen.getByPlaceholderText('Search bikes, e.g. CD 70 Lahore'), '  cd 70 ');
+  fireEvent.changeText(screen.getByTestId('search-min-price'), '40000');
+  fireEvent.changeText(screen.getByTestId('search-max-price'), '150000');
+  fireEvent.press(screen.getByTestId('open-filter'));
+  fireEvent.press(await screen.findByTestId('filter-city_filter-Karachi'));
+  fireEvent.press(screen.getByTestId('filter-cc-70'));
+  fireEvent.press(screen.getByTestId('filter-apply'));
+  await until(() => expect(bodies()).toHaveLength(1));
+  expect(bodies()[0]).toEqual({
+    city_filter: [2],
+    brand_filter: [],
+    years_filter: [],
+    cc: ['70'],
+    words: 'cd 70',
+    minPrice: 40000,
+    maxPrice: 150000,
+    sort: 'newest',
+  });
+  // Picking an order runs the search again at once.
+  fireEvent.press(screen.getByTestId('search-sort-Price low to high'));
+  await until(() => expect(bodies()).toHaveLength(2));
+  expect(bodies()[1]).toMatchObject({ words: 'cd 70', city_filter: [2], sort: 'fromLow' });
+  expect(view.navigation.getCurrentRoute()?.params).toEqual({
+    q: 'cd 70',
+    city: '2',
+    cc: '70',
+    min: '40000',
+    max: '150000',
+    sort: 'fromLow',
+  });
+  // The filter route is not asked while words or an order are set.
+  expect(server.calls(FILTER)).toHaveLength(0);
+});
+
+test('results replace the latest ads and "See More" asks for 10 more', async () => {
+  serveSearch(usedAds(25, 500).map((ad, i) => ({ ...ad, price: String(1000 + i) })));
+  renderScene('UsedBike');
+  await screen.findByTestId('latest-ad-100');
+  fireEvent.changeText(screen.getByTestId('search-words'), 'hond');
+  fireEvent(screen.getByTestId('search-words'), 'submitEditing');
+  await screen.findByTestId('results-ad-500');
+  expect(screen.queryByTestId('latest-ad-100')).toBeNull();
+  expect(bodies()[0]).toEqual({ city_filter: [], brand_filter: [], years_filter: [], cc: [], words: 'hond', sort: 'newest' });
+  scrollDown();
+  fireEvent.press(await screen.findByTestId('results-see-more'));
+  await until(() => expect(bodies()).toHaveLength(2));
+  expect(bodies()[1]).toMatchObject({ words: 'hond', searchSize: 30 });
+  scrollDown();
+  await screen.findByTestId('results-ad-524');
+  // All 25 are in: fewer than asked, so no further "See More".
+  expect(screen.queryByTestId('results-see-more')).toBeNull();
+});
+
+test('no match says so', async () => {
+  renderScene('UsedBike');
+  await screen.findByTestId('latest-ad-100');
+  fireEvent.changeText(screen.getByTestId('search-words'), 'vespa');
+  fireEvent.press(screen.getByTestId('search-submit'));
+  expect(await screen.findByText('No Data contain According To Your Search')).toBeTruthy();
+});
+
+describe('a search the backend refuses or cannot answer shows why, and the latest ads give way', () => {
+  test.each([
+    ['refused with a reason', { status: 400, json: { success: false, message: 'words: too long' } }, 'words: too long'],
+    ['a server failure', { status: 500, json: { success: false, message: 'Internal Server Error' } }, 'Internal Server Error'],
+    ['a reply that is no list', { json: { ads: [] } }, 'The search could not be run.'],
+  ])('%s', async (_label, reply, shown) => {
+    server.on(SEARCH_ADS, reply);
+    renderScene('UsedBike');
+    await screen.findByTestId('latest-ad-100');
+    fireEvent.changeText(screen.getByTestId('search-words'), 'cd 70');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    const notice = await screen.findByTestId('results-failed');
+    expect(within(notice).getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('prices that are not whole rupees are refused before anything is sent', () => {
+  test.each([
+    ['letters', '12k', '', PRICE_NOT_WHOLE],
+    ['a minus sign', '', '-5', PRICE_NOT_WHOLE],
+    ['a decimal point', '1.5', '', PRICE_NOT_WHOLE],
+    ['lowest above highest', '90000', '50000', PRICE_RANGE_BACKWARDS],
+  ])('%s', async (_label, min, max, reason) => {
+    const view = renderScene('UsedBike');
+    await screen.findByTestId('latest-ad-100');
+    fireEvent.changeText(screen.getByTestId('search-min-price'), min);
+    fireEvent.changeText(screen.getByTestId('search-max-price'), max);
+    fireEvent.press(screen.getByTestId('search-submit'));
+    expect(await screen.findByText(reason)).toBeTruthy();
+    await settle(server);
+    expect(bodies()).toHaveLength(0);
+    expect(view.navigation.getCurrentRoute()?.params).toBeUndefined();
+    // Mended, the same press goes through and the reason goes away.
+    fireEvent.changeText(screen.getByTestId('search-min-price'), '');
+    fireEvent.changeText(screen.getByTestId('search-max-price'), '60000');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await until(() => expect(bodies()).toHaveLength(1));
+    expect(bodies()[0]).toMatchObject({ maxPrice: 60000 });
+    expect(screen.queryByTestId('search-error')).toBeNull();
+  });
+});
+
+test('opened from its address, the scene shows and runs the search it names', async () => {
+  serveSearch([usedAd({ id: 7, title: 'Honda CD 70', price: '' })]);
+  renderScene('UsedBike', { q: 'cd 70', city: '3,1', year: 'x', sort: 'fromHigh', max: '200000' });
+  await screen.findByTestId('results-ad-7');
+  expect(bodies()).toEqual([
+    { city_filter: [3, 1], brand_filter: [], years_filter: [], cc: [], words: 'cd 70', maxPrice: 200000, sort: 'fromHigh' },
+  ]);
+  expect(screen.getByTestId('search-words').props.value).toBe('cd 70');
+  expect(screen.getByTestId('search-max-price').props.value).toBe('200000');
+  fireEvent.press(screen.getByTestId('open-filter'));
+  expect(await screen.findByTestId('filter-city_filter-Islamabad')).toBeTruthy();
+});
+
+test('a filter alone in the address still goes to the filter route', async () => {
+  renderScene('UsedBike', { city: '1' });
+  await until(() => expect(server.calls(FILTER)).toHaveLength(1));
+  expect(bodyOf(server.calls(FILTER)[0])).toEqual({ city_filter: [1], brand_filter: [], years_filter: [], cc: [] });
+  expect(bodies()).toHaveLength(0);
+});
+
+test("on Home's tab a search opens the Used Bikes scene with it in the address", async () => {
+  serveSearch([usedAd({ id: 8 })]);
+  const view = renderScene('Home');
+  fireEvent.press((await screen.findAllByRole('tab', { name: 'Used Bikes' }))[0]);
+  fireEvent.changeText(await screen.findByTestId('search-words'), 'cd 70');
+  fireEvent.press(screen.getByTestId('search-submit'));
+  await until(() => expect(view.navigation.getCurrentRoute()?.name).toBe('UsedBike'));
+  expect(view.navigation.getCurrentRoute()?.params).toEqual({ q: 'cd 70' });
+  await until(() => expect(bodies()).toHaveLength(1));
+  expect(bodies()[0]).toMatchObject({ words: 'cd 70', sort: 'newest' });
+});

@@ -1,0 +1,106 @@
+// The words, price range and order of the used-bike search, and how they and the filter
+// travel in the address of the Used Bikes scene (`?q=cd+70&city=3&sort=fromLow`).
+import type { AdSearchBody, AdSort, Id } from '../../api/contract';
+import type { UsedBikeAddress } from '../../app/navigationTypes';
+import { EMPTY_FILTER, type UsedFilter } from './usedFilter';
+
+export interface AdSearch {
+  /** As typed. */
+  words: string;
+  /** As typed: whole rupees, or empty for no bound. */
+  minPrice: string;
+  maxPrice: string;
+  sort: AdSort;
+}
+
+export const EMPTY_SEARCH: AdSearch = Object.freeze({ words: '', minPrice: '', maxPrice: '', sort: 'newest' });
+
+export const SORTS: readonly { key: AdSort; label: string }[] = [
+  { key: 'newest', label: 'Newest first' },
+  { key: 'fromLow', label: 'Price low to high' },
+  { key: 'fromHigh', label: 'Price high to low' },
+];
+
+export const PRICE_NOT_WHOLE = 'Enter prices in whole rupees, digits only.';
+export const PRICE_RANGE_BACKWARDS = 'The lowest price is above the highest.';
+export const WORDS_TOO_LONG = 'Type at most 200 characters to search.';
+const MOST_WORDS = 200;
+
+const FILTER_PARAMS = [
+  ['city', 'city_filter'],
+  ['brand', 'brand_filter'],
+  ['year', 'years_filter'],
+] as const;
+
+/** True when nothing asks for the new search: the list then behaves as the filter alone. */
+export function isPlainSearch(search: AdSearch): boolean {
+  return search.words.trim() === '' && search.minPrice.trim() === '' && search.maxPrice.trim() === '' && search.sort === 'newest';
+}
+
+const price = (text: string): number | undefined | 'bad' => {
+  const t = text.trim();
+  if (t === '') return undefined;
+  return /^\d{1,12}$/.test(t) ? Number(t) : 'bad';
+};
+
+/** The request body, or the reason the typed search cannot be sent. */
+export function searchBody(filter: UsedFilter, search: AdSearch, searchSize?: number): { body: AdSearchBody } | { error: string } {
+  const minPrice = price(search.minPrice);
+  const maxPrice = price(search.maxPrice);
+  if (minPrice === 'bad' || maxPrice === 'bad') return { error: PRICE_NOT_WHOLE };
+  if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) return { error: PRICE_RANGE_BACKWARDS };
+  const words = search.words.trim();
+  if (words.length > MOST_WORDS) return { error: WORDS_TOO_LONG };
+  const body: AdSearchBody = { ...filter, sort: search.sort };
+  if (words !== '') body.words = words;
+  if (minPrice !== undefined) body.minPrice = minPrice;
+  if (maxPrice !== undefined) body.maxPrice = maxPrice;
+  if (searchSize !== undefined) body.searchSize = searchSize;
+  return { body };
+}
+
+/** The address parameters for a search; undefined when neither search nor filter is set. */
+export function addressOf(filter: UsedFilter, search: AdSearch): UsedBikeAddress | undefined {
+  const out: UsedBikeAddress = {};
+  if (search.words.trim() !== '') out.q = search.words.trim();
+  for (const [param, group] of FILTER_PARAMS) if (filter[group].length > 0) out[param] = filter[group].join(',');
+  if (filter.cc.length > 0) out.cc = filter.cc.join(',');
+  if (search.minPrice.trim() !== '') out.min = search.minPrice.trim();
+  if (search.maxPrice.trim() !== '') out.max = search.maxPrice.trim();
+  if (search.sort !== 'newest') out.sort = search.sort;
+  return Object.keys(out).length > 0 ? out : undefined;
+}
+
+const ids = (text: string | undefined): Id[] =>
+  (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => /^\d+$/.test(s))
+    .map(Number);
+
+const texts = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+
+const isSort = (value: unknown): value is AdSort => SORTS.some((s) => s.key === value);
+
+/** What an address asks for; parts it cannot read are left at their defaults. */
+export function searchOfAddress(params: UsedBikeAddress | undefined): { filter: UsedFilter; search: AdSearch } {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const filter: UsedFilter = {
+    ...EMPTY_FILTER,
+    city_filter: ids(params?.city),
+    brand_filter: ids(params?.brand),
+    years_filter: ids(params?.year),
+    cc: texts(params?.cc),
+  };
+  const search: AdSearch = {
+    words: text(params?.q),
+    minPrice: text(params?.min),
+    maxPrice: text(params?.max),
+    sort: isSort(params?.sort) ? params.sort : 'newest',
+  };
+  return { filter, search };
+}
