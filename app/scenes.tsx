@@ -15,7 +15,7 @@ import {
   sessionByAddress,
   shopByAddress,
   usedAdByAddress,
-} from './addressed/specs';
+} from './addressed/loaders';
 import type { SceneKey, SceneProps } from './navigationTypes';
 
 export interface SceneBar {

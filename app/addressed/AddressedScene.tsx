@@ -15,7 +15,7 @@ import NotFoundView from './NotFoundView';
 /** What loading the missing parameters came to. */
 export type Found = { found: Record<string, unknown> } | { missing: true } | { failed: string } | { instead: 'Login' };
 
-export interface AddressSpec {
+export interface AddressLoader {
   /** Whether the parameters already hold what the screen needs (a tap handed it over). */
   complete(params: Record<string, unknown>): boolean;
   /** Loads what is missing from what the address gave. */
@@ -29,14 +29,14 @@ interface SceneLikeProps {
 
 type Loading = { state: 'loading' } | { state: 'failed'; message: string };
 
-function Loader({ spec, params, navigation }: { spec: AddressSpec; params: Record<string, unknown>; navigation: SceneLikeProps['navigation'] }) {
+function Loader({ loader, params, navigation }: { loader: AddressLoader; params: Record<string, unknown>; navigation: SceneLikeProps['navigation'] }) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState<Loading>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
-    spec.load(params, dispatch).then((result) => {
+    loader.load(params, dispatch).then((result) => {
       if (!current) return;
       if ('found' in result) navigation.setParams(result.found);
       else if ('instead' in result) navigation.replace(result.instead);
@@ -77,14 +77,14 @@ function Loader({ spec, params, navigation }: { spec: AddressSpec; params: Recor
 }
 
 /** The screen as it is, once its parameters hold what it needs; a loader until then. */
-export function addressedScene<P extends object>(Screen: ComponentType<P>, spec: AddressSpec): ComponentType<P> {
+export function addressedScene<P extends object>(Screen: ComponentType<P>, loader: AddressLoader): ComponentType<P> {
   function Addressed(props: P) {
     // Every scene is mounted by the stack, which gives it these two.
     const { route, navigation } = props as P & SceneLikeProps;
     const params = (route.params ?? {}) as Record<string, unknown>;
     if (params.missing === true) return <NotFoundView />;
-    if (spec.complete(params)) return <Screen {...props} />;
-    return <Loader spec={spec} params={params} navigation={navigation} />;
+    if (loader.complete(params)) return <Screen {...props} />;
+    return <Loader loader={loader} params={params} navigation={navigation} />;
   }
   return Addressed;
 }

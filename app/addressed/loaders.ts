@@ -4,7 +4,7 @@ import type { Brand, DealerShop, ForumCategory, NewBike, Product, UsedBikeAd } f
 import { isRecord } from '../../store/read';
 import { addressedRecord, entryWithId, type AddressedRecord } from '../../store/read/addressed';
 import type { AppDispatch } from '../../store/store';
-import type { AddressSpec, Found } from './AddressedScene';
+import type { AddressLoader, Found } from './AddressedScene';
 
 function asFound<T>(answer: AddressedRecord<T>, name: string): Found {
   if (answer.status === 'found') return { found: { [name]: answer.record } };
@@ -15,7 +15,7 @@ function asFound<T>(answer: AddressedRecord<T>, name: string): Found {
 const hasItem = (params: Record<string, unknown>) => isRecord(params.item);
 
 /** A scene handed one record as `item`, loaded by id from an address. */
-function byId(load: (id: unknown, params: Record<string, unknown>, dispatch: AppDispatch) => Promise<Found>): AddressSpec {
+function byId(load: (id: unknown, params: Record<string, unknown>, dispatch: AppDispatch) => Promise<Found>): AddressLoader {
   return {
     complete: hasItem,
     load: (params, dispatch) => (params.id === undefined ? Promise.resolve({ missing: true }) : load(params.id, params, dispatch)),
@@ -42,7 +42,7 @@ export const shopByAddress = byId(async (id, params, dispatch) => {
   return asFound(addressedRecord<DealerShop>(await dispatch(ApiActions.GetShopById(kind, String(id))), (r) => r.shop), 'item');
 });
 
-export const forumCategoryByAddress: AddressSpec = {
+export const forumCategoryByAddress: AddressLoader = {
   complete: hasItem,
   async load(params, dispatch) {
     const answer = addressedRecord<ForumCategory>(await dispatch(ApiActions.GetTopicsCatagory()), (r) =>
@@ -53,7 +53,7 @@ export const forumCategoryByAddress: AddressSpec = {
 };
 
 /** A brand's list of new bikes is asked for by the brand's name; an address gives its id. */
-export const brandByAddress: AddressSpec = {
+export const brandByAddress: AddressLoader = {
   // Opened with no brand at all, the list shows whatever the store holds, as before.
   complete: (params) => typeof params.brandName === 'string' || params.brandId === undefined,
   async load(params, dispatch) {
@@ -65,7 +65,7 @@ export const brandByAddress: AddressSpec = {
 };
 
 /** The forms that a tap hands the session's user (and token): taken from the stored session. */
-export function sessionByAddress(withToken: boolean): AddressSpec {
+export function sessionByAddress(withToken: boolean): AddressLoader {
   return {
     complete: (params) => params.uid !== undefined,
     async load(_params, dispatch) {
