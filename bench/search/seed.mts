@@ -5,21 +5,9 @@ import { loadConfig } from '../../server/src/config.ts';
 import { createDatabase } from '../../server/src/db/connect.ts';
 import { migrateToLatest } from '../../server/src/db/migrate.ts';
 import { isEmpty, runSeed } from '../../server/src/db/seed/index.ts';
+import { AD_LINES } from '../../server/src/db/seed/core.ts';
 
-const LINES = [
-  'Engine in genuine condition, never opened.',
-  'Complete documents, original file and smart card.',
-  'First owner, used by a government employee.',
-  'New tyres and battery, chain set changed last month.',
-  'Minor scratches on the tank, otherwise showroom condition.',
-  'Fuel average 55 km per litre in city.',
-  'Token tax paid up to date, biometric on the spot.',
-  'Self start working, alloy rims, disc brake.',
-  'Serious buyers only, price slightly negotiable.',
-  'Just buy and ride, no work required.',
-  'Urgent sale, going abroad.',
-  'Applied for number, file in hand.',
-];
+const LINES = [...AD_LINES, 'Urgent sale, going abroad.', 'Applied for number, file in hand.'];
 const TAILS = ['urgent sale', 'first owner', 'genuine condition', 'documents complete', 'total genuine', 'new tyres'];
 
 /** A small deterministic generator, so every run seeds the same ads. */

@@ -7,6 +7,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
+import { settles } from './fixtures/adminProcess.ts';
 import { buildTestApp, json, type TestApp } from './helpers.ts';
 import { addAd, addBrand, addUser } from './fixtures/builders.ts';
 import { CHANGE_LISTENER_NAME, changeMarker, createDatabase, type DB } from '../src/db/connect.ts';
@@ -20,20 +21,6 @@ const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const run = promisify(execFile);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Polls until `read()` gives `expected`; on SQLite it must hold at the first read. */
-async function settles<T>(read: () => Promise<T>, expected: T, message?: string, deadlineMs = onPostgres ? 5000 : 0): Promise<void> {
-  const until = Date.now() + deadlineMs;
-  for (;;) {
-    const actual = await read();
-    try {
-      assert.deepEqual(actual, expected, message);
-      return;
-    } catch (error) {
-      if (Date.now() >= until) throw error;
-    }
-    await pause(10);
-  }
-}
 
 /** Waits until `ok()` holds, failing after the deadline. */
 async function until(ok: () => boolean | Promise<boolean>, what: string, deadlineMs = 10_000): Promise<void> {

@@ -119,7 +119,8 @@ function adCity<C extends { name: string }>(n: number, cities: C[], drawn: C): C
   return (name && cities.find((c) => c.name === name)) || drawn;
 }
 
-const AD_LINES = [
+/** What sellers write about their bikes; the search benchmark draws from the same lines. */
+export const AD_LINES = [
   'Engine in genuine condition, never opened.',
   'Complete documents, original file and smart card.',
   'First owner, used by a government employee.',
