@@ -43,6 +43,11 @@ function openSqlite(options: ConnectOptions): SQLite.Database {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
+  // Searches read the word index and ad rows all over the file: the default 2 MB page
+  // cache misses on most of them. 64 MB of cache and the file mapped for reading keep
+  // a large ad table in memory (measured with bench/search).
+  sqlite.pragma('cache_size = -65536');
+  sqlite.pragma('mmap_size = 268435456');
   return sqlite;
 }
 

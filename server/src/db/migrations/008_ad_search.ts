@@ -19,7 +19,8 @@ const SQLITE_DOCUMENT = `
   select a.search_key, a.title, a.description, b.name, coalesce(c.name, ''),
     'brand' || a.brand_id || ' city' || coalesce(a.city_id, 0) || ' year' || coalesce(a.year_id, 0) || ' cc' || a.cc
   from used_ads a join brands b on b.id = a.brand_id left join cities c on c.id = a.city_id`;
-const SQLITE_INSERT = `insert into ad_words(rowid, title, description, brand, city, facets) ${SQLITE_DOCUMENT}`;
+/** Fills ad_words from used_ads; the caller adds the WHERE. */
+export const SQLITE_INSERT = `insert into ad_words(rowid, title, description, brand, city, facets) ${SQLITE_DOCUMENT}`;
 
 async function upSqlite(db: MigrationDb): Promise<void> {
   // Creation time in milliseconds, then the id: descending key order is newest first.

@@ -9,6 +9,7 @@ import * as rateLimits from './006_rate_limits.ts';
 import * as adLifecycle from './007_ad_lifecycle.ts';
 import * as adSearch from './008_ad_search.ts';
 import * as favouritesReports from './009_favourites_reports.ts';
+import * as searchSpeed from './010_search_speed.ts';
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '007_ad_lifecycle': adLifecycle,
   '008_ad_search': adSearch,
   '009_favourites_reports': favouritesReports,
+  '010_search_speed': searchSpeed,
 };
