@@ -19,6 +19,11 @@ export interface HeartButtonProps {
 
 export const REMOVE_LABEL = 'Remove from saved';
 
+// React Native's types know no aria-pressed; react-native-web hands it to the element.
+function webPressed(saved: boolean): object {
+  return { 'aria-pressed': saved };
+}
+
 export default function HeartButton({ saved, onPress, saveLabel, size = 24, color = colors.textSoft, style, testID }: HeartButtonProps) {
   return (
     <Pressable
@@ -26,6 +31,8 @@ export default function HeartButton({ saved, onPress, saveLabel, size = 24, colo
       accessibilityRole="button"
       accessibilityLabel={saved ? REMOVE_LABEL : saveLabel}
       accessibilityState={{ selected: saved }}
+      // The web reads a toggle button's state from aria-pressed (aria-selected is not allowed on a button).
+      {...webPressed(saved)}
       hitSlop={10}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
       testID={testID}
