@@ -22,6 +22,8 @@ import type {
   DealerShop,
   DealersReply,
   FailureReply,
+  FavouriteBody,
+  FavouritesReply,
   ForumCategoriesReply,
   ForumComment,
   ForumTopic,
@@ -513,6 +515,45 @@ export class ApiActions {
       'alert',
       true,
     );
+  }
+
+  // --- saved items
+
+  /** Stored, so the Saved scene can say the list failed. */
+  static GetFavourites(record: { uid: Id | string }): ApiOperation<FavouritesReply> {
+    return op(
+      'GetFavourites',
+      post('/api/favourite/get-favourites', pickFields(record, ['uid'])),
+      (p) => ActionTypes.GetFavouritesAction(p),
+      'sameActionAndLog',
+      true,
+    );
+  }
+
+  /**
+   * Saves or unsaves at once in the store, then asks the server; its answer (a failure
+   * too) goes to the store, which undoes the mark unless the server agreed.
+   */
+  static SetFavourite(item: FavouriteBody, saved: boolean): ApiOperation<SuccessReply> {
+    const mark = { kind: item.kind, id: item.id, saved };
+    const path = saved ? '/api/favourite/add-favourite' : '/api/favourite/remove-favourite';
+    const send = op<SuccessReply>(
+      'SetFavourite',
+      post(path, pickFields(item, ['uid', 'kind', 'id'])),
+      (reply) => ActionTypes.FavouriteAnswerAction({ ...mark, reply }),
+      'sameActionAndLog',
+      true,
+    );
+    return (dispatch, getState, extra) => {
+      dispatch(ActionTypes.FavouriteMarkAction(mark));
+      return send(dispatch, getState, extra);
+    };
+  }
+
+  static FavouritesReset(): AppThunk {
+    return (dispatch) => {
+      dispatch(ActionTypes.FavouritesResetAction());
+    };
   }
 
   // --- session

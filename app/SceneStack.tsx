@@ -7,6 +7,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { shortForms } from '../common/theme';
 import ScreenBoundary from '../components/ScreenBoundary';
+import FavouritesSync from '../screens/saved/FavouritesSync';
 import { BAR_TINT, barButtonStyle, barTextStyle } from './barStyle';
 import { appLinking } from './linking';
 import { pageTitle } from './pageTitle';
@@ -93,23 +94,26 @@ export interface SceneStackProps {
 export default function SceneStack({ initialScene, navigationRef }: SceneStackProps) {
   const initialKey = initialScene?.key ?? 'Home';
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={initialScene ? undefined : linking}
-      documentTitle={initialScene ? { enabled: false } : documentTitle}
-    >
-      <Stack.Navigator initialRouteName={initialKey}>
-        {sceneScreens.map(({ scene, Screen }) => (
-          <Stack.Screen
-            key={scene.key}
-            name={scene.key}
-            component={Screen}
-            options={barOptions(scene.bar)}
-            initialParams={scene.key === initialKey ? (initialScene?.params as never) : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <FavouritesSync />
+      <NavigationContainer
+        ref={navigationRef}
+        linking={initialScene ? undefined : linking}
+        documentTitle={initialScene ? { enabled: false } : documentTitle}
+      >
+        <Stack.Navigator initialRouteName={initialKey}>
+          {sceneScreens.map(({ scene, Screen }) => (
+            <Stack.Screen
+              key={scene.key}
+              name={scene.key}
+              component={Screen}
+              options={barOptions(scene.bar)}
+              initialParams={scene.key === initialKey ? (initialScene?.params as never) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </>
   );
 }
 

@@ -45,6 +45,7 @@ export type RootStackParamList = {
   OrderForm: { uid: number | string };
   MyCart: undefined;
   MyOrders: undefined;
+  Saved: { uid: number | string };
   /** An address that names no scene, or a record nobody may see. */
   NotFound: undefined;
 };

@@ -39,6 +39,7 @@ const SCENE_NAMES: Record<SceneKey, string> = {
   HelpLineView: 'Help Line',
   BlogView: 'Blogs',
   NotFound: 'Not found',
+  Saved: 'Saved',
 };
 
 function text(value: unknown): string | undefined {

@@ -76,4 +76,5 @@ export const scenes: Scene[] = [
   { key: 'MyCart', component: lazyScreen(() => import('../screens/shop/MyCart')), bar: { title: 'MyCart' } },
   { key: 'MyOrders', component: lazyScreen(() => import('../screens/shop/MyOrders')), bar: { title: 'MyOrders' } },
   { key: 'NotFound', component: NotFoundView, bar: { title: 'Not found' } },
+  { key: 'Saved', component: addressedScene(lazyScreen(() => import('../screens/saved/Saved')), sessionByAddress(false)), bar: { title: 'Saved' } },
 ];

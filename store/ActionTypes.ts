@@ -77,6 +77,13 @@ export class ActionTypes {
   static readonly RESET_REDUCER = 'RESET_REDUCER';
   /** One record loaded for a scene opened from its address; no reducer keeps it. */
   static readonly ADDRESSED_RECORD = 'ADDRESSED_RECORD';
+  static readonly GET_FAVOURITES = 'GET_FAVOURITES';
+  /** A heart tapped: `{ kind, id, saved }`, shown before the server answers. */
+  static readonly FAVOURITE_MARK = 'FAVOURITE_MARK';
+  /** The server's answer to a heart: `{ kind, id, saved, reply }`. */
+  static readonly FAVOURITE_ANSWER = 'FAVOURITE_ANSWER';
+  /** Another user (or none): the saved items known so far are someone else's. */
+  static readonly FAVOURITES_RESET = 'FAVOURITES_RESET';
 
   // Callers pass a second value; it has no place in the action.
   static AddUsedBikeData<P>(payload: P, _unused?: unknown): PayloadAction<typeof ActionTypes.ADD_USED_BIKE, P> {
@@ -275,5 +282,21 @@ export class ActionTypes {
 
   static AddressedRecordAction<P>(payload: P): PayloadAction<typeof ActionTypes.ADDRESSED_RECORD, P> {
     return { type: ActionTypes.ADDRESSED_RECORD, payload };
+  }
+
+  static GetFavouritesAction<P>(payload: P): PayloadAction<typeof ActionTypes.GET_FAVOURITES, P> {
+    return { type: ActionTypes.GET_FAVOURITES, payload };
+  }
+
+  static FavouriteMarkAction<P>(payload: P): PayloadAction<typeof ActionTypes.FAVOURITE_MARK, P> {
+    return { type: ActionTypes.FAVOURITE_MARK, payload };
+  }
+
+  static FavouriteAnswerAction<P>(payload: P): PayloadAction<typeof ActionTypes.FAVOURITE_ANSWER, P> {
+    return { type: ActionTypes.FAVOURITE_ANSWER, payload };
+  }
+
+  static FavouritesResetAction(): BareAction<typeof ActionTypes.FAVOURITES_RESET> {
+    return { type: ActionTypes.FAVOURITES_RESET };
   }
 }

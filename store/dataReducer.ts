@@ -7,6 +7,7 @@ import type {
   DealerShop,
   DealersReply,
   FailureReply,
+  FavouritesReply,
   ForumCategoriesReply,
   NewBike,
   OrdersReply,
@@ -25,6 +26,7 @@ import type {
 } from '../api/contract';
 import { ActionTypes, type AppAction } from './ActionTypes';
 import type { Failure } from './failure';
+import { favouriteKey, markOf } from './favourites';
 
 /** A reply as stored: the expected body, or the error body the backend sent instead. */
 export type Reply<T> = T | FailureReply;
@@ -71,6 +73,10 @@ export interface DataSlice {
   NewRelated?: Reply<RelatedBikesReply>;
   UsedRelated?: Reply<RelatedUsedBikesReply>;
   DealerRealted?: Reply<DealersReply>;
+  /** The user's saved items as last listed by the server. */
+  favourites?: Reply<FavouritesReply> | Failure;
+  /** Hearts tapped since, by `favouriteKey`: what each shows until the list says otherwise. */
+  favouriteMarks?: Readonly<Record<string, boolean>>;
 }
 
 export function initialDataState(): DataSlice {
@@ -83,6 +89,23 @@ type Step = (state: DataSlice, payload: unknown) => DataSlice;
 function keep<K extends keyof DataSlice>(field: K): Step {
   return (state, payload) => ({ ...state, [field]: payload as DataSlice[K] });
 }
+
+const markFavourite: Step = (state, payload) => {
+  const mark = markOf(payload);
+  if (!mark) return state;
+  return { ...state, favouriteMarks: { ...state.favouriteMarks, [favouriteKey(mark.kind, mark.id)]: mark.saved } };
+};
+
+// A refused or failed request undoes its own mark, unless a later tap replaced it.
+const answerFavourite: Step = (state, payload) => {
+  const mark = markOf(payload);
+  if (!mark) return state;
+  const reply = (payload as { reply?: unknown }).reply;
+  const key = favouriteKey(mark.kind, mark.id);
+  const accepted = typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true;
+  if (accepted || state.favouriteMarks?.[key] !== mark.saved) return state;
+  return { ...state, favouriteMarks: { ...state.favouriteMarks, [key]: !mark.saved } };
+};
 
 // A Map, not an object literal, so a type such as "constructor" finds nothing.
 const steps = new Map<string, Step>([
@@ -133,6 +156,10 @@ const steps = new Map<string, Step>([
   [ActionTypes.GET_NEW_BIKES_RELATED_DATA, keep('NewRelated')],
   [ActionTypes.GET_USED_BIKES_RELATED_DATA, keep('UsedRelated')],
   [ActionTypes.GET_DEALER_RELATED_DATA, keep('DealerRealted')],
+  [ActionTypes.GET_FAVOURITES, keep('favourites')],
+  [ActionTypes.FAVOURITE_MARK, markFavourite],
+  [ActionTypes.FAVOURITE_ANSWER, answerFavourite],
+  [ActionTypes.FAVOURITES_RESET, (s) => ({ ...s, favourites: undefined, favouriteMarks: undefined })],
   [ActionTypes.RESET_REDUCER, () => initialDataState()],
 ]);
 

@@ -46,7 +46,7 @@ export function blogBrowserOptions(os: string = Platform.OS): InAppBrowserOption
 /** Scenes opened without parameters. */
 type PlainScene = { [K in SceneKey]: RootStackParamList[K] extends undefined ? K : never }[SceneKey];
 
-type Entry = { label: string; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' | 'logoutAll' };
+type Entry = { label: string; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' | 'logoutAll' | 'saved' };
 
 const ENTRIES: Entry[] = [
   { label: 'Blogs', icon: 'article', action: 'blog' },
@@ -59,6 +59,9 @@ const ENTRIES: Entry[] = [
   { label: 'Bike Verification KPK', icon: 'verified-user', scene: 'VarifyKpkView' },
   { label: 'Logout', icon: 'logout', action: 'logout' },
 ];
+
+/** Offered first while someone is logged in, as My Orders is. */
+const SAVED: Entry = { label: 'Saved', icon: 'favorite', action: 'saved' };
 
 /** Offered below Logout while someone is logged in. */
 const LOGOUT_ALL: Entry = { label: 'Log out of all devices', icon: 'devices', action: 'logoutAll' };
@@ -107,11 +110,13 @@ export default function MoreMenu() {
   const press = (entry: Entry) => {
     if (entry.action === 'blog') void openBlog();
     else if (entry.action === 'logout' || entry.action === 'logoutAll') logout(entry.action === 'logoutAll');
-    else if (entry.scene) open(entry.scene);
+    else if (entry.action === 'saved') {
+      if (session.userId !== undefined) open('Saved', { uid: session.userId });
+    } else if (entry.scene) open(entry.scene);
   };
 
   const known = session.loggedIn && session.user !== undefined;
-  const entries = session.loggedIn ? [...ENTRIES, LOGOUT_ALL] : ENTRIES;
+  const entries = session.loggedIn ? [SAVED, ...ENTRIES, LOGOUT_ALL] : ENTRIES;
   // A fifth of a phone's width; a wide browser window does not blow it up.
   const logoSize = Math.min(width * 0.2, 96);
 

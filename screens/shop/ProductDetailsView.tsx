@@ -20,6 +20,7 @@ import { ActionTypes } from '../../store/ActionTypes';
 import { colors as palette, shopColors as colors, shortForms } from '../../common/theme';
 import { useAppDispatch, useLastGood, useStillShown } from '../../store/hooks';
 import { read, reports } from '../../store/read';
+import FavouriteHeart from '../saved/FavouriteHeart';
 import { isOnSale } from './price';
 import { shared } from './shopStyles';
 
@@ -160,7 +161,10 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
               ) : (
                 <Text style={styles.bigPrice}>{`Rs. ${numberWithCommas(product.product_price, { variant: 'callForPrice' }) ?? ''}`}</Text>
               )}
-              <Text style={styles.productName}>{product.product_name}</Text>
+              <View style={styles.nameRow}>
+                <Text style={[styles.productName, styles.nameText]}>{product.product_name}</Text>
+                <FavouriteHeart kind="product" id={product.id} size={28} testID="product-heart" />
+              </View>
             </View>
             <View style={[shared.card, styles.block, styles.paymentRow]}>
               <Text style={styles.label}>Payment Method</Text>
@@ -235,6 +239,8 @@ const styles = StyleSheet.create({
   block: { marginHorizontal: 8, marginBottom: 8, padding: 12 },
   bigPrice: { fontSize: 22, fontWeight: '700', color: colors.orange },
   struck: { fontSize: 14, color: colors.grey, textDecorationLine: 'line-through', marginTop: 2 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameText: { flex: 1 },
   productName: { fontSize: 16, color: colors.text, marginTop: 6, fontWeight: '600' },
   paymentRow: { flexDirection: 'row', justifyContent: 'space-between' },
   label: { fontSize: 14, color: colors.grey },

@@ -8,6 +8,7 @@ import type { UsedBikeAd } from '../../api/contract';
 import { cutText, defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import FavouriteHeart from '../saved/FavouriteHeart';
 
 export type AdCardKind = 'featured' | 'latest' | 'results';
 
@@ -86,6 +87,7 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
           </View>
         ) : null}
       </View>
+      <FavouriteHeart kind="ad" id={ad.id} size={22} style={styles.heart} testID={`${kind}-ad-${ad.id}-heart`} />
       {kind === 'featured' ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>FEATURED</Text>
@@ -117,6 +119,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 14, color: colors.primary, fontWeight: '600' },
   factRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   fact: { fontSize: 12, color: colors.textMuted, marginLeft: 4, flexShrink: 1 },
+  heart: { alignSelf: 'flex-start', marginTop: 4, marginRight: 4 },
   badge: {
     position: 'absolute',
     top: 6,

@@ -14,6 +14,7 @@ import { colors } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
+import FavouriteHeart from '../saved/FavouriteHeart';
 
 // Phones other than Android have no inline player here; the web has only the embedded one.
 function showsPlayer(): boolean {
@@ -90,7 +91,10 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.title}>{item.title}</Text>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, styles.titleText]}>{item.title}</Text>
+            <FavouriteHeart kind="ad" id={item.id} size={28} testID="ad-heart" />
+          </View>
           <Text style={styles.price} testID="ad-price">
             {' PKR '}
             {price ?? ''}
@@ -197,6 +201,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderCard,
   },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleText: { flex: 1 },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.textStrong },
   price: { fontSize: 17, color: colors.primary, fontWeight: '600', marginTop: 4 },
   city: { fontSize: 14, color: colors.textMuted, marginTop: 2 },

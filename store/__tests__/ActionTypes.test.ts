@@ -58,6 +58,10 @@ const rows: [string, string, Kind, Slice][] = [
   ['RESET_REDUCER', 'ResetReducer', 'bare', 'data'],
   // Read by the scene that asked for it; kept by no slice.
   ['ADDRESSED_RECORD', 'AddressedRecordAction', 'value', 'none'],
+  ['GET_FAVOURITES', 'GetFavouritesAction', 'value', 'data'],
+  ['FAVOURITE_MARK', 'FavouriteMarkAction', 'value', 'data'],
+  ['FAVOURITE_ANSWER', 'FavouriteAnswerAction', 'value', 'data'],
+  ['FAVOURITES_RESET', 'FavouritesResetAction', 'bare', 'data'],
 ];
 
 const members = ActionTypes as unknown as Record<string, unknown>;

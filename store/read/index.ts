@@ -4,6 +4,7 @@ import * as dealers from './dealers';
 import * as forum from './forum';
 import * as lists from './lists';
 import * as newbikes from './newbikes';
+import * as saved from './saved';
 import * as session from './session';
 import * as shop from './shop';
 import * as used from './used';
@@ -18,6 +19,7 @@ export const read = {
   ...forum,
   ...dealers,
   ...addressed,
+  ...saved,
 };
 
 export type { BikeKey } from './newbikes';
