@@ -2,14 +2,17 @@
 // the address names with Home under it; the address and the page title follow the stack.
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, useMemo, type ComponentType } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shortForms } from '../common/theme';
 import ScreenBoundary from '../components/ScreenBoundary';
+import { useT } from '../i18n';
+import { useLayoutDirection } from '../i18n/layoutDirection';
 import { BAR_TINT, barButtonStyle, barTextStyle } from './barStyle';
 import { appLinking } from './linking';
 import { pageTitle } from './pageTitle';
+import { sceneRightTitle, sceneTitle } from './sceneTexts';
 import ShareButton from './ShareButton';
 import type { RootStackParamList, SceneKey } from './navigationTypes';
 import { scenes, type Scene, type SceneBar } from './scenes';
@@ -22,9 +25,10 @@ function LogoTitle() {
   return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="trovella" />;
 }
 
-function barOptions(bar: SceneBar) {
+function barOptions(key: SceneKey, bar: SceneBar, t: ReturnType<typeof useT>) {
+  const rightTitle = bar.rightTitle === undefined ? undefined : sceneRightTitle(key, bar.rightTitle, t);
   const options = {
-    title: bar.title ?? '',
+    title: sceneTitle(key, bar.title ?? '', t),
     headerTitleAlign: 'center' as const,
     headerTintColor: BAR_TINT,
     headerTitleStyle: { fontSize: 12, color: BAR_TINT },
@@ -33,12 +37,12 @@ function barOptions(bar: SceneBar) {
     ...(bar.noBackArrow ? { headerLeft: () => null } : {}),
     headerBackButtonDisplayMode: 'minimal' as const,
     ...(bar.logo ? { headerTitle: () => <LogoTitle /> } : {}),
-    ...(bar.rightTitle
+    ...(rightTitle
       ? {
           // Does nothing until the screen installs its own action.
           headerRight: () => (
             <Pressable accessibilityRole="button" hitSlop={8} style={barButtonStyle}>
-              <Text style={barTextStyle}>{bar.rightTitle}</Text>
+              <Text style={barTextStyle}>{rightTitle}</Text>
             </Pressable>
           ),
         }
@@ -92,19 +96,24 @@ export interface SceneStackProps {
 
 export default function SceneStack({ initialScene, navigationRef }: SceneStackProps) {
   const initialKey = initialScene?.key ?? 'Home';
+  const t = useT();
+  const direction = useLayoutDirection();
+  // Bars are set up again in a new language; the screens themselves stay mounted.
+  const options = useMemo(() => sceneScreens.map(({ scene }) => barOptions(scene.key, scene.bar, t)), [t]);
   return (
     <NavigationContainer
       ref={navigationRef}
+      direction={direction}
       linking={initialScene ? undefined : linking}
       documentTitle={initialScene ? { enabled: false } : documentTitle}
     >
       <Stack.Navigator initialRouteName={initialKey}>
-        {sceneScreens.map(({ scene, Screen }) => (
+        {sceneScreens.map(({ scene, Screen }, i) => (
           <Stack.Screen
             key={scene.key}
             name={scene.key}
             component={Screen}
-            options={barOptions(scene.bar)}
+            options={options[i]}
             initialParams={scene.key === initialKey ? (initialScene?.params as never) : undefined}
           />
         ))}

@@ -1,6 +1,8 @@
 // The browser tab's title for the scene on show: the record's own name on a detail scene
 // ("Honda CD 70 2019 — trovella"), else the scene's name.
+import { t } from '../i18n';
 import type { SceneKey } from './navigationTypes';
+import { scenePageName } from './sceneTexts';
 
 export const APP_NAME = 'trovella';
 
@@ -49,16 +51,18 @@ function text(value: unknown): string | undefined {
 function recordName(key: string, params: unknown): string | undefined {
   if (typeof params !== 'object' || params === null) return undefined;
   const p = params as Record<string, unknown>;
-  if (p.missing === true) return SCENE_NAMES.NotFound;
+  if (p.missing === true) return scenePageName('NotFound', SCENE_NAMES.NotFound);
   if (key === 'HondaBike') return text(p.brandName);
   const item = typeof p.item === 'object' && p.item !== null ? (p.item as Record<string, unknown>) : undefined;
   if (!item) return undefined;
-  if (key === 'DealerMechaniDetailsView' && item.kind === 'mechanic') return text(item.shop_name) ?? 'Mechanic';
+  if (key === 'DealerMechaniDetailsView' && item.kind === 'mechanic') return text(item.shop_name) ?? t('record.mechanic');
   return text(item.title) ?? text(item.product_name) ?? text(item.shop_name) ?? text(item.name);
 }
 
 export function pageTitle(route: { name: string; params?: unknown } | undefined): string {
   if (!route) return APP_NAME;
-  const name = recordName(route.name, route.params) ?? SCENE_NAMES[route.name as SceneKey];
+  const key = route.name as SceneKey;
+  const english = SCENE_NAMES[key] as string | undefined;
+  const name = recordName(route.name, route.params) ?? (english === undefined ? undefined : scenePageName(key, english));
   return name ? `${name} — ${APP_NAME}` : APP_NAME;
 }
