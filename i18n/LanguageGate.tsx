@@ -4,7 +4,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { logError } from '../common/errorLog';
-import { applyLanguage, restoreLanguage } from './switchLanguage';
 import { STARTING_LANGUAGE_IS_STORED, startingLanguage } from './startingLanguage';
 
 export default function LanguageGate({ children }: { children: ReactNode }) {
@@ -12,7 +11,10 @@ export default function LanguageGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (ready) return;
     let alive = true;
-    const start = STARTING_LANGUAGE_IS_STORED ? applyLanguage(startingLanguage()) : restoreLanguage();
+    // Fetched only when needed: an English start on the web never loads the switching code.
+    const start = import('./switchLanguage').then((m) =>
+      STARTING_LANGUAGE_IS_STORED ? m.applyLanguage(startingLanguage()) : m.restoreLanguage(),
+    );
     // Texts that cannot be fetched leave the app in English rather than blank.
     start
       .catch((failure: unknown) => logError('starting language', failure))

@@ -4,9 +4,18 @@
 import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';
 
+import { logError } from '../common/errorLog';
 import { isRightToLeft, type Language } from './language';
 
 export type LayoutDirection = 'ltr' | 'rtl';
+
+type Restart = (reason: string) => Promise<void>;
+let restart: Restart = reloadAppAsync;
+
+/** Swaps the app's restart (tests, where no native host can reload); undefined puts expo's back. */
+export function setAppRestart(next: Restart | undefined): void {
+  restart = next ?? reloadAppAsync;
+}
 
 export function useLayoutDirection(): LayoutDirection {
   return I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
@@ -17,6 +26,9 @@ export function applyLayoutDirection(language: Language): 'applied' | 'restartin
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
   if (I18nManager.getConstants().isRTL === rtl) return 'applied';
-  void reloadAppAsync('language changed');
+  // The texts are already switched; a restart that fails leaves the old direction until the next start.
+  Promise.resolve()
+    .then(() => restart('language changed'))
+    .catch((failure: unknown) => logError('restart for direction', failure));
   return 'restarting';
 }

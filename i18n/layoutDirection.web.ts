@@ -18,3 +18,6 @@ export function applyLayoutDirection(language: Language): 'applied' {
   }
   return 'applied';
 }
+
+/** The twins' shared surface: the web never restarts for a language, so there is nothing to swap. */
+export function setAppRestart(_next: ((reason: string) => Promise<void>) | undefined): void {}

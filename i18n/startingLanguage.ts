@@ -1,9 +1,9 @@
 // Loaded on Android and iOS: the secure store answers only asynchronously, so this is a
 // guess (the mirrored layout the app last started with, else the device's language)
 // until the stored choice has been read.
-import { getLocales } from 'expo-localization';
 import { I18nManager } from 'react-native';
 
+import { deviceLanguages } from './deviceLanguages';
 import { languageOfLocales, type Language } from './language';
 
 /** False here: the stored choice is read before the app is drawn (see LanguageGate). */
@@ -11,5 +11,5 @@ export const STARTING_LANGUAGE_IS_STORED = false;
 
 export function startingLanguage(): Language {
   if (I18nManager.getConstants().isRTL) return 'ur';
-  return languageOfLocales(getLocales().map((l) => l.languageTag));
+  return languageOfLocales(deviceLanguages());
 }

@@ -1,7 +1,6 @@
 // Loaded on the web: the choice sits in localStorage, which can be read before the
 // first render, so the first page is drawn in the stored language.
-import { getLocales } from 'expo-localization';
-
+import { deviceLanguages } from './deviceLanguages';
 import { LANGUAGE_KEY, languageOfLocales, parseLanguage, type Language } from './language';
 
 /** True here: startingLanguage() read the stored choice itself, not a guess. */
@@ -18,5 +17,5 @@ function storedNow(): string | null {
 
 /** The language the first render uses: the stored choice, else the browser's languages. */
 export function startingLanguage(): Language {
-  return parseLanguage(storedNow()) ?? languageOfLocales(getLocales().map((l) => l.languageTag));
+  return parseLanguage(storedNow()) ?? languageOfLocales(deviceLanguages());
 }

@@ -2,18 +2,13 @@
 // the choice kept on the device for the next start.
 import { deviceStore } from '../common/deviceStore';
 import type { DeviceStore } from '../common/deviceStoreTypes';
-import { getLocales } from 'expo-localization';
-
+import { logError } from '../common/errorLog';
+import { deviceLanguages } from './deviceLanguages';
 import { i18n, loadTexts } from './index';
 import { LANGUAGE_KEY, languageOfLocales, parseLanguage, type Language } from './language';
 import { applyLayoutDirection } from './layoutDirection';
 import { applyScriptStyles } from './scriptStyles';
 import { loadUrduFace } from './urduFace';
-import { logError } from '../common/errorLog';
-
-export function deviceLanguages(): string[] {
-  return getLocales().map((l) => l.languageTag);
-}
 
 /** Puts a language in force; phones may restart to mirror their layout. */
 export async function applyLanguage(language: Language): Promise<'applied' | 'restarting'> {

@@ -9,17 +9,19 @@ import { colors, fontSizes } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { useLanguage, useT } from '../../i18n';
 import { LANGUAGE_NAMES, LANGUAGES, type Language } from '../../i18n/language';
-import { chooseLanguage } from '../../i18n/switchLanguage';
 
 export default function LanguageChoice() {
   const t = useT();
   const current = useLanguage();
   const choose = (language: Language) => {
     if (language === current) return;
-    chooseLanguage(language).catch((failure: unknown) => {
-      logError('language choice', failure);
-      showToast(t('common.somethingWrong'), 'danger');
-    });
+    // The switching code is fetched on the first choice, not with the menu.
+    import('../../i18n/switchLanguage')
+      .then((m) => m.chooseLanguage(language))
+      .catch((failure: unknown) => {
+        logError('language choice', failure);
+        showToast(t('common.somethingWrong'), 'danger');
+      });
   };
   return (
     <View style={styles.row} testID="more-language">
