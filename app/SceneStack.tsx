@@ -7,7 +7,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { shortForms } from '../common/theme';
 import ScreenBoundary from '../components/ScreenBoundary';
-import { useT } from '../i18n';
+import { useLanguage, useT } from '../i18n';
+import { urduTextStyle } from '../i18n/scriptText';
 import { useLayoutDirection } from '../i18n/layoutDirection';
 import { BAR_TINT, barButtonStyle, barTextStyle } from './barStyle';
 import { appLinking } from './linking';
@@ -25,13 +26,14 @@ function LogoTitle() {
   return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="trovella" />;
 }
 
-function barOptions(key: SceneKey, bar: SceneBar, t: ReturnType<typeof useT>) {
+function barOptions(key: SceneKey, bar: SceneBar, t: ReturnType<typeof useT>, urdu: boolean) {
   const rightTitle = bar.rightTitle === undefined ? undefined : sceneRightTitle(key, bar.rightTitle, t);
   const options = {
     title: sceneTitle(key, bar.title ?? '', t),
     headerTitleAlign: 'center' as const,
     headerTintColor: BAR_TINT,
-    headerTitleStyle: { fontSize: 12, color: BAR_TINT },
+    // The bar sets its title's face itself, past the page's Urdu style sheet.
+    headerTitleStyle: { fontSize: 12, color: BAR_TINT, ...(urdu ? { fontFamily: urduTextStyle(12).fontFamily } : {}) },
     headerBackVisible: !bar.noBackArrow,
     // A Home opened on top (after a login) still shows no way back.
     ...(bar.noBackArrow ? { headerLeft: () => null } : {}),
@@ -98,8 +100,9 @@ export default function SceneStack({ initialScene, navigationRef }: SceneStackPr
   const initialKey = initialScene?.key ?? 'Home';
   const t = useT();
   const direction = useLayoutDirection();
+  const urdu = useLanguage() === 'ur';
   // Bars are set up again in a new language; the screens themselves stay mounted.
-  const options = useMemo(() => sceneScreens.map(({ scene }) => barOptions(scene.key, scene.bar, t)), [t]);
+  const options = useMemo(() => sceneScreens.map(({ scene }) => barOptions(scene.key, scene.bar, t, urdu)), [t, urdu]);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -2,7 +2,6 @@
 // and below the line, so Urdu lines need about twice the font size to show unclipped.
 import type { TextStyle } from 'react-native';
 
-import { useLanguage } from './index';
 import { URDU_FACE, URDU_FACE_BOLD } from './urduFace';
 
 /** Line height in Urdu, as a multiple of the font size. */
@@ -19,10 +18,4 @@ export function urduTextStyle(fontSize: number, fontWeight?: TextStyle['fontWeig
     fontWeight: 'normal',
     lineHeight: Math.ceil(fontSize * URDU_LINE_HEIGHT),
   };
-}
-
-/** A component's way to the Urdu look: undefined in English, so English styles stay as they are. */
-export function useScriptText(): (fontSize: number, fontWeight?: TextStyle['fontWeight']) => TextStyle | undefined {
-  const language = useLanguage();
-  return (fontSize, fontWeight) => (language === 'ur' ? urduTextStyle(fontSize, fontWeight) : undefined);
 }

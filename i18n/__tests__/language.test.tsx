@@ -11,6 +11,7 @@ import { currentLanguage, i18n } from '../index';
 import { isolate } from '../bidi';
 import { LANGUAGE_KEY, languageOfLocales } from '../language';
 import { chooseLanguage, restoreLanguage } from '../switchLanguage';
+import { urduTextStyle } from '../scriptText';
 // Both twins on purpose: the phones' one runs under Jest, the web's one is called directly.
 // eslint-disable-next-line import/no-duplicates
 import { setAppRestart } from '../layoutDirection';
@@ -129,4 +130,13 @@ test('web: the document takes the language and its direction', () => {
   } finally {
     g.document = before;
   }
+});
+
+test.each([
+  [12, undefined, 'NotoNastaliqUrdu_400Regular', 23],
+  [14, '700', 'NotoNastaliqUrdu_700Bold', 27],
+  [16, 'bold', 'NotoNastaliqUrdu_700Bold', 31],
+  [10, '400', 'NotoNastaliqUrdu_400Regular', 19],
+] as const)('Urdu text at %i px, weight %s: %s with a %i px line, tall enough for Nastaliq', (size, weight, face, line) => {
+  expect(urduTextStyle(size, weight)).toEqual({ fontFamily: face, fontWeight: 'normal', lineHeight: line });
 });
