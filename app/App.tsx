@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '../common/AlertHost';
 import { startingWindowMetrics } from '../common/windowMetrics';
 import ToastHost from '../common/ToastHost';
+import DirectionRoot from '../i18n/DirectionRoot';
+import LanguageGate from '../i18n/LanguageGate';
 import AppRouter from './AppRouter';
 
 const metrics = startingWindowMetrics();
@@ -11,11 +13,13 @@ const metrics = startingWindowMetrics();
 export default function App() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <View style={styles.root}>
-        <AppRouter />
-        <ToastHost />
-        <AlertHost />
-      </View>
+      <LanguageGate>
+        <DirectionRoot style={styles.root}>
+          <AppRouter />
+          <ToastHost />
+          <AlertHost />
+        </DirectionRoot>
+      </LanguageGate>
     </SafeAreaProvider>
   );
 }

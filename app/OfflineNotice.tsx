@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shortForms } from '../common/theme';
+import { useT } from '../i18n';
 
 export default function OfflineNotice() {
+  const t = useT();
   return (
     <View style={styles.screen}>
-      <Text style={styles.text}>No Internet Connection</Text>
+      <Text style={styles.text}>{t('common.offline')}</Text>
     </View>
   );
 }

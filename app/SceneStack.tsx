@@ -2,15 +2,19 @@
 // the address names with Home under it; the address and the page title follow the stack.
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, useMemo, type ComponentType } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shortForms } from '../common/theme';
 import ScreenBoundary from '../components/ScreenBoundary';
+import { useLanguage, useT } from '../i18n';
+import { urduTextStyle } from '../i18n/scriptText';
+import { useLayoutDirection } from '../i18n/layoutDirection';
 import FavouritesSync from '../screens/saved/FavouritesSync';
 import { BAR_TINT, barButtonStyle, barTextStyle } from './barStyle';
 import { appLinking } from './linking';
 import { pageTitle } from './pageTitle';
+import { sceneRightTitle, sceneTitle } from './sceneTexts';
 import ShareButton from './ShareButton';
 import type { RootStackParamList, SceneKey } from './navigationTypes';
 import { scenes, type Scene, type SceneBar } from './scenes';
@@ -23,23 +27,25 @@ function LogoTitle() {
   return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="trovella" />;
 }
 
-function barOptions(bar: SceneBar) {
+function barOptions(key: SceneKey, bar: SceneBar, t: ReturnType<typeof useT>, urdu: boolean) {
+  const rightTitle = bar.rightTitle === undefined ? undefined : sceneRightTitle(key, bar.rightTitle, t);
   const options = {
-    title: bar.title ?? '',
+    title: sceneTitle(key, bar.title ?? '', t),
     headerTitleAlign: 'center' as const,
     headerTintColor: BAR_TINT,
-    headerTitleStyle: { fontSize: 12, color: BAR_TINT },
+    // The bar sets its title's face itself, past the page's Urdu style sheet.
+    headerTitleStyle: { fontSize: 12, color: BAR_TINT, ...(urdu ? { fontFamily: urduTextStyle(12).fontFamily } : {}) },
     headerBackVisible: !bar.noBackArrow,
     // A Home opened on top (after a login) still shows no way back.
     ...(bar.noBackArrow ? { headerLeft: () => null } : {}),
     headerBackButtonDisplayMode: 'minimal' as const,
     ...(bar.logo ? { headerTitle: () => <LogoTitle /> } : {}),
-    ...(bar.rightTitle
+    ...(rightTitle
       ? {
           // Does nothing until the screen installs its own action.
           headerRight: () => (
             <Pressable accessibilityRole="button" hitSlop={8} style={barButtonStyle}>
-              <Text style={barTextStyle}>{bar.rightTitle}</Text>
+              <Text style={barTextStyle}>{rightTitle}</Text>
             </Pressable>
           ),
         }
@@ -93,21 +99,27 @@ export interface SceneStackProps {
 
 export default function SceneStack({ initialScene, navigationRef }: SceneStackProps) {
   const initialKey = initialScene?.key ?? 'Home';
+  const t = useT();
+  const direction = useLayoutDirection();
+  const urdu = useLanguage() === 'ur';
+  // Bars are set up again in a new language; the screens themselves stay mounted.
+  const options = useMemo(() => sceneScreens.map(({ scene }) => barOptions(scene.key, scene.bar, t, urdu)), [t, urdu]);
   return (
     <>
       <FavouritesSync />
       <NavigationContainer
         ref={navigationRef}
+        direction={direction}
         linking={initialScene ? undefined : linking}
         documentTitle={initialScene ? { enabled: false } : documentTitle}
       >
         <Stack.Navigator initialRouteName={initialKey}>
-          {sceneScreens.map(({ scene, Screen }) => (
+          {sceneScreens.map(({ scene, Screen }, i) => (
             <Stack.Screen
               key={scene.key}
               name={scene.key}
               component={Screen}
-              options={barOptions(scene.bar)}
+              options={options[i]}
               initialParams={scene.key === initialKey ? (initialScene?.params as never) : undefined}
             />
           ))}

@@ -6,26 +6,29 @@ import { Pressable } from 'react-native';
 import { shareAddress } from '../common/share';
 import { showToast } from '../common/showToast';
 import Icon from '../components/Icon';
+import { t, useT } from '../i18n';
+import { en } from '../i18n/en';
 import { BAR_TINT, barButtonStyle } from './barStyle';
 import { webAddressOf } from './linking';
 import type { SceneKey } from './navigationTypes';
 import { pageTitle } from './pageTitle';
 
-export const LINK_COPIED = 'Link copied';
-export const SHARE_FAILED = 'The link could not be shared';
+export const LINK_COPIED = en.common.linkCopied;
+export const SHARE_FAILED = en.common.shareFailed;
 
 export default function ShareButton({ route }: { route: { name: string; params?: object } }) {
   const [busy, setBusy] = useState(false);
+  const label = useT()('common.share');
   const share = async () => {
     if (busy) return;
     setBusy(true);
     const outcome = await shareAddress(pageTitle(route), webAddressOf(route.name as SceneKey, route.params));
     setBusy(false);
-    if (outcome === 'copied') showToast(LINK_COPIED, 'success');
-    else if (outcome === 'failed') showToast(SHARE_FAILED);
+    if (outcome === 'copied') showToast(t('common.linkCopied'), 'success');
+    else if (outcome === 'failed') showToast(t('common.shareFailed'));
   };
   return (
-    <Pressable onPress={share} accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} style={barButtonStyle} testID="bar-share">
+    <Pressable onPress={share} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={barButtonStyle} testID="bar-share">
       <Icon name="share" size={22} color={BAR_TINT} />
     </Pressable>
   );

@@ -1,5 +1,6 @@
 // The app's one alert dialog. Phones show the platform's dialog; the web shows our
 // own modal (React Native's Alert does nothing in a browser), see alertPresenter.
+import { t } from '../i18n';
 import { presentAlert } from './alertPresenter';
 import type { AlertButton, AlertOptions, ShownAlert } from './alertTypes';
 
@@ -24,7 +25,7 @@ export function showAlert(
     id: nextId++,
     title,
     message: String(message),
-    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }],
     cancelable: options?.cancelable ?? true,
   };
   open = [...open, alert];

@@ -2,6 +2,7 @@
 // prices, phone numbers, video ids, star rows and relative times. Pure functions of
 // their arguments and of AppConfig (read at call time, so a deployment's or a
 // test's settings are always the ones in force).
+import { t } from '../i18n';
 import { AppConfig } from './AppConfig';
 
 /** Scale mode, automatic pixel ratio, automatic format, automatic quality. */
@@ -108,7 +109,7 @@ export interface PriceOptions {
 export function numberWithCommas(value: unknown, options: PriceOptions): string | undefined {
   if (options.variant === 'callForPrice') {
     if (typeof value !== 'string' || value.length === 0) return undefined;
-    if (value.length === 1) return 'Call For Price';
+    if (value.length === 1) return t('common.callForPrice');
     return groupThousands(value);
   }
   if (typeof value === 'string') return value.length > 0 ? groupThousands(value) : undefined;
@@ -190,17 +191,17 @@ function inWords(seconds: number): string {
   const minutes = Math.round(seconds / MINUTE);
   const hours = Math.round(seconds / HOUR);
   const days = Math.round(seconds / DAY);
-  if (seconds < 45) return 'a few seconds';
-  if (seconds < 90) return 'a minute';
-  if (minutes < 45) return `${minutes} minutes`;
-  if (minutes < 90) return 'an hour';
-  if (hours < 22) return `${hours} hours`;
-  if (hours < 36) return 'a day';
-  if (days < 26) return `${days} days`;
-  if (days < 45) return 'a month';
-  if (days < 320) return `${Math.round(days / 30.4375)} months`;
-  if (days < 548) return 'a year';
-  return `${Math.round(days / 365.25)} years`;
+  if (seconds < 45) return t('time.seconds');
+  if (seconds < 90) return t('time.minute');
+  if (minutes < 45) return t('time.minutes', { count: minutes });
+  if (minutes < 90) return t('time.hour');
+  if (hours < 22) return t('time.hours', { count: hours });
+  if (hours < 36) return t('time.day');
+  if (days < 26) return t('time.days', { count: days });
+  if (days < 45) return t('time.month');
+  if (days < 320) return t('time.months', { count: Math.round(days / 30.4375) });
+  if (days < 548) return t('time.year');
+  return t('time.years', { count: Math.round(days / 365.25) });
 }
 
 /**
@@ -214,6 +215,6 @@ export function timeAgo(date: string | number | Date | null | undefined, now: Da
   if (Number.isNaN(then) || Number.isNaN(current)) return '';
   const seconds = (current - then) / 1000;
   // A server clock a little ahead of the phone's is not "the future".
-  if (seconds >= -45) return `${inWords(Math.max(seconds, 0))} ago`;
-  return `in ${inWords(-seconds)}`;
+  if (seconds >= -45) return t('time.ago', { span: inWords(Math.max(seconds, 0)) });
+  return t('time.in', { span: inWords(-seconds) });
 }

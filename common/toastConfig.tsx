@@ -8,7 +8,7 @@ export const toastConfig: ToastConfig = {
     <BaseToast
       {...props}
       text1NumberOfLines={3}
-      style={{ borderLeftColor: colors.danger, borderLeftWidth: 8 }}
+      style={{ borderStartColor: colors.danger, borderStartWidth: 8 }}
       text1Style={{ fontSize: 14, fontWeight: '600', color: colors.danger }}
     />
   ),
@@ -16,7 +16,7 @@ export const toastConfig: ToastConfig = {
     <BaseToast
       {...props}
       text1NumberOfLines={3}
-      style={{ borderLeftColor: colors.action, borderLeftWidth: 8 }}
+      style={{ borderStartColor: colors.action, borderStartWidth: 8 }}
       text1Style={{ fontSize: 14, fontWeight: '600', color: colors.action }}
     />
   ),

@@ -14,6 +14,8 @@ import {
 import { colors } from '../common/theme';
 import Icon from './Icon';
 
+const KEEP_LTR = { dir: 'ltr' } as object;
+
 export interface CarouselProps {
   images: string[];
   height: number;
@@ -59,7 +61,9 @@ export default function Carousel({ images, height, width, autoplay = false, inte
   };
 
   return (
-    <View style={{ height, width: pageWidth }} testID={testID}>
+    // Pictures have no reading direction, and a browser counts a right-to-left scroll
+    // offset from the other end: the carousel stays left-to-right in Urdu too.
+    <View style={{ height, width: pageWidth }} testID={testID} {...KEEP_LTR}>
       <FlatList
         ref={list}
         data={images}

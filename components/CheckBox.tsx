@@ -30,5 +30,5 @@ export default function CheckBox({ checked, label, onPress, testID }: CheckBoxPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  label: { marginLeft: 6, fontSize: 13, color: colors.text, flexShrink: 1 },
+  label: { marginStart: 6, fontSize: 13, color: colors.text, flexShrink: 1 },
 });

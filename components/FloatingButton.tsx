@@ -44,7 +44,7 @@ export default function FloatingButton({ label, onPress, testID, accessibilityLa
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: EDGE,
+    end: EDGE,
     bottom: EDGE,
     backgroundColor: ACTION_GREEN,
     alignItems: 'center',

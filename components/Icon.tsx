@@ -2,8 +2,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { useLayoutDirection } from '../i18n/layoutDirection';
+
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export default function Icon(props: ComponentProps<typeof MaterialIcons>) {
-  return <MaterialIcons {...props} />;
+const MIRRORED = { transform: [{ scaleX: -1 }] };
+
+export interface IconProps extends ComponentProps<typeof MaterialIcons> {
+  /** An arrow or chevron that points along the reading direction: mirrored right-to-left. */
+  directional?: boolean;
+}
+
+export default function Icon({ directional, style, ...props }: IconProps) {
+  const rtl = useLayoutDirection() === 'rtl';
+  return <MaterialIcons {...props} style={directional && rtl ? [style, MIRRORED] : style} />;
 }

@@ -31,6 +31,6 @@ export default function RadioButton({ selected, label, onPress, testID }: RadioB
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, marginRight: 16 },
-  label: { marginLeft: 6, fontSize: 14, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, marginEnd: 16 },
+  label: { marginStart: 6, fontSize: 14, color: colors.text },
 });

@@ -7,8 +7,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logError } from '../common/errorLog';
 import { forgetFailedLoad } from '../common/lazyScreen';
 import { colors, shortForms } from '../common/theme';
+import { useT } from '../i18n';
+import { en } from '../i18n/en';
 
-export const LOAD_FAILED_TEXT = "Couldn't load this screen";
+export const LOAD_FAILED_TEXT = en.common.loadFailed;
 
 interface Props {
   /** Names the screen in the error log. */
@@ -36,15 +38,20 @@ export default class ScreenBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.box} testID="screen-load-failed">
-        <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
-        <Pressable onPress={this.retry} style={styles.retry} accessibilityRole="button" testID="screen-retry">
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <LoadFailed onRetry={this.retry} />;
   }
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
+  return (
+    <View style={styles.box} testID="screen-load-failed">
+      <Text style={styles.text}>{t('common.loadFailed')}</Text>
+      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID="screen-retry">
+        <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,21 +4,24 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
+import { useT } from '../../i18n';
+import { en } from '../../i18n/en';
 
-export const NOT_FOUND_TITLE = 'Not found';
-export const NOT_FOUND_TEXT = 'This page does not exist, or what it showed is no longer listed.';
+export const NOT_FOUND_TITLE = en.notFound.title;
+export const NOT_FOUND_TEXT = en.notFound.text;
 
 export default function NotFoundView() {
   const navigation = useNavigation();
+  const t = useT();
   const goHome = () => navigation.dispatch(navigation.canGoBack() ? StackActions.popToTop() : StackActions.replace('Home'));
   return (
     <View style={styles.box} testID="not-found">
       <Text style={styles.title} accessibilityRole="header">
-        {NOT_FOUND_TITLE}
+        {t('notFound.title')}
       </Text>
-      <Text style={styles.text}>{NOT_FOUND_TEXT}</Text>
+      <Text style={styles.text}>{t('notFound.text')}</Text>
       <Pressable onPress={goHome} style={styles.home} accessibilityRole="button" testID="not-found-home">
-        <Text style={styles.homeText}>Go to Home</Text>
+        <Text style={styles.homeText}>{t('notFound.home')}</Text>
       </Pressable>
     </View>
   );

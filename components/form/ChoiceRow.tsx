@@ -8,13 +8,15 @@ import RadioButton from '../RadioButton';
 export interface Choice<K extends string> {
   key: K;
   label: string;
+  /** Names the choice in its test id whatever the language (its label by default). */
+  testName?: string;
 }
 
 export interface ChoiceRowProps<K extends string> {
   choices: readonly Choice<K>[];
   selected: K;
   onSelect: (key: K) => void;
-  /** Each choice's test id is this followed by its label. */
+  /** Each choice's test id is this followed by its test name. */
   testIDPrefix: string;
   style?: StyleProp<ViewStyle>;
   /** Which control to draw; the platform's by default. */
@@ -34,7 +36,7 @@ export default function ChoiceRow<K extends string>({
       {choices.map((c) =>
         control === 'checkbox' ? (
           <View key={c.key} style={styles.checkChoice}>
-            <CheckBox label={c.label} checked={selected === c.key} onPress={() => onSelect(c.key)} testID={`${testIDPrefix}${c.label}`} />
+            <CheckBox label={c.label} checked={selected === c.key} onPress={() => onSelect(c.key)} testID={`${testIDPrefix}${c.testName ?? c.label}`} />
           </View>
         ) : (
           <RadioButton
@@ -42,7 +44,7 @@ export default function ChoiceRow<K extends string>({
             label={c.label}
             selected={selected === c.key}
             onPress={() => onSelect(c.key)}
-            testID={`${testIDPrefix}${c.label}`}
+            testID={`${testIDPrefix}${c.testName ?? c.label}`}
           />
         ),
       )}
@@ -51,5 +53,5 @@ export default function ChoiceRow<K extends string>({
 }
 
 const styles = StyleSheet.create({
-  checkChoice: { marginRight: 16 },
+  checkChoice: { marginEnd: 16 },
 });

@@ -153,4 +153,4 @@ export const buttonTextStyles = StyleSheet.create({
   account: { color: colors.onDark, fontSize: 15, fontWeight: '600' },
 });
 
-export const spinnerGap = StyleSheet.create({ sell: { marginRight: 8 } });
+export const spinnerGap = StyleSheet.create({ sell: { marginEnd: 8 } });

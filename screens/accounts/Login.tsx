@@ -9,6 +9,7 @@ import { colors, fontSizes } from '../../common/theme';
 import { SubmitButton, TextField } from '../../components/form';
 import { buttonStyles, buttonTextStyles, pressedButtonStyles } from '../../components/form/formStyles';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
 import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
 import { firstTime, useAppDispatch, useOnChangePerRender } from '../../store/hooks';
@@ -22,6 +23,7 @@ export default function Login() {
   const { open } = useAppNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const t = useT();
 
   // A second Login screen can stand lower in the stack; each reply opens Home and
   // shows its notices once, whichever screen sees it first.
@@ -31,7 +33,7 @@ export default function Login() {
       if (!answer || !firstTime(answer)) return;
       if (answer.outcome === 'accepted') {
         open('Home');
-        showToast('successfully Login', 'danger');
+        showToast(t('accounts.loggedIn'), 'danger');
         dispatch(ActionTypes.EmptyLogin());
       } else {
         showToast(answer.info, 'danger', 'long');
@@ -42,21 +44,21 @@ export default function Login() {
 
   const submit = async () => {
     if (email === '' || password === '') {
-      showToast('please insert filed', 'danger');
+      showToast(t('common.fillEveryField'), 'danger');
       return;
     }
     const pending = dispatch(ApiActions.LoginUser({ email, password }));
     setEmail('');
     setPassword('');
     // Told once per failed request; a later success never repeats it.
-    if (isFailure(await pending)) showToast('someThing Went Wrong', 'danger');
+    if (isFailure(await pending)) showToast(t('common.somethingWrong'), 'danger');
   };
 
   return (
     <AccountPanel testID="login-screen">
       <TextField
         look="account"
-        label="email"
+        label={t('accounts.email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -67,7 +69,7 @@ export default function Login() {
       />
       <TextField
         look="account"
-        label="password"
+        label={t('accounts.password')}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -77,7 +79,7 @@ export default function Login() {
         onSubmitEditing={() => void submit()}
         testID="login-password"
       />
-      <SubmitButton look="account" label="Login " onPress={() => void submit()} testID="login-submit" />
+      <SubmitButton look="account" label={t('accounts.login')} onPress={() => void submit()} testID="login-submit" />
       <Pressable
         onPress={() => void dispatch(ApiActions.FbLogin())}
         style={({ pressed }) => [buttonStyles.account, styles.facebook, pressed && pressedButtonStyles.account]}
@@ -86,12 +88,12 @@ export default function Login() {
       >
         <View style={styles.facebookRow}>
           <Icon name="facebook" size={20} color={colors.onDark} />
-          <Text style={[buttonTextStyles.account, styles.facebookText]}>Login With Facebook</Text>
+          <Text style={[buttonTextStyles.account, styles.facebookText]}>{t('accounts.facebook')}</Text>
         </View>
       </Pressable>
-      <Text style={styles.member}>Or not a member ?</Text>
+      <Text style={styles.member}>{t('accounts.notMember')}</Text>
       <Pressable onPress={() => open('Signup')} accessibilityRole="link" hitSlop={8} testID="login-signup-link">
-        <Text style={styles.signup}>Signup first</Text>
+        <Text style={styles.signup}>{t('accounts.signupFirst')}</Text>
       </Pressable>
     </AccountPanel>
   );
@@ -100,7 +102,7 @@ export default function Login() {
 const styles = StyleSheet.create({
   facebook: { backgroundColor: colors.facebook },
   facebookRow: { flexDirection: 'row', alignItems: 'center' },
-  facebookText: { marginLeft: 8 },
+  facebookText: { marginStart: 8 },
   member: { marginTop: 22, textAlign: 'center', color: colors.textMuted, fontSize: fontSizes.body },
   signup: { marginTop: 6, textAlign: 'center', color: colors.action, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
 });

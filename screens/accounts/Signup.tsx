@@ -8,15 +8,17 @@ import { openAlerts, showAlert } from '../../common/alert';
 import { showToast } from '../../common/showToast';
 import CheckBox from '../../components/CheckBox';
 import { SubmitButton, TextField } from '../../components/form';
+import { useT } from '../../i18n';
+import { en } from '../../i18n/en';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch } from '../../store/hooks';
 import { refusalOf } from '../../store/read';
 import AccountPanel from './AccountPanel';
 import { isEmailAddress } from './emailAddress';
 
-export const MISMATCH_TITLE = 'password confirmation';
-export const MISMATCH_MESSAGE = 'Soory! confirmed Password is not matched';
-export const FAILED_REQUEST = 'someThing Went Wrong';
+export const MISMATCH_TITLE = en.accounts.mismatchTitle;
+export const MISMATCH_MESSAGE = en.accounts.mismatchMessage;
+export const FAILED_REQUEST = en.common.somethingWrong;
 
 export default function Signup() {
   const dispatch = useAppDispatch();
@@ -29,11 +31,14 @@ export default function Signup() {
   const [sending, setSending] = useState(false);
   // A second tap while the request runs must not register twice.
   const inFlight = useRef(false);
+  const t = useT();
 
   // Leaving the field for the button (a click on the web) must not stack a second copy.
   const alertMismatch = () => {
-    if (openAlerts().some((a) => a.title === MISMATCH_TITLE && a.message === MISMATCH_MESSAGE)) return;
-    showAlert(MISMATCH_TITLE, MISMATCH_MESSAGE);
+    const title = t('accounts.mismatchTitle');
+    const message = t('accounts.mismatchMessage');
+    if (openAlerts().some((a) => a.title === title && a.message === message)) return;
+    showAlert(title, message);
   };
 
   const checkConfirmation = () => {
@@ -43,7 +48,7 @@ export default function Signup() {
   const submit = async () => {
     if (inFlight.current) return;
     if (name === '' || email === '' || password === '' || confirmation === '') {
-      showToast('please insert filed', 'danger');
+      showToast(t('common.fillEveryField'), 'danger');
       return;
     }
     // An unconfirmed password is never sent.
@@ -52,11 +57,11 @@ export default function Signup() {
       return;
     }
     if (!isEmailAddress(email)) {
-      showAlert('', 'enter a valid email');
+      showAlert('', t('accounts.invalidEmail'));
       return;
     }
     if (password.length < 6) {
-      showAlert('', 'enter at least 6 chracter password');
+      showAlert('', t('accounts.shortPassword'));
       return;
     }
     inFlight.current = true;
@@ -65,10 +70,10 @@ export default function Signup() {
       const reply = await dispatch(ApiActions.SignupUserData({ userFullName: name, email, password }));
       // Whatever was typed stays until the backend accepted it.
       if (isFailure(reply)) {
-        showToast(FAILED_REQUEST, 'danger');
+        showToast(t('common.somethingWrong'), 'danger');
         return;
       }
-      const refusal = refusalOf(reply, { alsoInfo: true, fallback: FAILED_REQUEST });
+      const refusal = refusalOf(reply, { alsoInfo: true, fallback: t('common.somethingWrong') });
       if (refusal !== undefined) {
         showToast(refusal, 'danger', 'long');
         return;
@@ -77,7 +82,7 @@ export default function Signup() {
       setEmail('');
       setPassword('');
       setConfirmation('');
-      showToast('Successfully Signup', 'danger');
+      showToast(t('accounts.signedUp'), 'danger');
       open('Login');
     } finally {
       inFlight.current = false;
@@ -87,10 +92,10 @@ export default function Signup() {
 
   return (
     <AccountPanel testID="signup-screen">
-      <TextField look="account" label="Name" autoComplete="name" value={name} onChangeText={setName} testID="signup-name" />
+      <TextField look="account" label={t('accounts.name')} autoComplete="name" value={name} onChangeText={setName} testID="signup-name" />
       <TextField
         look="account"
-        label="Email"
+        label={t('accounts.emailField')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -101,7 +106,7 @@ export default function Signup() {
       />
       <TextField
         look="account"
-        label="password"
+        label={t('accounts.password')}
         secureTextEntry={!showPassword}
         autoCapitalize="none"
         autoCorrect={false}
@@ -112,7 +117,7 @@ export default function Signup() {
       />
       <TextField
         look="account"
-        label="Confirm password"
+        label={t('accounts.confirmPassword')}
         secureTextEntry={!showPassword}
         autoCapitalize="none"
         autoCorrect={false}
@@ -125,11 +130,11 @@ export default function Signup() {
       <View style={styles.gap} />
       <CheckBox
         checked={showPassword}
-        label="show password"
+        label={t('accounts.showPassword')}
         onPress={() => setShowPassword((v) => !v)}
         testID="signup-show-password"
       />
-      <SubmitButton look="account" label="Sign Up " onPress={() => void submit()} busy={sending} testID="signup-submit" />
+      <SubmitButton look="account" label={t('accounts.signUp')} onPress={() => void submit()} busy={sending} testID="signup-submit" />
     </AccountPanel>
   );
 }

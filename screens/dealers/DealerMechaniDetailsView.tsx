@@ -8,6 +8,8 @@ import { checkNumber, timeAgo } from '../../common/format';
 import { canOpenAddress, openAddress } from '../../common/opener';
 import { colors } from '../../common/theme';
 import Icon, { type IconName } from '../../components/Icon';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 
 function hasPhone(phone: unknown): boolean {
   return phone !== undefined && phone !== null && phone !== '';
@@ -31,10 +33,10 @@ function Row({ label, value, testID }: { label: string; value: string; testID?: 
   );
 }
 
-function FooterButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+function FooterButton({ icon, label, name, onPress }: { icon: IconName; label: string; name: string; onPress: () => void }) {
   return (
     <View style={styles.footerButton}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} testID={`shop-${label}`}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} testID={`shop-${name}`}>
         <Icon name={icon} size={28} color={colors.onDark} />
       </Pressable>
       <Text style={styles.footerLabel}>{label}</Text>
@@ -47,6 +49,7 @@ export default function DealerMechaniDetailsView({ route }: SceneProps<'DealerMe
   const { width } = useWindowDimensions();
   const phone = checkNumber(item.phone ?? '', { guarded: false }) ?? '';
   const cityName = item.city?.city_name;
+  const t = useT();
 
   const contact = (scheme: 'sms:' | 'tel:') => {
     if (!hasPhone(item.phone)) return;
@@ -61,23 +64,23 @@ export default function DealerMechaniDetailsView({ route }: SceneProps<'DealerMe
             source={{ uri: item.bike_brand?.logoUrl ?? '' }}
             style={{ width: width * 0.4, height: width * 0.4 }}
             contentFit="contain"
-            accessibilityLabel={item.bike_brand?.brandName ?? 'logo'}
+            accessibilityLabel={item.bike_brand?.brandName ?? t('common.logo')}
           />
         </View>
         <View style={styles.card}>
-          <Row label="Shop Name : " value={item.shop_name ?? ''} />
-          {typeof cityName === 'string' && cityName !== '' ? <Row label="City : " value={`${cityName} `} testID="shop-city" /> : null}
-          <Row label="Phone : " value={hasPhone(item.phone) ? `${phone} ` : ''} testID="shop-phone" />
-          <Row label="Member since : " value={timeAgo(item.updatedAt)} />
+          <Row label={t('dealers.shopName')} value={isolate(item.shop_name ?? '')} />
+          {typeof cityName === 'string' && cityName !== '' ? <Row label={t('dealers.city')} value={`${cityName} `} testID="shop-city" /> : null}
+          <Row label={t('dealers.phone')} value={hasPhone(item.phone) ? `${isolate(phone)} ` : ''} testID="shop-phone" />
+          <Row label={t('dealers.memberSince')} value={timeAgo(item.updatedAt)} />
         </View>
         <View style={styles.card}>
-          <Text style={styles.header}>Address</Text>
+          <Text style={styles.header}>{t('dealers.address')}</Text>
           <Text style={styles.address}>{`${item.address ?? ''} `}</Text>
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <FooterButton icon="sms" label="sms" onPress={() => contact('sms:')} />
-        <FooterButton icon="call" label="Call" onPress={() => contact('tel:')} />
+        <FooterButton icon="sms" label={t('dealers.sms')} name="sms" onPress={() => contact('sms:')} />
+        <FooterButton icon="call" label={t('dealers.call')} name="Call" onPress={() => contact('tel:')} />
       </View>
     </View>
   );
@@ -96,7 +99,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   label: { color: colors.textBody, fontWeight: '600' },
-  value: { color: colors.primary, flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  value: { color: colors.primary, flexShrink: 1, textAlign: 'right', marginStart: 8 },
   header: { fontWeight: 'bold', fontSize: 15, color: colors.primary, marginBottom: 6 },
   address: { color: colors.textBody },
   footer: { flexDirection: 'row', justifyContent: 'space-around', backgroundColor: colors.primary, paddingVertical: 8 },

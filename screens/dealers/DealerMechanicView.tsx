@@ -21,6 +21,8 @@ import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
 import LogoPicture from '../../components/LogoPicture';
 import { ChoiceRow, type Choice } from '../../components/form';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import { useAppDispatch, useLastGood, useOnChangePerRender } from '../../store/hooks';
 import { read, type Load } from '../../store/read';
 import { DirectoryFilterCard, type DirectoryFilter } from './DirectoryFilterCard';
@@ -30,10 +32,6 @@ export type ShopKindChoice = 'dealer' | 'mechanic';
 /** Addresses longer than this are cut. */
 const ADDRESS_LIMIT = 30;
 
-const KINDS: readonly Choice<ShopKindChoice>[] = [
-  { key: 'dealer', label: 'Dealer' },
-  { key: 'mechanic', label: 'Mechanic' },
-];
 
 const FIRST_SIZE = 20;
 const MORE = 10;
@@ -51,6 +49,7 @@ interface EntryProps {
 
 const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScale, onPress }: EntryProps) {
   const line = { fontSize: fontSizes.caption * fontScale };
+  const t = useT();
   return (
     <Pressable
       onPress={() => onPress(shop)}
@@ -67,14 +66,14 @@ const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScal
         uri={shop.bike_brand?.logoUrl ?? ''}
         width={width * 0.2}
         height={width * 0.1}
-        accessibilityLabel={shop.bike_brand?.brandName ?? 'logo'}
+        accessibilityLabel={shop.bike_brand?.brandName ?? t('common.logo')}
       />
       <View style={styles.lines}>
         <Text style={[styles.name, line]} testID={`dir-shop-${index}-name`}>
           {shop.shop_name}
         </Text>
         <Text style={[styles.line, line]}>{shop.bike_brand?.brandName ?? ''}</Text>
-        <Text style={[styles.line, line]}>{checkNumber(shop.phone, { guarded: true }) ?? ''}</Text>
+        <Text style={[styles.line, line]}>{isolate(checkNumber(shop.phone, { guarded: true }) ?? '')}</Text>
         <Text style={[styles.line, line]} testID={`dir-shop-${index}-address`}>{`${cutText(shop.address, ADDRESS_LIMIT)} `}</Text>
       </View>
     </Pressable>
@@ -88,6 +87,11 @@ export default function DealerMechanicView() {
   const { open } = useAppNavigation();
   const session = useSession();
   const { width, height, fontScale } = useWindowDimensions();
+  const t = useT();
+  const kinds: readonly Choice<ShopKindChoice>[] = [
+    { key: 'dealer', label: t('dealers.dealer'), testName: 'Dealer' },
+    { key: 'mechanic', label: t('dealers.mechanic'), testName: 'Mechanic' },
+  ];
 
   const [kind, setKind] = useState<ShopKindChoice>('dealer');
   const [size, setSize] = useState(FIRST_SIZE);
@@ -128,7 +132,7 @@ export default function DealerMechanicView() {
       open('MechanicForm', { uid, accessToken: session.token });
       return;
     }
-    showToast('please Login first', 'danger');
+    showToast(t('common.loginFirstToast'), 'danger');
     open('Login');
   };
 
@@ -205,29 +209,29 @@ export default function DealerMechanicView() {
         <View style={styles.header}>
           <View style={styles.buttons}>
             <Pressable onPress={register} style={[styles.button, styles.blue]} accessibilityRole="button" testID="dir-registeration">
-              <Text style={styles.buttonText}>Registeration</Text>
+              <Text style={styles.buttonText}>{t('dealers.registration')}</Text>
             </Pressable>
             <Pressable onPress={() => setCardOpen(true)} style={[styles.button, styles.green]} accessibilityRole="button" testID="dir-apply-fliter">
-              <Text style={styles.buttonText}>Apply Fliter</Text>
+              <Text style={styles.buttonText}>{t('dealers.applyFilterButton')}</Text>
             </Pressable>
             <Pressable onPress={clearFilter} style={[styles.button, styles.green]} accessibilityRole="button" testID="dir-clear-filter">
-              <Text style={styles.buttonText}>Clear Filter</Text>
+              <Text style={styles.buttonText}>{t('dealers.clearFilter')}</Text>
             </Pressable>
           </View>
-          <ChoiceRow choices={KINDS} selected={kind} onSelect={chooseKind} testIDPrefix="dir-kind-" style={styles.kinds} />
+          <ChoiceRow choices={kinds} selected={kind} onSelect={chooseKind} testIDPrefix="dir-kind-" style={styles.kinds} />
         </View>
       }
       ListEmptyComponent={
         loading || list === undefined ? (
           <ActivityIndicator size="large" color={colors.action} style={styles.busy} testID="dir-shops-loading" />
         ) : list.status === 'ready' ? (
-          <Text style={[styles.empty, { fontSize: fontSizes.headline * fontScale }]}>Empty</Text>
+          <Text style={[styles.empty, { fontSize: fontSizes.headline * fontScale }]}>{t('dealers.empty')}</Text>
         ) : null
       }
       ListFooterComponent={
         showMore ? (
           <Pressable onPress={seeMore} accessibilityRole="button" style={styles.more} testID="dir-see-more">
-            <Text style={styles.moreText}>See More</Text>
+            <Text style={styles.moreText}>{t('dealers.seeMore')}</Text>
           </Pressable>
         ) : null
       }
@@ -258,7 +262,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   entryActive: { backgroundColor: colors.pressed },
-  lines: { flex: 1, paddingLeft: 10, justifyContent: 'center' },
+  lines: { flex: 1, paddingStart: 10, justifyContent: 'center' },
   name: { fontWeight: 'bold', color: colors.textMuted, letterSpacing: Platform.OS === 'android' ? 1 : 0, marginBottom: 2 },
   line: { color: colors.textBody, marginBottom: 2 },
   busy: { marginTop: 40 },

@@ -7,6 +7,7 @@ import { filterBySearch } from '../../common/searchMatch';
 import { colors, fontSizes } from '../../common/theme';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
 
 const SHOWN = 10;
 
@@ -75,6 +76,7 @@ function Column<T extends { id: Id }>({ placeholder, entries, search, onSearch, 
 }
 
 export function DirectoryFilterCard(props: DirectoryFilterCardProps) {
+  const t = useT();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.card} testID="dir-filter-card">
@@ -82,14 +84,14 @@ export function DirectoryFilterCard(props: DirectoryFilterCardProps) {
           onPress={props.onClose}
           style={styles.close}
           accessibilityRole="button"
-          accessibilityLabel="close filter"
+          accessibilityLabel={t('dealers.closeFilter')}
           hitSlop={8}
         >
           <Icon name="close" size={18} color={colors.onDark} />
         </Pressable>
         <View style={styles.columns}>
           <Column
-            placeholder="Search Area "
+            placeholder={t('dealers.searchArea')}
             entries={props.cities}
             search={props.citySearch}
             onSearch={props.onCitySearch}
@@ -99,7 +101,7 @@ export function DirectoryFilterCard(props: DirectoryFilterCardProps) {
             testID="dir-filter-cities"
           />
           <Column
-            placeholder="Search Brand "
+            placeholder={t('dealers.searchBrand')}
             entries={props.brands}
             search={props.brandSearch}
             onSearch={props.onBrandSearch}
@@ -110,7 +112,7 @@ export function DirectoryFilterCard(props: DirectoryFilterCardProps) {
           />
         </View>
         <Pressable onPress={props.onApply} style={styles.apply} accessibilityRole="button" testID="dir-apply-filter">
-          <Text style={styles.applyText}>Apply Filter</Text>
+          <Text style={styles.applyText}>{t('dealers.applyFilter')}</Text>
         </Pressable>
       </View>
     </ScrollView>
@@ -124,7 +126,7 @@ const styles = StyleSheet.create({
   close: {
     position: 'absolute',
     top: 8,
-    right: 8,
+    end: 8,
     width: 28,
     height: 28,
     borderRadius: 14,

@@ -12,6 +12,8 @@ import { useHardwareBack } from '../../common/backHandler';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
 import { ChoiceRow, Dropdown, NO_CHOICE, SubmitButton, TextField, type Choice } from '../../components/form';
+import { useT } from '../../i18n';
+import type { en } from '../../i18n/en';
 import { ActionTypes } from '../../store/ActionTypes';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
@@ -27,21 +29,21 @@ export const MECHANIC_BRANDS: readonly { label: string; id: Id }[] = [
   { label: 'sport', id: 33 },
 ];
 
-const OFFER: Record<Kind, string> = {
-  dealer: 'Featured Your Showroom for 30 Days in Rs. 2000',
-  mechanic: 'Featured Your Workshop for 30 Days in Rs. 1000',
+const OFFER: Record<Kind, keyof typeof en.registration> = {
+  dealer: 'showroomOffer',
+  mechanic: 'workshopOffer',
 };
-
-const KINDS: readonly Choice<Kind>[] = [
-  { key: 'dealer', label: 'dealer' },
-  { key: 'mechanic', label: 'mechanic' },
-];
 
 export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
   const { uid, accessToken } = route.params;
   const dispatch = useAppDispatch();
   const { open, back } = useAppNavigation();
   const { width } = useWindowDimensions();
+  const t = useT();
+  const kinds: readonly Choice<Kind>[] = [
+    { key: 'dealer', label: t('registration.kindDealer'), testName: 'dealer' },
+    { key: 'mechanic', label: t('registration.kindMechanic'), testName: 'mechanic' },
+  ];
 
   const [kind, setKind] = useState<Kind>('dealer');
   const [shopName, setShopName] = useState('');
@@ -107,22 +109,22 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
     setAddress('');
     setDealerBrand(NO_CHOICE);
     open('Home');
-    showToast('Your Ad is Submited and will appear after Approval', 'success', 'long');
+    showToast(t('registration.submitted'), 'success', 'long');
     dispatch(ActionTypes.ResetReducer());
   };
 
   const submit = () => {
     if (sending) return;
     if (address === '' || phone === '' || shopName === '' || brandId === '') {
-      showToast('please insert filed', 'danger');
+      showToast(t('common.fillEveryField'), 'danger');
       return;
     }
     showAlert(
-      'Get More Customers',
-      OFFER[kind],
+      t('registration.offerTitle'),
+      t(`registration.${OFFER[kind]}`),
       [
-        { text: 'No', style: 'cancel', onPress: () => void send(false) },
-        { text: 'Yes', onPress: () => void send(true) },
+        { text: t('registration.no'), style: 'cancel', onPress: () => void send(false) },
+        { text: t('registration.yes'), onPress: () => void send(true) },
       ],
       { cancelable: false },
     );
@@ -141,15 +143,15 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={[styles.form, { width: width * 0.8 }]}>
-        <Text style={styles.heading}>Catogory Selection</Text>
-        <ChoiceRow choices={KINDS} selected={kind} onSelect={setKind} testIDPrefix="kind-" style={styles.kinds} />
-        <Text style={styles.heading}>Personal info </Text>
-        <TextField look="registration" label="Shop Name" autoCapitalize="none" value={shopName} onChangeText={setShopName} />
+        <Text style={styles.heading}>{t('registration.kindHeading')}</Text>
+        <ChoiceRow choices={kinds} selected={kind} onSelect={setKind} testIDPrefix="kind-" style={styles.kinds} />
+        <Text style={styles.heading}>{t('registration.personalHeading')}</Text>
+        <TextField look="registration" label={t('registration.shopName')} autoCapitalize="none" value={shopName} onChangeText={setShopName} />
         {kind === 'dealer' ? (
           <Dropdown
             look="registration"
-            label="Select Brand"
-            placeholder="Select Brand"
+            label={t('registration.selectBrand')}
+            placeholder={t('registration.selectBrand')}
             placeholderPicks={false}
             entries={brandEntries}
             selected={dealerBrand}
@@ -164,8 +166,8 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
         ) : (
           <Dropdown
             look="registration"
-            label="Select Brand"
-            placeholder="Select Brand"
+            label={t('registration.selectBrand')}
+            placeholder={t('registration.selectBrand')}
             placeholderPicks={false}
             entries={brandEntries}
             selected={mechanicBrand}
@@ -180,8 +182,8 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
         )}
         <Dropdown
           look="registration"
-          label="Select City"
-          placeholder="Select City"
+          label={t('registration.selectCity')}
+          placeholder={t('registration.selectCity')}
           placeholderPicks={false}
           entries={cities.map((c, i) => ({ value: String(i), label: c.city_name }))}
           selected={cityKey}
@@ -193,16 +195,16 @@ export default function MechanicForm({ route }: SceneProps<'MechanicForm'>) {
           }}
           testID="mechanic-city-picker"
         />
-        <TextField look="registration" label="Mobile Number" keyboardType="number-pad" value={phone} onChangeText={setPhone} />
+        <TextField look="registration" label={t('registration.mobile')} keyboardType="number-pad" value={phone} onChangeText={setPhone} />
         <TextField
           look="registration"
-          label="Other Mobile Number (optional)"
+          label={t('registration.otherMobile')}
           keyboardType="number-pad"
           value={phone2}
           onChangeText={setPhone2}
         />
-        <TextField look="registration" label="Address" autoCapitalize="none" value={address} onChangeText={setAddress} />
-        <SubmitButton look="registration" label="Enter" onPress={submit} busy={sending} testID="enter" />
+        <TextField look="registration" label={t('registration.address')} autoCapitalize="none" value={address} onChangeText={setAddress} />
+        <SubmitButton look="registration" label={t('registration.enter')} onPress={submit} busy={sending} testID="enter" />
       </View>
     </ScrollView>
   );

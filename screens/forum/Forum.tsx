@@ -9,6 +9,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
 import { forumColors, shortForms } from '../../common/theme';
+import { useT } from '../../i18n';
 
 interface CardProps {
   category: ForumCategory;
@@ -18,6 +19,7 @@ interface CardProps {
 }
 
 const CategoryCard = memo(function CategoryCard({ category, index, width, onPress }: CardProps) {
+  const t = useT();
   const picture = Array.isArray(category.images) && typeof category.images[0] === 'string' ? category.images[0] : undefined;
   return (
     <Pressable
@@ -34,7 +36,7 @@ const CategoryCard = memo(function CategoryCard({ category, index, width, onPres
       <View style={styles.frame} testID={`forum-category-picture-${index}`}>
         {picture ? (
           // Whole, inside the frame: a picture of another shape is not cut.
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="contain" accessibilityLabel={`${category.name} picture`} />
+          <Image source={{ uri: picture }} style={styles.picture} contentFit="contain" accessibilityLabel={t('forum.picture', { name: category.name })} />
         ) : null}
       </View>
       <Text style={styles.name}>{String(category.name ?? '')}</Text>

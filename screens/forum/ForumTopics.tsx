@@ -12,6 +12,7 @@ import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
 import { useAppDispatch, useStillShown } from '../../store/hooks';
 import { read, refusalOf, writeOutcome } from '../../store/read';
 import { forumColors, shortForms } from '../../common/theme';
@@ -23,6 +24,7 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
   const session = useSession();
+  const t = useT();
 
   const [topics, setTopics] = useState<ForumTopic[]>([]);
   const [loader, setLoader] = useState(true);
@@ -63,9 +65,9 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
   const writerId = session.loggedIn ? session.userId : undefined;
 
   const loginFirst = useCallback(() => {
-    showAlert(undefined, 'Login First');
+    showAlert(undefined, t('forum.loginFirst'));
     open('Login');
-  }, [open]);
+  }, [open, t]);
 
   const afterWrite = useCallback(
     (reply: unknown, restore: () => void) => {
@@ -147,11 +149,11 @@ export default function ForumTopics({ route }: SceneProps<'ForumTopics'>) {
             onPress={() => setModalVisible(true)}
             style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [styles.create, (pressed || hovered) && styles.createActive]}
             accessibilityRole="button"
-            accessibilityLabel="Create your Topic"
+            accessibilityLabel={t('forum.createTopic')}
             testID="forum-create-topic"
           >
             <Icon name="edit" size={30} color={shortForms.white} />
-            <Text style={styles.createText}>Create your Topic</Text>
+            <Text style={styles.createText}>{t('forum.createTopic')}</Text>
           </Pressable>
         }
         renderItem={({ item, index }) => (
@@ -192,5 +194,5 @@ const styles = StyleSheet.create({
     backgroundColor: forumColors.accent,
   },
   createActive: { opacity: 0.88 },
-  createText: { color: shortForms.white, fontSize: 17, fontWeight: '700', marginLeft: 10 },
+  createText: { color: shortForms.white, fontSize: 17, fontWeight: '700', marginStart: 10 },
 });

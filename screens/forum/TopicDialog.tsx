@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import Icon from '../../components/Icon';
 import { forumColors, shortForms } from '../../common/theme';
+import { useT } from '../../i18n';
 
 interface Props {
   visible: boolean;
@@ -13,6 +14,7 @@ interface Props {
 }
 
 export default function TopicDialog({ visible, topicName, onChangeName, onAdd, onClose }: Props) {
+  const t = useT();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent>
       <View style={styles.backdrop} testID="forum-topic-dialog">
@@ -21,7 +23,7 @@ export default function TopicDialog({ visible, topicName, onChangeName, onAdd, o
             onPress={onClose}
             style={styles.close}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             testID="forum-topic-close"
             hitSlop={8}
           >
@@ -29,7 +31,7 @@ export default function TopicDialog({ visible, topicName, onChangeName, onAdd, o
           </Pressable>
           <TextInput
             style={styles.input}
-            placeholder="Enter Topic here "
+            placeholder={t('forum.topicPlaceholder')}
             placeholderTextColor={forumColors.muted}
             value={topicName}
             onChangeText={onChangeName}
@@ -39,10 +41,10 @@ export default function TopicDialog({ visible, topicName, onChangeName, onAdd, o
             onPress={onAdd}
             style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [styles.add, (pressed || hovered) && styles.addActive]}
             accessibilityRole="button"
-            accessibilityLabel="Add topic"
+            accessibilityLabel={t('forum.addTopic')}
             testID="forum-topic-add"
           >
-            <Text style={styles.addText}>Add</Text>
+            <Text style={styles.addText}>{t('common.add')}</Text>
           </Pressable>
         </View>
       </View>
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
   close: {
     position: 'absolute',
     top: 10,
-    right: 10,
+    end: 10,
     width: 34,
     height: 34,
     borderRadius: 17,

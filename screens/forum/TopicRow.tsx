@@ -8,6 +8,7 @@ import { AppConfig } from '../../common/AppConfig';
 import { timeAgo } from '../../common/format';
 import Icon from '../../components/Icon';
 import { forumColors, colors, shortForms } from '../../common/theme';
+import { useT } from '../../i18n';
 import { forumStyles } from './forumStyles';
 
 interface Props {
@@ -22,10 +23,11 @@ interface Props {
 }
 
 const CommentRow = memo(function CommentRow({ comment, testID }: { comment: ForumComment; testID: string }) {
+  const t = useT();
   const name = comment.user && typeof comment.user === 'object' ? String(comment.user.userFullName ?? '') : '';
   return (
     <View style={styles.comment} testID={testID}>
-      <Image source={{ uri: AppConfig.placeholderImageUrl }} style={styles.avatar} contentFit="cover" accessibilityLabel="avatar" />
+      <Image source={{ uri: AppConfig.placeholderImageUrl }} style={styles.avatar} contentFit="cover" accessibilityLabel={t('common.avatar')} />
       <View style={styles.commentLines}>
         <Text style={styles.writer} testID={`${testID}-name`}>
           {name}
@@ -39,6 +41,7 @@ const CommentRow = memo(function CommentRow({ comment, testID }: { comment: Foru
 
 function TopicBody({ topic, index, commentText, onChangeComment, onAdd }: Omit<Props, 'open' | 'onToggle'>) {
   const [fade] = useState(() => new Animated.Value(0));
+  const t = useT();
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [fade]);
@@ -57,7 +60,7 @@ function TopicBody({ topic, index, commentText, onChangeComment, onAdd }: Omit<P
       <View style={styles.inputRow}>
         <TextInput
           style={forumStyles.commentInput}
-          placeholder="Enter comment here "
+          placeholder={t('forum.commentPlaceholder')}
           placeholderTextColor={forumColors.muted}
           value={commentText}
           onChangeText={onChangeComment}
@@ -68,10 +71,10 @@ function TopicBody({ topic, index, commentText, onChangeComment, onAdd }: Omit<P
           onPress={() => onAdd(topic)}
           style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [styles.add, (pressed || hovered) && styles.addActive]}
           accessibilityRole="button"
-          accessibilityLabel="Add comment"
+          accessibilityLabel={t('forum.addComment')}
           testID="forum-comment-add"
         >
-          <Text style={styles.addText}>Add</Text>
+          <Text style={styles.addText}>{t('common.add')}</Text>
         </Pressable>
       </View>
     </Animated.View>
@@ -119,16 +122,16 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 14 },
   headerHover: { backgroundColor: forumColors.pressed },
-  title: { flex: 1, fontSize: 15, fontWeight: '600', color: forumColors.text, marginRight: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: forumColors.text, marginEnd: 8 },
   body: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: forumColors.border, padding: 12, backgroundColor: colors.surfaceRaised },
   comment: { flexDirection: 'row', marginBottom: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: forumColors.frame },
-  commentLines: { flex: 1, marginLeft: 10 },
+  commentLines: { flex: 1, marginStart: 10 },
   writer: { fontSize: 14, fontWeight: '700', color: forumColors.accent, minHeight: 18 },
   commentText: { fontSize: 13, color: forumColors.text, marginTop: 2 },
   time: { fontSize: 11, color: forumColors.muted, marginTop: 3 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  add: { marginLeft: 8, backgroundColor: forumColors.green, borderRadius: 21, paddingHorizontal: 18, paddingVertical: 11 },
+  add: { marginStart: 8, backgroundColor: forumColors.green, borderRadius: 21, paddingHorizontal: 18, paddingVertical: 11 },
   addActive: { opacity: 0.85 },
   addText: { color: shortForms.white, fontWeight: '700', fontSize: 14 },
 });

@@ -1,11 +1,12 @@
 // Home: the five tabs, handed to the tab host (the material top tabs on phones, a
 // lighter pager on the web). All five are created with Home, so each runs its
 // first-shown work when Home is first shown.
-import { Suspense, createContext, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, createContext, useCallback, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import ScreenBoundary from '../../components/ScreenBoundary';
 import { colors } from '../../common/theme';
+import { useT } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import { read } from '../../store/read';
 
@@ -73,16 +74,19 @@ function useHiddenTabsReady(): boolean {
   return ready;
 }
 
-const tabs: readonly HomeTab[] = [
-  { name: 'NewBikes', label: 'New Bikes', icon: 'motorcycle', component: inBoundary('NewBikes', NewBikesTab) },
-  { name: 'UsedBikes', label: 'Used Bikes', icon: 'two-wheeler', component: afterFirstPaint('UsedBikes', UsedBike) },
-  { name: 'Shop', label: 'Shop', icon: 'shopping-cart', component: afterFirstPaint('Shop', ShopHome) },
-  { name: 'Dealers', label: 'Dealers', icon: 'person', component: afterFirstPaint('Dealers', DealerMechanicView) },
-  { name: 'More', label: 'More', icon: 'apps', component: afterFirstPaint('More', MoreMenu) },
+// Labels come in the language in force; the screens are made once.
+const tabs: readonly Omit<HomeTab, 'label'>[] = [
+  { name: 'NewBikes', icon: 'motorcycle', component: inBoundary('NewBikes', NewBikesTab) },
+  { name: 'UsedBikes', icon: 'two-wheeler', component: afterFirstPaint('UsedBikes', UsedBike) },
+  { name: 'Shop', icon: 'shopping-cart', component: afterFirstPaint('Shop', ShopHome) },
+  { name: 'Dealers', icon: 'person', component: afterFirstPaint('Dealers', DealerMechanicView) },
+  { name: 'More', icon: 'apps', component: afterFirstPaint('More', MoreMenu) },
 ];
 
 export default function Home({ route, navigation }: SceneProps<'Home'>) {
   const hiddenTabsReady = useHiddenTabsReady();
+  const t = useT();
+  const labelled = useMemo(() => tabs.map((tab): HomeTab => ({ ...tab, label: t(`tabs.${tab.name}`) })), [t]);
   // The address follows the tab on show; the first tab is Home's own address. Changing
   // the parameters replaces the address, so switching tabs adds nothing to the history.
   const onTabChange = useCallback(
@@ -92,7 +96,7 @@ export default function Home({ route, navigation }: SceneProps<'Home'>) {
   return (
     <HiddenTabsReady.Provider value={hiddenTabsReady}>
       <View style={styles.screen}>
-        <TabHost tabs={tabs} initialTab={route.params?.tab} onTabChange={onTabChange} />
+        <TabHost tabs={labelled} initialTab={route.params?.tab} onTabChange={onTabChange} />
       </View>
     </HiddenTabsReady.Provider>
   );

@@ -16,8 +16,11 @@ import { openAddress } from '../../common/opener';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes, shortForms } from '../../common/theme';
 import Icon, { type IconName } from '../../components/Icon';
+import { useT } from '../../i18n';
+import type { en } from '../../i18n/en';
 import { useAppDispatch, useOnChangePerRender, useReadNow } from '../../store/hooks';
 import { read } from '../../store/read';
+import LanguageChoice from './LanguageChoice';
 
 const LOGO_PATH = '/image/upload/v1546239194/korvana-graphics/logos/logo-small.png';
 
@@ -46,25 +49,25 @@ export function blogBrowserOptions(os: string = Platform.OS): InAppBrowserOption
 /** Scenes opened without parameters. */
 type PlainScene = { [K in SceneKey]: RootStackParamList[K] extends undefined ? K : never }[SceneKey];
 
-type Entry = { label: string; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' | 'logoutAll' | 'saved' };
+type Entry = { label: keyof typeof en.more; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' | 'logoutAll' | 'saved' };
 
 const ENTRIES: Entry[] = [
-  { label: 'Blogs', icon: 'article', action: 'blog' },
-  { label: 'Bike Videos', icon: 'smart-display', color: colors.dangerBright, scene: 'VediosComponent' },
-  { label: 'Bikers Club', icon: 'forum', scene: 'Forum' },
-  { label: 'HelpLine Numbers', icon: 'support-agent', scene: 'HelpLineView' },
-  { label: 'MTMIS Pakistan', icon: 'verified-user', scene: 'MtmisView' },
-  { label: 'Bike Verification Punjab', icon: 'verified-user', scene: 'VarifyPunjabView' },
-  { label: 'Bike Verification Sindh', icon: 'verified-user', scene: 'VarifySindhView' },
-  { label: 'Bike Verification KPK', icon: 'verified-user', scene: 'VarifyKpkView' },
-  { label: 'Logout', icon: 'logout', action: 'logout' },
+  { label: 'blogs', icon: 'article', action: 'blog' },
+  { label: 'videos', icon: 'smart-display', color: colors.dangerBright, scene: 'VediosComponent' },
+  { label: 'club', icon: 'forum', scene: 'Forum' },
+  { label: 'helpLine', icon: 'support-agent', scene: 'HelpLineView' },
+  { label: 'mtmis', icon: 'verified-user', scene: 'MtmisView' },
+  { label: 'punjab', icon: 'verified-user', scene: 'VarifyPunjabView' },
+  { label: 'sindh', icon: 'verified-user', scene: 'VarifySindhView' },
+  { label: 'kpk', icon: 'verified-user', scene: 'VarifyKpkView' },
+  { label: 'logout', icon: 'logout', action: 'logout' },
 ];
 
 /** Offered first while someone is logged in, as My Orders is. */
-const SAVED: Entry = { label: 'Saved', icon: 'favorite', action: 'saved' };
+const SAVED: Entry = { label: 'saved', icon: 'favorite', action: 'saved' };
 
 /** Offered below Logout while someone is logged in. */
-const LOGOUT_ALL: Entry = { label: 'Log out of all devices', icon: 'devices', action: 'logoutAll' };
+const LOGOUT_ALL: Entry = { label: 'logoutAll', icon: 'devices', action: 'logoutAll' };
 
 export default function MoreMenu() {
   const dispatch = useAppDispatch();
@@ -72,6 +75,7 @@ export default function MoreMenu() {
   const { open } = useAppNavigation();
   const session = useSession();
   const { width } = useWindowDimensions();
+  const t = useT();
 
   useEffect(() => {
     dispatch(ApiActions.getUserlogin());
@@ -83,7 +87,7 @@ export default function MoreMenu() {
       // Another Home lower in the stack has its own menu; whichever runs first
       // acknowledges the logout, so the notice shows once.
       if (!next.logout || !readNow(read.logoutToAnnounce)) return;
-      showToast('Successfully Logout', 'danger');
+      showToast(t('more.loggedOut'), 'danger');
       dispatch(ApiActions.LogoutSuccess(false));
     },
   );
@@ -103,7 +107,7 @@ export default function MoreMenu() {
   };
 
   const logout = (everywhere: boolean) => {
-    if (!session.loggedIn) showToast('already logout', 'danger');
+    if (!session.loggedIn) showToast(t('more.alreadyLoggedOut'), 'danger');
     else dispatch(everywhere ? ApiActions.LogoutAllDevices() : ApiActions.Logout());
   };
 
@@ -127,7 +131,7 @@ export default function MoreMenu() {
           source={{ uri: smallLogoAddress() }}
           style={[styles.logo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}
           contentFit="cover"
-          accessibilityLabel="logo"
+          accessibilityLabel={t('common.logo')}
         />
         <View style={styles.who}>
           {known ? (
@@ -136,22 +140,22 @@ export default function MoreMenu() {
                 {session.user?.userFullName}
               </Text>
               <Pressable onPress={() => open('MyOrders')} accessibilityRole="link" hitSlop={6} testID="more-my-orders">
-                <Text style={styles.link}>My Orders</Text>
+                <Text style={styles.link}>{t('more.myOrders')}</Text>
               </Pressable>
             </>
           ) : (
-            <Text style={styles.name}>Login or Signup</Text>
+            <Text style={styles.name}>{t('more.loginOrSignup')}</Text>
           )}
         </View>
         <Pressable
           onPress={() => open('Login')}
           accessibilityRole="button"
-          accessibilityLabel="Login"
+          accessibilityLabel={t('more.login')}
           hitSlop={8}
           style={styles.arrow}
           testID="more-login-arrow"
         >
-          <Icon name="arrow-forward-ios" size={20} color={colors.primary} />
+          <Icon name="arrow-forward-ios" size={20} color={colors.primary} directional />
         </Pressable>
       </View>
       <View style={styles.card}>
@@ -165,12 +169,15 @@ export default function MoreMenu() {
               (pressed || hovered) && styles.entryActive,
             ]}
             accessibilityRole="button"
-            accessibilityLabel={entry.label}
+            accessibilityLabel={t(`more.${entry.label}`)}
           >
             <Icon name={entry.icon} size={22} color={entry.color ?? colors.primary} />
-            <Text style={styles.label}>{entry.label}</Text>
+            <Text style={styles.label}>{t(`more.${entry.label}`)}</Text>
           </Pressable>
         ))}
+      </View>
+      <View style={[styles.card, styles.languageCard]}>
+        <LanguageChoice />
       </View>
     </ScrollView>
   );
@@ -196,5 +203,6 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 14 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dividerMenu },
   entryActive: { backgroundColor: colors.surfaceTint },
-  label: { fontSize: fontSizes.body, color: colors.text, marginLeft: 14 },
+  label: { fontSize: fontSizes.body, color: colors.text, marginStart: 14 },
+  languageCard: { marginTop: 12 },
 });

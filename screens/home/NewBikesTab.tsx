@@ -13,6 +13,7 @@ import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
 import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
 import LogoPicture from '../../components/LogoPicture';
+import { useT } from '../../i18n';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
 
@@ -58,6 +59,7 @@ export default function NewBikesTab() {
   const { open } = useAppNavigation();
   const session = useSession();
   const { width } = useWindowDimensions();
+  const t = useT();
 
   // The grid keeps the last brands it showed through a reset or a failed reload.
   const brands = useLastGood(read.brands).value;
@@ -81,7 +83,7 @@ export default function NewBikesTab() {
       if (id !== undefined) open('SellBikeForm', { uid: id, accessToken: session.token });
       return;
     }
-    showToast('please Login first', 'danger');
+    showToast(t('common.loginFirstToast'), 'danger');
     open('Login');
   };
 
@@ -100,7 +102,7 @@ export default function NewBikesTab() {
               source={{ uri: bannerAddress() }}
               style={{ width: width * 0.99, height: 100 }}
               contentFit="contain"
-              accessibilityLabel="banner"
+              accessibilityLabel={t('home.banner')}
               testID="home-banner"
             />
           </View>
@@ -112,7 +114,7 @@ export default function NewBikesTab() {
         }
         testID="brand-grid"
       />
-      <FloatingButton label="Sell Your Bike" onPress={sellYourBike} testID="sell-your-bike" />
+      <FloatingButton label={t('home.sellYourBike')} onPress={sellYourBike} testID="sell-your-bike" />
     </View>
   );
 }

@@ -18,14 +18,23 @@ import {
 } from 'react-native';
 
 import Icon from '../../components/Icon';
+import { useLayoutDirection } from '../../i18n/layoutDirection';
 import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from './tabColors';
 import type { HomeTab, TabHostProps } from './tabHostTypes';
 
 /** A scroll counts as settled when no scroll event came for this long. */
 export const SETTLE_MS = 100;
 
+// Right-to-left, the bar mirrors by itself (its row follows the document). The pager is
+// kept left-to-right, because a browser counts a right-to-left scroll offset from the
+// other end; its pages are laid out in reverse instead, so the first tab is the rightmost.
+const PAGER_LTR = { dir: 'ltr' } as object;
+
 export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps) {
   const { width } = useWindowDimensions();
+  const rtl = useLayoutDirection() === 'rtl';
+  // Where a tab's page sits in the pager, counted from the left.
+  const slotOf = useCallback((index: number) => (rtl ? tabs.length - 1 - index : index), [rtl, tabs.length]);
   const [first] = useState(() => Math.max(0, tabs.findIndex((t) => t.name === initialTab)));
   const [selected, setSelected] = useState(first);
   // Read by the resize effect, which must not run again on every selection.
@@ -54,11 +63,11 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
   const keepSelectedInView = useCallback(
     (pageWidth: number) => {
       cancelSettle();
-      const x = selectedRef.current * pageWidth;
+      const x = slotOf(selectedRef.current) * pageWidth;
       pager.current?.scrollTo({ x, animated: false });
       offset.setValue(x);
     },
-    [offset],
+    [offset, slotOf],
   );
 
   // The selected page stays in view when the window is resized.
@@ -75,7 +84,7 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
   const show = (index: number) => {
     cancelSettle();
     select(index);
-    pager.current?.scrollTo({ x: index * width, animated: false });
+    pager.current?.scrollTo({ x: slotOf(index) * width, animated: false });
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -89,7 +98,7 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
     settleTimer.current = setTimeout(() => {
       settleTimer.current = undefined;
       if (width <= 0) return;
-      const page = Math.min(tabs.length - 1, Math.max(0, Math.round(x / width)));
+      const page = slotOf(Math.min(tabs.length - 1, Math.max(0, Math.round(x / width))));
       if (page !== selectedRef.current) select(page);
     }, SETTLE_MS);
   };
@@ -112,9 +121,17 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
         onLayout={onLayout}
         style={styles.pager}
         testID="home-pager"
+        {...PAGER_LTR}
       >
-        {tabs.map((t, i) => (
-          <Page key={t.name} screen={t.component} width={width} hidden={i !== selected} testID={`home-page-${t.name}`} />
+        {(rtl ? [...tabs].reverse() : tabs).map((t) => (
+          <Page
+            key={t.name}
+            screen={t.component}
+            width={width}
+            hidden={t.name !== tabs[selected]?.name}
+            dir={rtl ? 'rtl' : 'ltr'}
+            testID={`home-page-${t.name}`}
+          />
         ))}
       </ScrollView>
       <View style={styles.bar}>
@@ -136,10 +153,12 @@ interface PageProps {
   screen: ComponentType;
   width: number;
   hidden: boolean;
+  /** The pager runs left-to-right; each page reads in the app's direction again. */
+  dir: 'ltr' | 'rtl';
   testID: string;
 }
 
-const Page = memo(function Page({ screen: Screen, width, hidden, testID }: PageProps) {
+const Page = memo(function Page({ screen: Screen, width, hidden, dir, testID }: PageProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     // Hidden pages stay out of the keyboard's reach; React Native's props cannot say "inert".
@@ -149,7 +168,7 @@ const Page = memo(function Page({ screen: Screen, width, hidden, testID }: PageP
   // Switching tabs must not redraw the screens themselves.
   const content = useMemo(() => <Screen />, [Screen]);
   return (
-    <View ref={ref} aria-hidden={hidden} style={[styles.page, { width }]} testID={testID}>
+    <View ref={ref} aria-hidden={hidden} style={[styles.page, { width }]} testID={testID} {...({ dir } as object)}>
       {content}
     </View>
   );

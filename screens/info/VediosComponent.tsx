@@ -8,6 +8,7 @@ import { showAlert } from '../../common/alert';
 import { canOpenAddress, openAddress } from '../../common/opener';
 import { colors, fontSizes } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
 import { channelPageAddress, searchChannelVideos, thumbnailOf, videoIdOf, type VideoResult } from './videoSearch';
 
 const CARD_BACKGROUND = require('../../src/assests/ass.png') as number;
@@ -22,6 +23,7 @@ interface CardProps {
 
 const VideoCard = memo(function VideoCard({ result, index, width, height, onPress }: CardProps) {
   const thumbnail = thumbnailOf(result);
+  const t = useT();
   return (
     <Pressable
       onPress={() => onPress(result)}
@@ -31,7 +33,7 @@ const VideoCard = memo(function VideoCard({ result, index, width, height, onPres
         (pressed || hovered) && styles.cardActive,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={`video ${index + 1}`}
+      accessibilityLabel={t('videos.card', { number: index + 1 })}
       testID={`video-card-${index}`}
     >
       <Image source={CARD_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
@@ -56,6 +58,7 @@ export default function VediosComponent() {
   const { open } = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const [results, setResults] = useState<VideoResult[]>([]);
+  const t = useT();
 
   useEffect(() => {
     let alive = true;
@@ -94,11 +97,11 @@ export default function VediosComponent() {
               (pressed || hovered) && styles.channelActive,
             ]}
             accessibilityRole="button"
-            accessibilityLabel="Visit Youtube Chanel"
+            accessibilityLabel={t('videos.visitChannel')}
             testID="visit-channel"
           >
             <Icon name="play-circle-filled" size={24} color={colors.onDark} />
-            <Text style={styles.channelText}>Visit Youtube Chanel</Text>
+            <Text style={styles.channelText}>{t('videos.visitChannel')}</Text>
           </Pressable>
         }
         renderItem={({ item, index }) => <VideoCard result={item} index={index} width={width} height={height} onPress={play} />}
@@ -122,7 +125,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   channelActive: { backgroundColor: colors.dangerDeep },
-  channelText: { color: colors.onDark, fontSize: fontSizes.bodyLarge, fontWeight: '700', marginLeft: 8 },
+  channelText: { color: colors.onDark, fontSize: fontSizes.bodyLarge, fontWeight: '700', marginStart: 8 },
   card: {
     alignSelf: 'center',
     justifyContent: 'center',

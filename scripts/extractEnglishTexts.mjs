@@ -1,0 +1,124 @@
+// Writes test/fixtures/englishTexts.json: every text a screen file showed before its texts
+// moved into i18n/en.ts, read from the files as they stood at a given commit, so a test
+// can hold the English texts to exactly what the screens showed.
+//   node scripts/extractEnglishTexts.mjs <commit> <file>...
+// (the given files' entries are replaced, other files' entries kept)
+// A text is a JSX text, a string given to a shown property (label, placeholder, title,
+// accessibilityLabel, text), to showToast/showAlert, or a constant or table entry that
+// the screen shows. Template literals keep their substitutions as {{}}. Each text gets
+// the key of i18n/en.ts that holds it now; names and sample content the screens show as
+// written (brand names, the fixed sample thread) get none, and must still be in the file.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import ts from 'typescript';
+
+const [commit, ...files] = process.argv.slice(2);
+if (!commit || files.length === 0) {
+  console.error('usage: node scripts/extractEnglishTexts.mjs <commit> <file>...');
+  process.exit(2);
+}
+
+const SHOWN_PROPS = new Set(['label', 'placeholder', 'title', 'accessibilityLabel', 'text', 'rightTitle']);
+const SHOWN_CALLS = new Set(['showToast', 'showAlert']);
+// Values that name things for the code, not for people.
+const CODE_WORDS = /^(danger|success|short|long|cancel|default|destructive|dealer|mechanic|blog|logout|logoutAll)$/;
+// Declarations whose texts are names or sample content, shown as written in every language.
+const AS_WRITTEN = new Set(['MECHANIC_BRANDS', 'SAMPLE_REPLIES', 'COMMENTER', 'REPLIER']);
+const SAMPLE_FILES = new Set(['screens/forum/Replies.tsx']);
+const SHOWN_CONSTANTS = /^(LINK_COPIED|SHARE_FAILED|LOAD_FAILED_TEXT|NOT_FOUND_TITLE|NOT_FOUND_TEXT|MISMATCH_TITLE|MISMATCH_MESSAGE|FAILED_REQUEST|OFFER|SCENE_NAMES)$/;
+
+function textOf(node) {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
+  if (ts.isTemplateExpression(node)) return node.head.text + node.templateSpans.map((s) => `{{}}${s.literal.text}`).join('');
+  return undefined;
+}
+
+function collect(file, source) {
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found = [];
+  const add = (text, node) => {
+    // Addresses and transformation segments are not words.
+    if (text === undefined || !/[A-Za-z]/.test(text) || CODE_WORDS.test(text) || text.includes('/')) return;
+    found.push({ file, text, asWritten: declaredIn(node, AS_WRITTEN) });
+  };
+  const declaredIn = (node, names) => {
+    for (let n = node.parent; n; n = n.parent) {
+      if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name)) return names.has(n.name.text);
+    }
+    return false;
+  };
+  const inShownConstant = (node) => {
+    for (let n = node.parent; n; n = n.parent) {
+      if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name)) return SHOWN_CONSTANTS.test(n.name.text);
+    }
+    return false;
+  };
+  const visit = (node) => {
+    if (ts.isJsxText(node)) {
+      // JSX keeps blanks on a text's own line and drops those around line breaks.
+      const raw = node.text;
+      const text = !raw.includes('\n') ? raw : raw.trim() === '' ? undefined : raw.replace(/\s*\n\s*/g, ' ').trim();
+      // The fixed sample thread's words are sample content.
+      if (SAMPLE_FILES.has(file) && text !== undefined && !/^(Add)$/.test(text)) found.push({ file, text, asWritten: true });
+      else add(text, node);
+    } else if (ts.isJsxAttribute(node) && SHOWN_PROPS.has(node.name.getText(sf)) && node.initializer) {
+      const init = node.initializer;
+      add(ts.isStringLiteral(init) ? init.text : ts.isJsxExpression(init) && init.expression ? textOf(init.expression) : undefined, node);
+    } else if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && SHOWN_CALLS.has(node.expression.text)) {
+      for (const arg of node.arguments) add(textOf(arg), node);
+    } else if (ts.isPropertyAssignment(node) && SHOWN_PROPS.has(node.name.getText(sf))) {
+      add(textOf(node.initializer), node);
+    } else if ((ts.isStringLiteral(node) || ts.isTemplateExpression(node)) && inShownConstant(node)) {
+      // Table values (not their keys) and plain constants.
+      if (!(ts.isPropertyAssignment(node.parent) && node.parent.name === node)) add(textOf(node), node);
+    } else if (ts.isReturnStatement(node) && node.expression && textOf(node.expression) !== undefined) {
+      // A display helper's words ("Call For Price", "a few seconds").
+      add(textOf(node.expression), node);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return found;
+}
+
+const root = resolve(new URL('..', import.meta.url).pathname);
+
+// The English texts as they are now, flattened to key → text.
+function englishTexts() {
+  const source = readFileSync(resolve(root, 'i18n/en.ts'), 'utf8');
+  const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS } }).outputText;
+  const module = { exports: {} };
+  new Function('module', 'exports', js)(module, module.exports);
+  const flat = new Map();
+  const walk = (value, path) => {
+    if (typeof value === 'string') flat.set(path.join('.'), value);
+    else for (const [k, v] of Object.entries(value)) walk(v, [...path, k]);
+  };
+  walk(module.exports.en, []);
+  return flat;
+}
+// Substitutions compare as {{}} whatever they are called.
+const shape = (text) => text.replace(/\{\{[^}]*\}\}/g, '{{}}');
+const texts = [];
+for (const file of files) {
+  const source = execFileSync('git', ['show', `${commit}:${file}`], { cwd: root, encoding: 'utf8' });
+  texts.push(...collect(file, source));
+}
+const english = englishTexts();
+const missing = [];
+const unique = [...new Map(texts.map((e) => [`${e.file}\n${e.text}`, e])).values()].map(({ file, text, asWritten }) => {
+  if (asWritten) return { file, text, key: null };
+  const key = [...english].find(([, value]) => shape(value) === text)?.[0];
+  if (key === undefined) missing.push(`${file}: ${JSON.stringify(text)}`);
+  return { file, text, key: key ?? null };
+});
+if (missing.length > 0) {
+  console.error(`no English entry holds:\n${missing.join('\n')}`);
+  process.exit(1);
+}
+// Files converted in an earlier round keep their entries.
+const target = resolve(root, 'test/fixtures/englishTexts.json');
+const earlier = existsSync(target) ? JSON.parse(readFileSync(target, 'utf8')).filter((e) => !files.includes(e.file)) : [];
+writeFileSync(target, JSON.stringify([...earlier, ...unique], null, 2) + '\n');
+console.log(`${unique.length} texts from ${files.length} files`);
