@@ -38,6 +38,7 @@ const SCENE_NAMES: Record<SceneKey, string> = {
   VarifySindhView: 'Bike Verification Sindh',
   HelpLineView: 'Help Line',
   BlogView: 'Blogs',
+  MyAds: 'My Ads',
   NotFound: 'Not found',
 };
 

@@ -77,6 +77,9 @@ export class ActionTypes {
   static readonly RESET_REDUCER = 'RESET_REDUCER';
   /** One record loaded for a scene opened from its address; no reducer keeps it. */
   static readonly ADDRESSED_RECORD = 'ADDRESSED_RECORD';
+  static readonly MY_ADS_DATA = 'MY_ADS_DATA';
+  /** A seller's change to one of their ads: `{ adId, change, reply }`. */
+  static readonly MY_AD_CHANGED = 'MY_AD_CHANGED';
 
   // Callers pass a second value; it has no place in the action.
   static AddUsedBikeData<P>(payload: P, _unused?: unknown): PayloadAction<typeof ActionTypes.ADD_USED_BIKE, P> {
@@ -275,5 +278,13 @@ export class ActionTypes {
 
   static AddressedRecordAction<P>(payload: P): PayloadAction<typeof ActionTypes.ADDRESSED_RECORD, P> {
     return { type: ActionTypes.ADDRESSED_RECORD, payload };
+  }
+
+  static MyAdsAction<P>(payload: P): PayloadAction<typeof ActionTypes.MY_ADS_DATA, P> {
+    return { type: ActionTypes.MY_ADS_DATA, payload };
+  }
+
+  static MyAdChangedAction<P>(payload: P): PayloadAction<typeof ActionTypes.MY_AD_CHANGED, P> {
+    return { type: ActionTypes.MY_AD_CHANGED, payload };
   }
 }

@@ -8,6 +8,8 @@ import type {
   DealersReply,
   FailureReply,
   ForumCategoriesReply,
+  Id,
+  MyAdsReply,
   NewBike,
   OrdersReply,
   Product,
@@ -71,6 +73,15 @@ export interface DataSlice {
   NewRelated?: Reply<RelatedBikesReply>;
   UsedRelated?: Reply<RelatedUsedBikesReply>;
   DealerRealted?: Reply<DealersReply>;
+  myAds?: Reply<MyAdsReply> | Failure;
+  myAdChange?: MyAdChange;
+}
+
+/** What a seller did to one of their ads, with the backend's answer as it came. */
+export interface MyAdChange {
+  adId: Id;
+  change: 'sold' | 'deleted' | 'updated';
+  reply: unknown;
 }
 
 export function initialDataState(): DataSlice {
@@ -82,6 +93,28 @@ type Step = (state: DataSlice, payload: unknown) => DataSlice;
 // Stores the payload as it arrived; the reader decides what it means.
 function keep<K extends keyof DataSlice>(field: K): Step {
   return (state, payload) => ({ ...state, [field]: payload as DataSlice[K] });
+}
+
+const PUBLIC_AD_LISTS = ['usedData', 'featuredBikes', 'searchData'] as const;
+
+function succeeded(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true;
+}
+
+// An ad that was sold, deleted or sent back to review is no longer public: it leaves
+// the lists the store holds at once (a list it is not in keeps its identity).
+function myAdChanged(state: DataSlice, payload: unknown): DataSlice {
+  const next: DataSlice = { ...state, myAdChange: payload as MyAdChange };
+  const change = payload as Partial<MyAdChange> | null;
+  if (!change || !succeeded(change.reply) || change.adId === undefined) return next;
+  const gone = String(change.adId);
+  for (const field of PUBLIC_AD_LISTS) {
+    const list: unknown = state[field];
+    if (!Array.isArray(list)) continue;
+    const kept = list.filter((ad: unknown) => typeof ad !== 'object' || ad === null || String((ad as { id?: unknown }).id) !== gone);
+    if (kept.length !== list.length) next[field] = kept as UsedBikeAd[];
+  }
+  return next;
 }
 
 // A Map, not an object literal, so a type such as "constructor" finds nothing.
@@ -133,6 +166,8 @@ const steps = new Map<string, Step>([
   [ActionTypes.GET_NEW_BIKES_RELATED_DATA, keep('NewRelated')],
   [ActionTypes.GET_USED_BIKES_RELATED_DATA, keep('UsedRelated')],
   [ActionTypes.GET_DEALER_RELATED_DATA, keep('DealerRealted')],
+  [ActionTypes.MY_ADS_DATA, keep('myAds')],
+  [ActionTypes.MY_AD_CHANGED, myAdChanged],
   [ActionTypes.RESET_REDUCER, () => initialDataState()],
 ]);
 

@@ -46,9 +46,10 @@ export function blogBrowserOptions(os: string = Platform.OS): InAppBrowserOption
 /** Scenes opened without parameters. */
 type PlainScene = { [K in SceneKey]: RootStackParamList[K] extends undefined ? K : never }[SceneKey];
 
-type Entry = { label: string; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' | 'logoutAll' };
+type Entry = { label: string; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' | 'logoutAll' | 'myAds' };
 
 const ENTRIES: Entry[] = [
+  { label: 'My Ads', icon: 'sell', action: 'myAds' },
   { label: 'Blogs', icon: 'article', action: 'blog' },
   { label: 'Bike Videos', icon: 'smart-display', color: colors.dangerBright, scene: 'VediosComponent' },
   { label: 'Bikers Club', icon: 'forum', scene: 'Forum' },
@@ -104,8 +105,18 @@ export default function MoreMenu() {
     else dispatch(everywhere ? ApiActions.LogoutAllDevices() : ApiActions.Logout());
   };
 
+  const openMyAds = () => {
+    if (session.loggedIn && session.userId !== undefined) {
+      open('MyAds', { uid: session.userId });
+      return;
+    }
+    showToast('please Login first', 'danger');
+    open('Login');
+  };
+
   const press = (entry: Entry) => {
     if (entry.action === 'blog') void openBlog();
+    else if (entry.action === 'myAds') openMyAds();
     else if (entry.action === 'logout' || entry.action === 'logoutAll') logout(entry.action === 'logoutAll');
     else if (entry.scene) open(entry.scene);
   };

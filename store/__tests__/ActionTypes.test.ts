@@ -58,6 +58,8 @@ const rows: [string, string, Kind, Slice][] = [
   ['RESET_REDUCER', 'ResetReducer', 'bare', 'data'],
   // Read by the scene that asked for it; kept by no slice.
   ['ADDRESSED_RECORD', 'AddressedRecordAction', 'value', 'none'],
+  ['MY_ADS_DATA', 'MyAdsAction', 'value', 'data'],
+  ['MY_AD_CHANGED', 'MyAdChangedAction', 'value', 'data'],
 ];
 
 const members = ActionTypes as unknown as Record<string, unknown>;

@@ -3,6 +3,7 @@ import * as addressed from './addressed';
 import * as dealers from './dealers';
 import * as forum from './forum';
 import * as lists from './lists';
+import * as myAds from './myAds';
 import * as newbikes from './newbikes';
 import * as session from './session';
 import * as shop from './shop';
@@ -18,6 +19,7 @@ export const read = {
   ...forum,
   ...dealers,
   ...addressed,
+  ...myAds,
 };
 
 export type { BikeKey } from './newbikes';
