@@ -5,7 +5,8 @@ import type { RootState } from '../store';
 import { cachedByValue, failed, fieldOf, isRecord, listIn, messageOf, ready, refusalOf, sameId, WAITING, type Load } from './reply';
 
 export const MY_ADS_FAILED = 'Your ads could not be loaded.';
-export const CHANGE_REFUSED = 'Your ad could not be changed.';
+export const MY_AD_CHANGE_REFUSED = 'Your ad could not be changed.';
+export const MY_AD_CHANGE_FAILED = 'Your ad could not be changed. Please check your connection and try again.';
 
 const STATES: ReadonlySet<unknown> = new Set<MyAdState>(['waiting', 'live', 'rejected', 'sold']);
 
@@ -14,7 +15,8 @@ const myAdsLoad = cachedByValue((value): Load<MyAd[]> => {
   if (value === undefined) return WAITING;
   const list = listIn<MyAd>(value, 'ads');
   if (list) return ready(list.filter((entry) => isRecord(entry.ad) && STATES.has(entry.state)));
-  return failed(messageOf(value) || MY_ADS_FAILED);
+  // No answer at all says so in words of its own; a refusal gives the backend's reason.
+  return failed(isFailure(value) ? MY_ADS_FAILED : messageOf(value) || MY_ADS_FAILED);
 });
 
 /** Every ad of the logged-in seller, newest first, as last loaded. */
@@ -33,7 +35,7 @@ export function myAdWithId(state: RootState, id: unknown): MyAd | undefined {
  * did: no answer at all, the backend's refusal, or anything but a success.
  */
 export function myAdChangeRefusal(outcome: unknown): string | undefined {
-  if (isFailure(outcome)) return outcome.message || CHANGE_REFUSED;
+  if (isFailure(outcome)) return MY_AD_CHANGE_FAILED;
   if (fieldOf(outcome, 'success') === true) return undefined;
-  return refusalOf(outcome, { fallback: CHANGE_REFUSED }) ?? CHANGE_REFUSED;
+  return refusalOf(outcome, { fallback: MY_AD_CHANGE_REFUSED }) ?? MY_AD_CHANGE_REFUSED;
 }
