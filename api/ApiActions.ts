@@ -29,6 +29,8 @@ import type {
   ForumTopic,
   Id,
   ListFilterBody,
+  MyAdsBody,
+  MyAdsReply,
   NewBike,
   NewBikeReviewBody,
   OrdersReply,
@@ -51,6 +53,7 @@ import type {
   UserCartBody,
   Year,
 } from './contract';
+import type { MyAdChange } from '../store/dataReducer';
 import { apiOperation, pickFields, type Outcome, type RequestSpec, type Treatment } from './request';
 import { FbLogin, getUserlogin, LoginUser, Logout, LogoutAllDevices, LogoutSuccess, SignupUserData } from './session';
 
@@ -161,6 +164,56 @@ export class ApiActions {
       'AddUsedBikeData',
       { ...post('/api/classified/crete-add', pickFields(ad, AD_FIELDS)), accessToken: ad.accessToken },
       (p) => ActionTypes.AddUsedBikeData(p),
+      'log',
+      true,
+    );
+  }
+
+  // --- the seller's own ads
+
+  static GetMyAds(body: MyAdsBody): ApiOperation<MyAdsReply> {
+    return op(
+      'GetMyAds',
+      post('/api/classified/my-adds', pickFields(body, ['uid'])),
+      (p) => ActionTypes.MyAdsAction(p),
+      // Stored, so the list says it could not be loaded.
+      'sameActionAndLog',
+      true,
+    );
+  }
+
+  static MarkAdSold(adId: Id): ApiOperation<SuccessReply> {
+    return op(
+      'MarkAdSold',
+      { method: 'PUT', path: '/api/classified/mark-sold/', append: adId },
+      (p) => ActionTypes.MyAdChangedAction({ adId, change: 'sold', reply: p } satisfies MyAdChange),
+      'log',
+      true,
+    );
+  }
+
+  static DeleteMyAd(adId: Id): ApiOperation<SuccessReply> {
+    return op(
+      'DeleteMyAd',
+      { method: 'DELETE', path: '/api/classified/delete-add/', append: adId },
+      (p) => ActionTypes.MyAdChangedAction({ adId, change: 'deleted', reply: p } satisfies MyAdChange),
+      'log',
+      true,
+    );
+  }
+
+  /** The sell form's body again, for an ad of the seller's; it goes back to review. */
+  static UpdateUsedBikeData(adId: Id, ad: CreateAdArgument): ApiOperation<CreatedReply<UsedBikeAd>> {
+    return op(
+      'UpdateUsedBikeData',
+      {
+        method: 'PUT',
+        path: '/api/classified/update-add/',
+        append: adId,
+        body: pickFields(ad, AD_FIELDS),
+        accessToken: ad.accessToken,
+      },
+      (p) => ActionTypes.MyAdChangedAction({ adId, change: 'updated', reply: p } satisfies MyAdChange),
       'log',
       true,
     );

@@ -32,4 +32,5 @@ export function addressOfHomeTab(name: unknown): string | undefined {
 /** Parameters a scene keeps after "?" in its address (never a record, never a token). */
 export const QUERY_PARAMS: Partial<Record<SceneKey, readonly string[]>> = {
   UsedBike: ['q', 'city', 'brand', 'year', 'cc', 'min', 'max', 'sort'] satisfies (keyof UsedBikeAddress)[],
+  SellBikeForm: ['edit'],
 };

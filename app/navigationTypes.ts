@@ -23,7 +23,8 @@ export type RootStackParamList = {
   Replies: undefined;
   DealerMechaniDetailsView: { item: DealerShop };
   DealerMechanicView: undefined;
-  SellBikeForm: { uid: number | string; accessToken: string };
+  /** `edit`: the id of one of the seller's own ads to change and send back to review. */
+  SellBikeForm: { uid: number | string; accessToken: string; edit?: string };
   MtmisView: undefined;
   HelmetCatogryByLogos: undefined;
   HelpLineView: undefined;
@@ -46,6 +47,7 @@ export type RootStackParamList = {
   MyCart: undefined;
   MyOrders: undefined;
   Saved: { uid: number | string };
+  MyAds: { uid: number | string };
   /** An address that names no scene, or a record nobody may see. */
   NotFound: undefined;
 };

@@ -75,6 +75,7 @@ export const scenes: Scene[] = [
   { key: 'OrderForm', component: addressedScene(lazyScreen(() => import('../screens/shop/OrderForm')), sessionByAddress(false)), bar: { title: 'OrderForm' } },
   { key: 'MyCart', component: lazyScreen(() => import('../screens/shop/MyCart')), bar: { title: 'MyCart' } },
   { key: 'MyOrders', component: lazyScreen(() => import('../screens/shop/MyOrders')), bar: { title: 'MyOrders' } },
+  { key: 'MyAds', component: addressedScene(lazyScreen(() => import('../screens/myads/MyAds')), sessionByAddress(false)), bar: { title: 'My Ads' } },
   { key: 'NotFound', component: NotFoundView, bar: { title: 'Not found' } },
   { key: 'Saved', component: addressedScene(lazyScreen(() => import('../screens/saved/Saved')), sessionByAddress(false)), bar: { title: 'Saved' } },
 ];

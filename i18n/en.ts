@@ -76,6 +76,7 @@ export const en = {
     MyOrders: { title: 'MyOrders', page: 'My Orders' },
     NotFound: { title: 'Not found', page: 'Not found' },
     Saved: { title: 'Saved', page: 'Saved' },
+    MyAds: { title: 'My Ads', page: 'My Ads' },
   },
   record: {
     mechanic: 'Mechanic',
@@ -92,6 +93,7 @@ export const en = {
     banner: 'banner',
   },
   more: {
+    myAds: 'My Ads',
     saved: 'Saved',
     blogs: 'Blogs',
     videos: 'Bike Videos',

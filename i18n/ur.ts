@@ -76,6 +76,7 @@ export const ur: Texts = {
     MyOrders: { title: 'میرے آرڈرز', page: 'میرے آرڈرز' },
     NotFound: { title: 'صفحہ نہیں ملا', page: 'صفحہ نہیں ملا' },
     Saved: { title: 'محفوظ اشتہارات', page: 'محفوظ اشتہارات' },
+    MyAds: { title: 'میرے اشتہارات', page: 'میرے اشتہارات' },
   },
   record: {
     mechanic: 'مکینک',
@@ -92,6 +93,7 @@ export const ur: Texts = {
     banner: 'بینر',
   },
   more: {
+    myAds: 'میرے اشتہارات',
     saved: 'محفوظ',
     blogs: 'بلاگ',
     videos: 'بائیک ویڈیوز',

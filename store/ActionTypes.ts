@@ -84,6 +84,9 @@ export class ActionTypes {
   static readonly FAVOURITE_ANSWER = 'FAVOURITE_ANSWER';
   /** Another user (or none): the saved items known so far are someone else's. */
   static readonly FAVOURITES_RESET = 'FAVOURITES_RESET';
+  static readonly MY_ADS_DATA = 'MY_ADS_DATA';
+  /** A seller's change to one of their ads: `{ adId, change, reply }`. */
+  static readonly MY_AD_CHANGED = 'MY_AD_CHANGED';
 
   // Callers pass a second value; it has no place in the action.
   static AddUsedBikeData<P>(payload: P, _unused?: unknown): PayloadAction<typeof ActionTypes.ADD_USED_BIKE, P> {
@@ -298,5 +301,13 @@ export class ActionTypes {
 
   static FavouritesResetAction(): BareAction<typeof ActionTypes.FAVOURITES_RESET> {
     return { type: ActionTypes.FAVOURITES_RESET };
+  }
+
+  static MyAdsAction<P>(payload: P): PayloadAction<typeof ActionTypes.MY_ADS_DATA, P> {
+    return { type: ActionTypes.MY_ADS_DATA, payload };
+  }
+
+  static MyAdChangedAction<P>(payload: P): PayloadAction<typeof ActionTypes.MY_AD_CHANGED, P> {
+    return { type: ActionTypes.MY_AD_CHANGED, payload };
   }
 }

@@ -9,6 +9,8 @@ import type {
   FailureReply,
   FavouritesReply,
   ForumCategoriesReply,
+  Id,
+  MyAdsReply,
   NewBike,
   OrdersReply,
   Product,
@@ -77,6 +79,15 @@ export interface DataSlice {
   favourites?: Reply<FavouritesReply> | Failure;
   /** Hearts tapped since, by `favouriteKey`: what each shows until the list says otherwise. */
   favouriteMarks?: Readonly<Record<string, boolean>>;
+  myAds?: Reply<MyAdsReply> | Failure;
+  myAdChange?: MyAdChange;
+}
+
+/** What a seller did to one of their ads, with the backend's answer as it came. */
+export interface MyAdChange {
+  adId: Id;
+  change: 'sold' | 'deleted' | 'updated';
+  reply: unknown;
 }
 
 export function initialDataState(): DataSlice {
@@ -106,6 +117,27 @@ const answerFavourite: Step = (state, payload) => {
   if (accepted || state.favouriteMarks?.[key] !== mark.saved) return state;
   return { ...state, favouriteMarks: { ...state.favouriteMarks, [key]: !mark.saved } };
 };
+const PUBLIC_AD_LISTS = ['usedData', 'featuredBikes', 'searchData'] as const;
+
+function succeeded(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true;
+}
+
+// An ad that was sold, deleted or sent back to review is no longer public: it leaves
+// the lists the store holds at once (a list it is not in keeps its identity).
+function myAdChanged(state: DataSlice, payload: unknown): DataSlice {
+  const next: DataSlice = { ...state, myAdChange: payload as MyAdChange };
+  const change = payload as Partial<MyAdChange> | null;
+  if (!change || !succeeded(change.reply) || change.adId === undefined) return next;
+  const gone = String(change.adId);
+  for (const field of PUBLIC_AD_LISTS) {
+    const list: unknown = state[field];
+    if (!Array.isArray(list)) continue;
+    const kept = list.filter((ad: unknown) => typeof ad !== 'object' || ad === null || String((ad as { id?: unknown }).id) !== gone);
+    if (kept.length !== list.length) next[field] = kept as UsedBikeAd[];
+  }
+  return next;
+}
 
 // A Map, not an object literal, so a type such as "constructor" finds nothing.
 const steps = new Map<string, Step>([
@@ -160,6 +192,8 @@ const steps = new Map<string, Step>([
   [ActionTypes.FAVOURITE_MARK, markFavourite],
   [ActionTypes.FAVOURITE_ANSWER, answerFavourite],
   [ActionTypes.FAVOURITES_RESET, (s) => ({ ...s, favourites: undefined, favouriteMarks: undefined })],
+  [ActionTypes.MY_ADS_DATA, keep('myAds')],
+  [ActionTypes.MY_AD_CHANGED, myAdChanged],
   [ActionTypes.RESET_REDUCER, () => initialDataState()],
 ]);
 

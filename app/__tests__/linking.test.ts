@@ -23,6 +23,8 @@ describe('the address of the scene on show', () => {
     ['a video', { name: 'VideosPlyer', params: { vedioId: 'a b' } }, '/videos/a%20b'],
     ['the sell form, never its token', { name: 'SellBikeForm', params: { uid: 9, accessToken: 'secret-token' } }, '/sell'],
     ['the order form, never its user', { name: 'OrderForm', params: { uid: 9 } }, '/cart/order'],
+    ['My Ads, never its user', { name: 'MyAds', params: { uid: 9 } }, '/my-ads'],
+    ['an ad to edit: its id, never the token', { name: 'SellBikeForm', params: { uid: 9, accessToken: 'secret-token', edit: '32' } }, '/sell?edit=32'],
     ['a category list', { name: 'ProductList', params: { id: 5 } }, '/shop/category/5'],
     ['the used bikes, no search', { name: 'UsedBike' }, '/used-bikes'],
     [
@@ -51,6 +53,8 @@ describe('the scene an address opens', () => {
     ['/forum/2', 'ForumTopics', { categoryId: 2 }],
     ['/forum/replies', 'Replies', undefined],
     ['/cart', 'MyCart', undefined],
+    ['/my-ads', 'MyAds', undefined],
+    ['/sell?edit=32', 'SellBikeForm', { edit: '32' }],
     ['/used-bikes?q=cd+70&city=3&sort=fromLow', 'UsedBike', { q: 'cd 70', city: '3', sort: 'fromLow' }],
     ['/no/such/page', 'NotFound', undefined],
   ])('%s → %s, with Home under it', (path, name, params) => {

@@ -18,7 +18,7 @@ test('Home shows its five tabs, icons above labels', async () => {
 test('every key of the table is declared once', () => {
   const keys = scenes.map((s) => s.key);
   expect(new Set(keys).size).toBe(keys.length);
-  expect(keys).toHaveLength(35);
+  expect(keys).toHaveLength(36);
 });
 
 test.each([

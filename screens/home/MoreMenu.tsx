@@ -49,7 +49,7 @@ export function blogBrowserOptions(os: string = Platform.OS): InAppBrowserOption
 /** Scenes opened without parameters. */
 type PlainScene = { [K in SceneKey]: RootStackParamList[K] extends undefined ? K : never }[SceneKey];
 
-type Entry = { label: keyof typeof en.more; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' | 'logoutAll' | 'saved' };
+type Entry = { label: keyof typeof en.more; icon: IconName; color?: string; scene?: PlainScene; action?: 'blog' | 'logout' | 'logoutAll' | 'saved' | 'myAds' };
 
 const ENTRIES: Entry[] = [
   { label: 'blogs', icon: 'article', action: 'blog' },
@@ -63,7 +63,8 @@ const ENTRIES: Entry[] = [
   { label: 'logout', icon: 'logout', action: 'logout' },
 ];
 
-/** Offered first while someone is logged in, as My Orders is. */
+/** Offered first while someone is logged in, as My Orders is; logged out they have nothing to show. */
+const MY_ADS: Entry = { label: 'myAds', icon: 'sell', action: 'myAds' };
 const SAVED: Entry = { label: 'saved', icon: 'favorite', action: 'saved' };
 
 /** Offered below Logout while someone is logged in. */
@@ -113,6 +114,9 @@ export default function MoreMenu() {
 
   const press = (entry: Entry) => {
     if (entry.action === 'blog') void openBlog();
+    else if (entry.action === 'myAds') {
+      if (session.userId !== undefined) open('MyAds', { uid: session.userId });
+    }
     else if (entry.action === 'logout' || entry.action === 'logoutAll') logout(entry.action === 'logoutAll');
     else if (entry.action === 'saved') {
       if (session.userId !== undefined) open('Saved', { uid: session.userId });
@@ -120,7 +124,7 @@ export default function MoreMenu() {
   };
 
   const known = session.loggedIn && session.user !== undefined;
-  const entries = session.loggedIn ? [SAVED, ...ENTRIES, LOGOUT_ALL] : ENTRIES;
+  const entries = session.loggedIn ? [MY_ADS, SAVED, ...ENTRIES, LOGOUT_ALL] : ENTRIES;
   // A fifth of a phone's width; a wide browser window does not blow it up.
   const logoSize = Math.min(width * 0.2, 96);
 

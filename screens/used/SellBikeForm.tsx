@@ -1,18 +1,21 @@
 // Scene `SellBikeForm`: photos straight to the image host (see useSellPhotos), the bike
 // and contact details, then the ad to the backend for approval. Nothing typed is lost
 // before the backend has accepted the ad, and "Post" waits until every photo is uploaded.
-import { useIsFocused } from '@react-navigation/native';
+// Given `edit`, it opens filled with one of the seller's ads (photos too) and "Save" sends
+// the changes, which put the ad back in review.
+import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
-import type { Id } from '../../api/contract';
+import type { Id, UsedBikeAd } from '../../api/contract';
+import NotFoundView from '../../app/addressed/NotFoundView';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
 import { showToast } from '../../common/showToast';
-import { colors } from '../../common/theme';
+import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Dropdown, SubmitButton, TextField, type DropdownEntry } from '../../components/form';
 import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
@@ -20,6 +23,7 @@ import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read, sameId } from '../../store/read';
 import PhotoUpload from './PhotoUpload';
 import { useSellPhotos } from './useSellPhotos';
+import { useAdToEdit } from './useAdToEdit';
 import { SELL_FORM_CC } from './engineSizes';
 
 interface Texts {
@@ -54,6 +58,22 @@ const REQUIRED: (keyof Texts)[] = ['sellerName', 'title', 'price', 'description'
 
 const CC_ENTRIES: DropdownEntry[] = SELL_FORM_CC.map((t) => ({ value: t, label: t }));
 
+/** The form's fields as an ad being edited holds them. */
+function fieldsOf(ad: UsedBikeAd): Fields {
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  return {
+    title: text(ad.title),
+    price: text(ad.price),
+    description: text(ad.description),
+    videoUrl: text(ad.videoUrl),
+    sellerName: text(ad.sellerName),
+    mobileNumber: text(ad.mobileNumber),
+    cityId: ad.cityId ?? '',
+    yearId: ad.yearId ?? '',
+    brandId: ad.brandId ?? '',
+  };
+}
+
 /** The drop-down entries of a list, by id. */
 function entriesOf<T extends { id: Id }>(list: T[], labelOf: (entry: T) => string): DropdownEntry[] {
   return list.map((e) => ({ value: String(e.id), label: labelOf(e) }));
@@ -64,18 +84,48 @@ function idOf<T extends { id: Id }>(list: T[], value: string): Id | '' {
   return value === '' ? '' : (list.find((e) => sameId(e.id, value))?.id ?? '');
 }
 
-export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
+export default function SellBikeForm(props: SceneProps<'SellBikeForm'>) {
+  const { uid, edit } = props.route.params;
+  const adToEdit = useAdToEdit(uid, edit);
+  switch (adToEdit.status) {
+    case 'none':
+      return <AdForm {...props} />;
+    case 'found':
+      return <AdForm key={adToEdit.entry.ad.id} {...props} editing={adToEdit.entry.ad} />;
+    case 'missing':
+      return <NotFoundView />;
+    case 'loading':
+      return (
+        <View style={styles.waiting}>
+          <ActivityIndicator size="large" color={colors.primary} testID="sell-edit-loading" />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.waiting} testID="sell-edit-failed">
+          <Text style={styles.waitingText}>{adToEdit.message}</Text>
+          <Pressable onPress={adToEdit.retry} style={styles.retry} accessibilityRole="button" testID="sell-edit-retry">
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      );
+  }
+}
+
+/** The form itself; `editing` fills it with one of the seller's ads. */
+function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: UsedBikeAd }) {
   const { uid, accessToken } = route.params;
   const dispatch = useAppDispatch();
-  const { open } = useAppNavigation();
+  const { open, replace, back, setBar } = useAppNavigation();
+  const sceneBelow = useNavigationState((s) => (s.index > 0 ? s.routes[s.index - 1]?.name : undefined));
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
 
-  const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
+  const [fields, setFields] = useState<Fields>(() => (editing ? fieldsOf(editing) : EMPTY_FIELDS));
   const { cityId, yearId, brandId } = fields;
-  const [cc, setCc] = useState('');
+  const [cc, setCc] = useState(editing?.cc ?? '');
   const [posting, setPosting] = useState(false);
-  const photos = useSellPhotos();
+  const photos = useSellPhotos(editing && Array.isArray(editing.images) ? editing.images : undefined);
 
   // Lists show what the store already holds until newer replies replace them.
   const cities = useLastGood(read.cities, []).value;
@@ -94,6 +144,18 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
     // First-shown work, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (editing) setBar({ title: 'Edit Your Ad' });
+    // The bar is set once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back to the seller's list, which loads again on show.
+  const leaveAfterEdit = () => {
+    if (sceneBelow === 'MyAds') back();
+    else replace('MyAds', { uid });
+  };
 
   useHardwareBack(() => {
     if (!focused) return false;
@@ -117,28 +179,37 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
       return;
     }
     setPosting(true);
-    void dispatch(
-      ApiActions.AddUsedBikeData({
-        brandId: brandId as Id,
-        cityId,
-        description: fields.description,
-        mobileNumber: fields.mobileNumber,
-        price: fields.price,
-        sellerName: fields.sellerName,
-        title: fields.title,
-        uid: uid as Id,
-        yearId,
-        images: photos.addresses,
-        videoUrl: fields.videoUrl,
-        cc,
-        requestedForFeatured,
-        accessToken,
-      }),
-    ).then((outcome) => {
+    const ad = {
+      brandId: brandId as Id,
+      cityId,
+      description: fields.description,
+      mobileNumber: fields.mobileNumber,
+      price: fields.price,
+      sellerName: fields.sellerName,
+      title: fields.title,
+      uid: uid as Id,
+      yearId,
+      images: photos.addresses,
+      videoUrl: fields.videoUrl,
+      cc,
+      requestedForFeatured,
+      accessToken,
+    };
+    void dispatch(editing ? ApiActions.UpdateUsedBikeData(editing.id, ad) : ApiActions.AddUsedBikeData(ad)).then((outcome) => {
       if (!onScreen.current) return;
       setPosting(false);
       if (isFailure(outcome)) {
         showToast('Your ad could not be sent. Please check your connection and try again.', 'danger', 'long');
+        return;
+      }
+      if (editing) {
+        const refused = read.adRefusalIn(outcome);
+        if (refused !== undefined) {
+          showToast(refused, 'danger', 'long');
+          return;
+        }
+        showToast('Your ad is sent for review again', 'success', 'long');
+        leaveAfterEdit();
         return;
       }
       // The store lets go of the answer, as after every answered ad.
@@ -161,6 +232,11 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
       showToast('please insert filed', 'danger');
       return;
     }
+    // A changed ad keeps what it asked for; the featured offer is for new ads.
+    if (editing) {
+      send(editing.requestedForFeatured === true);
+      return;
+    }
     showAlert(
       'Sell Your Bike Faster',
       'Featured Ad for 30 Days in Rs. 500',
@@ -177,10 +253,14 @@ export default function SellBikeForm({ route }: SceneProps<'SellBikeForm'>) {
 
   const { uploading } = photos;
   const postLabel = posting
-    ? 'Posting…'
+    ? editing
+      ? 'Saving…'
+      : 'Posting…'
     : uploading > 0
       ? `Wait: uploading ${uploading} photo${uploading > 1 ? 's' : ''} (${photos.progress}%)`
-      : 'Post';
+      : editing
+        ? 'Save'
+        : 'Post';
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -281,4 +361,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heading: { fontSize: 16, fontWeight: 'bold', color: colors.primary, marginBottom: 8 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.page, backgroundColor: colors.page },
+  waitingText: { fontSize: fontSizes.title, color: colors.text, textAlign: 'center' },
+  retry: { marginTop: spacing.xl, paddingHorizontal: spacing.section, paddingVertical: spacing.base, borderRadius: radii.field, backgroundColor: colors.primary },
+  retryText: { color: colors.onDark, fontWeight: '600' },
 });

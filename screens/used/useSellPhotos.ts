@@ -24,9 +24,15 @@ export interface SellPhotos {
 
 let photoKeys = 0;
 
-export function useSellPhotos(): SellPhotos {
-  const [photos, setPhotos] = useState<SellPhoto[]>([]);
-  const doneCount = useRef(0);
+/** The photos of an ad being edited, already on the image host, in their order. */
+function hostedPhotos(addresses: readonly string[]): SellPhoto[] {
+  return addresses.map((address, i) => ({ key: `photo-${++photoKeys}`, localUri: address, status: 'done', address, doneSeq: i + 1 }));
+}
+
+/** `hosted`: photos the ad already has (an ad being edited); new uploads go after them. */
+export function useSellPhotos(hosted: readonly string[] = []): SellPhotos {
+  const [photos, setPhotos] = useState<SellPhoto[]>(() => hostedPhotos(hosted));
+  const doneCount = useRef(hosted.length);
 
   // Uploads that fail after the form was left have nobody to tell.
   const onScreen = useRef(true);

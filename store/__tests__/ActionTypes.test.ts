@@ -62,6 +62,8 @@ const rows: [string, string, Kind, Slice][] = [
   ['FAVOURITE_MARK', 'FavouriteMarkAction', 'value', 'data'],
   ['FAVOURITE_ANSWER', 'FavouriteAnswerAction', 'value', 'data'],
   ['FAVOURITES_RESET', 'FavouritesResetAction', 'bare', 'data'],
+  ['MY_ADS_DATA', 'MyAdsAction', 'value', 'data'],
+  ['MY_AD_CHANGED', 'MyAdChangedAction', 'value', 'data'],
 ];
 
 const members = ActionTypes as unknown as Record<string, unknown>;

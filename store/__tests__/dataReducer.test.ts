@@ -20,7 +20,7 @@ const FIELDS = [
   'citySearchText', 'newBikesBrands', 'brandsData', 'city', 'mechanicDealerData', 'bikeData',
   'mainCatagoryData', 'usedData', 'searchData', 'oderData', 'productRating', 'Com_Data',
   'Filter_Data', 'updateQuantity', 'NewBikeRating', 'SingleBike', 'NewRelated', 'UsedRelated',
-  'DealerRealted',
+  'DealerRealted', 'myAds', 'myAdChange',
 ] as const;
 
 function fullSlice(): DataSlice {
@@ -77,6 +77,8 @@ const transitions: [string, AppAction, Change][] = [
   ['GET_NEW_BIKES_RELATED_DATA', ActionTypes.GetNewRealtedBikesAction(reply), { NewRelated: P }],
   ['GET_USED_BIKES_RELATED_DATA', ActionTypes.GetUsedRealtedBikesAction(reply), { UsedRelated: P }],
   ['GET_DEALER_RELATED_DATA', ActionTypes.GetRealtedDealerAction(reply), { DealerRealted: P }],
+  ['MY_ADS_DATA', ActionTypes.MyAdsAction(reply), { myAds: P }],
+  ['MY_AD_CHANGED', ActionTypes.MyAdChangedAction(reply), { myAdChange: P }],
 ];
 
 describe('dataReducer transitions', () => {
@@ -198,5 +200,46 @@ describe('types the data slice does not handle', () => {
 
   test('a failure payload on an unknown type changes nothing either', () => {
     expect(dataReducer(loadedData, { type: 'X', payload: makeFailure('x') })).toBe(loadedData);
+  });
+});
+
+describe("MY_AD_CHANGED: the seller's change to an ad", () => {
+  const ads = (...ids: number[]) => deepFreeze(ids.map((id) => ({ id, title: `Bike ${id}` })));
+  const slice = () =>
+    deepFreeze({
+      ...initialData,
+      usedData: ads(5, 7, 9),
+      featuredBikes: ads(7),
+      searchData: ads(1, 2),
+    }) as DataSlice;
+  const change = (c: string, answer: unknown, adId: unknown = 7) => ActionTypes.MyAdChangedAction({ adId, change: c, reply: answer });
+  const ids = (list: unknown) => (list as { id: number }[]).map((a) => a.id);
+
+  test.each(['sold', 'deleted', 'updated'])('%s: the ad leaves every public list held; a list without it stays the same', (c) => {
+    const prev = slice();
+    const next = dataReducer(prev, change(c, { success: true, message: 'done' }));
+    expect(ids(next.usedData)).toEqual([5, 9]);
+    expect(ids(next.featuredBikes)).toEqual([]);
+    expect(next.searchData).toBe(prev.searchData);
+    expect(next.myAdChange).toEqual({ adId: 7, change: c, reply: { success: true, message: 'done' } });
+  });
+
+  test('an id given as text names the same ad', () => {
+    expect(ids(dataReducer(slice(), change('sold', { success: true }, '7')).usedData)).toEqual([5, 9]);
+  });
+
+  test.each([
+    ['a refusal', { success: false, message: 'only a live ad can be marked as sold' }],
+    ['a failure', networkFailure],
+    ['an answer without success', { message: 'odd' }],
+  ])('%s keeps every list as it was', (_name, answer) => {
+    const prev = slice();
+    const next = dataReducer(prev, change('sold', answer));
+    for (const field of ['usedData', 'featuredBikes', 'searchData'] as const) expect(next[field]).toBe(prev[field]);
+  });
+
+  test('a list that holds a failure is left alone', () => {
+    const prev = deepFreeze({ ...initialData, usedData: networkFailure }) as DataSlice;
+    expect(dataReducer(prev, change('deleted', { success: true })).usedData).toBe(networkFailure);
   });
 });

@@ -3,6 +3,7 @@ import * as addressed from './addressed';
 import * as dealers from './dealers';
 import * as forum from './forum';
 import * as lists from './lists';
+import * as myAds from './myAds';
 import * as newbikes from './newbikes';
 import * as saved from './saved';
 import * as session from './session';
@@ -20,6 +21,7 @@ export const read = {
   ...dealers,
   ...addressed,
   ...saved,
+  ...myAds,
 };
 
 export type { BikeKey } from './newbikes';

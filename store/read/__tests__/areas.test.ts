@@ -3,6 +3,7 @@ import { read } from '..';
 import * as dealers from '../dealers';
 import * as forum from '../forum';
 import * as lists from '../lists';
+import * as myAds from '../myAds';
 import * as newbikes from '../newbikes';
 import * as session from '../session';
 import * as shop from '../shop';
@@ -28,7 +29,7 @@ const refusal = { success: false, message: 'Token expired' };
 test('no two areas export the same name (the spread into `read` would hide one)', () => {
   const seen = new Map<string, string>();
   const clashes: string[] = [];
-  const areas = { dealers, forum, lists, newbikes, session, shop, used };
+  const areas = { dealers, forum, lists, newbikes, session, shop, used, myAds };
   for (const [area, exported] of Object.entries(areas)) {
     for (const name of Object.keys(exported)) {
       if (seen.has(name)) clashes.push(`${name}: ${seen.get(name)} and ${area}`);
