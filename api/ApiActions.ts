@@ -37,6 +37,7 @@ import type {
   ProductRatingBody,
   RelatedBikesReply,
   RelatedUsedBikesReply,
+  ReportAdBody,
   ShopKind,
   SingleAdReply,
   ShopCategory,
@@ -511,6 +512,19 @@ export class ApiActions {
       post('/api/forum/user-comments', pickFields(comment, ['comment', 'topicId', 'uid'])),
       (p) => ActionTypes.addCommentAction(p),
       'alert',
+      true,
+    );
+  }
+
+  // --- reports
+
+  /** The screen reads the answer itself: sent, already reported, or refused. */
+  static ReportAd(report: ReportAdBody): ApiOperation<SuccessReply> {
+    return op(
+      'ReportAd',
+      post('/api/classified/report-add', pickFields(report, ['uid', 'adId', 'reason', 'details'])),
+      (p) => ActionTypes.reportAdAction(p),
+      'nothing',
       true,
     );
   }

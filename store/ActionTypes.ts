@@ -77,6 +77,7 @@ export class ActionTypes {
   static readonly RESET_REDUCER = 'RESET_REDUCER';
   /** One record loaded for a scene opened from its address; no reducer keeps it. */
   static readonly ADDRESSED_RECORD = 'ADDRESSED_RECORD';
+  static readonly REPORT_AD = 'REPORT_AD';
 
   // Callers pass a second value; it has no place in the action.
   static AddUsedBikeData<P>(payload: P, _unused?: unknown): PayloadAction<typeof ActionTypes.ADD_USED_BIKE, P> {
@@ -275,5 +276,9 @@ export class ActionTypes {
 
   static AddressedRecordAction<P>(payload: P): PayloadAction<typeof ActionTypes.ADDRESSED_RECORD, P> {
     return { type: ActionTypes.ADDRESSED_RECORD, payload };
+  }
+
+  static reportAdAction<P>(payload: P): PayloadAction<typeof ActionTypes.REPORT_AD, P> {
+    return { type: ActionTypes.REPORT_AD, payload };
   }
 }

@@ -71,6 +71,8 @@ export interface DataSlice {
   NewRelated?: Reply<RelatedBikesReply>;
   UsedRelated?: Reply<RelatedUsedBikesReply>;
   DealerRealted?: Reply<DealersReply>;
+  /** The answer to the last "Report this ad". */
+  adReport?: Reply<SuccessReply>;
 }
 
 export function initialDataState(): DataSlice {
@@ -134,6 +136,7 @@ const steps = new Map<string, Step>([
   [ActionTypes.GET_USED_BIKES_RELATED_DATA, keep('UsedRelated')],
   [ActionTypes.GET_DEALER_RELATED_DATA, keep('DealerRealted')],
   [ActionTypes.RESET_REDUCER, () => initialDataState()],
+  [ActionTypes.REPORT_AD, keep('adReport')],
 ]);
 
 /** Types this reducer handles. */

@@ -14,6 +14,7 @@ import { colors } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
+import ReportAdLink from './ReportAdDialog';
 
 // Phones other than Android have no inline player here; the web has only the embedded one.
 function showsPlayer(): boolean {
@@ -145,6 +146,8 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
             </View>
           </View>
         </View>
+
+        <ReportAdLink ad={item} />
 
         {/* An address that yields no id still gets its (empty) player. */}
         {showsPlayer() && item.videoUrl ? (

@@ -58,6 +58,7 @@ const rows: [string, string, Kind, Slice][] = [
   ['RESET_REDUCER', 'ResetReducer', 'bare', 'data'],
   // Read by the scene that asked for it; kept by no slice.
   ['ADDRESSED_RECORD', 'AddressedRecordAction', 'value', 'none'],
+  ['REPORT_AD', 'reportAdAction', 'value', 'data'],
 ];
 
 const members = ActionTypes as unknown as Record<string, unknown>;

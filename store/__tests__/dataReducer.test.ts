@@ -20,7 +20,7 @@ const FIELDS = [
   'citySearchText', 'newBikesBrands', 'brandsData', 'city', 'mechanicDealerData', 'bikeData',
   'mainCatagoryData', 'usedData', 'searchData', 'oderData', 'productRating', 'Com_Data',
   'Filter_Data', 'updateQuantity', 'NewBikeRating', 'SingleBike', 'NewRelated', 'UsedRelated',
-  'DealerRealted',
+  'DealerRealted', 'adReport',
 ] as const;
 
 function fullSlice(): DataSlice {
@@ -77,6 +77,7 @@ const transitions: [string, AppAction, Change][] = [
   ['GET_NEW_BIKES_RELATED_DATA', ActionTypes.GetNewRealtedBikesAction(reply), { NewRelated: P }],
   ['GET_USED_BIKES_RELATED_DATA', ActionTypes.GetUsedRealtedBikesAction(reply), { UsedRelated: P }],
   ['GET_DEALER_RELATED_DATA', ActionTypes.GetRealtedDealerAction(reply), { DealerRealted: P }],
+  ['REPORT_AD', ActionTypes.reportAdAction(reply), { adReport: P }],
 ];
 
 describe('dataReducer transitions', () => {

@@ -4,6 +4,7 @@ import * as dealers from './dealers';
 import * as forum from './forum';
 import * as lists from './lists';
 import * as newbikes from './newbikes';
+import * as adReports from './adReports';
 import * as session from './session';
 import * as shop from './shop';
 import * as used from './used';
@@ -18,9 +19,11 @@ export const read = {
   ...forum,
   ...dealers,
   ...addressed,
+  ...adReports,
 };
 
 export type { BikeKey } from './newbikes';
+export type { ReportOutcome } from './adReports';
 export type { LoginAnswer, Session } from './session';
 export type { CouponAnswer } from './shop';
 export * from './reply';
