@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ReportReason, UsedBikeAd } from '../../../api/contract';
-import { silenceErrorConsole } from '../../../common/errorLog';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore, type AppStore } from '../../../store/store';
 import { startBackend } from '../../../test/areas/used';
@@ -157,7 +156,6 @@ describe('when it goes wrong the dialog keeps what was typed', () => {
   ];
 
   test.each(failures)('%s: a notice, then Send again works', async (_name, reply, notice) => {
-    silenceErrorConsole();
     backend.on(REPORT, reply);
     await openDialog();
     fireEvent.press(screen.getByTestId('report-reason-Wrong price or details'));
