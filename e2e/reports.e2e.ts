@@ -76,6 +76,16 @@ async function report(page: Page, reason: string, words = ''): Promise<void> {
   await dismissNotice(page);
 }
 
+/** Whether the notice's text is what a tap at its middle reaches, not the dialog's shade over it. */
+async function drawnOnTop(page: Page, text: string): Promise<boolean> {
+  const box = await shown(page.getByText(text)).boundingBox();
+  if (!box) return false;
+  return page.evaluate(
+    ({ x, y, text }) => document.elementFromPoint(x, y)?.textContent === text,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, text },
+  );
+}
+
 /** A rider on a phone of their own, logged in through the screens. */
 async function riderPhone(browser: Browser, rider: JourneyUser, errors: Error[]): Promise<Page> {
   const context = await browser.newContext();
@@ -125,6 +135,7 @@ test('three riders report the same ad and it leaves the list; the CLI lists it',
   );
   await dialog.getByRole('button', { name: 'Send' }).click();
   await expect(shown(page.getByText('Service Unavailable'))).toBeVisible();
+  expect(await drawnOnTop(page, 'Service Unavailable')).toBe(true);
   await expect(box).toHaveValue('Asks for money before showing the bike.');
   await page.unroute('**/api/classified/report-add');
   await dialog.getByRole('button', { name: 'Send' }).click();

@@ -1,14 +1,16 @@
 // "Report this ad" on the ad page: the link, and the dialog that sends a reason and
 // optional words to the moderators. On the web the modal keeps the focus inside it and
-// closes on Escape (react-native-web's Modal does both).
-import { useRef, useState } from 'react';
+// closes on Escape (react-native-web's Modal does both). Notices shown while it is open
+// are drawn by a notice host of its own, above its shade.
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id, ReportReason, UsedBikeAd } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
-import { showToast } from '../../common/showToast';
+import { showToast, type ToastType } from '../../common/showToast';
+import ToastHost from '../../common/ToastHost';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { ChoiceRow, SubmitButton, TextField, type Choice } from '../../components/form';
@@ -35,10 +37,16 @@ function withinLimit(text: string): string {
   return characters.length > REPORT_DETAILS_MAX ? characters.slice(0, REPORT_DETAILS_MAX).join('') : text;
 }
 
+interface Notice {
+  text: string;
+  type: ToastType;
+}
+
 interface DialogProps {
   adId: Id;
   uid: Id;
-  onClose: () => void;
+  /** With the notice to show once the dialog (and its notice host) is gone. */
+  onClose: (notice?: Notice) => void;
 }
 
 export function ReportAdDialog({ adId, uid, onClose }: DialogProps) {
@@ -50,9 +58,9 @@ export function ReportAdDialog({ adId, uid, onClose }: DialogProps) {
   const inFlight = useRef(false);
   const open = useRef(true);
 
-  const close = () => {
+  const close = (notice?: Notice) => {
     open.current = false;
-    onClose();
+    onClose(notice);
   };
 
   const send = async () => {
@@ -69,15 +77,16 @@ export function ReportAdDialog({ adId, uid, onClose }: DialogProps) {
       if (open.current) setSending(false);
       return;
     }
-    showToast(outcome.kind === 'sent' ? REPORT_SENT : ALREADY_REPORTED, outcome.kind === 'sent' ? 'success' : 'danger');
-    if (open.current) close();
+    const notice: Notice = outcome.kind === 'sent' ? { text: REPORT_SENT, type: 'success' } : { text: ALREADY_REPORTED, type: 'danger' };
+    if (open.current) close(notice);
+    else showToast(notice.text, notice.type);
   };
 
   const count = Array.from(details).length;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close} aria-label="Report this ad">
+    <Modal visible transparent animationType="fade" onRequestClose={() => close()} aria-label="Report this ad">
       <View style={styles.backdrop} testID="report-dialog">
-        <Pressable style={styles.shade} onPress={close} accessibilityLabel="Close" focusable={false} importantForAccessibility="no" />
+        <Pressable style={styles.shade} onPress={() => close()} accessibilityLabel="Close" focusable={false} importantForAccessibility="no" />
         <View style={styles.box}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.title} role="heading">
@@ -103,12 +112,13 @@ export function ReportAdDialog({ adId, uid, onClose }: DialogProps) {
               {`${count}/${REPORT_DETAILS_MAX}`}
             </Text>
             <SubmitButton look="sell" label="Send" onPress={send} busy={sending} disabled={reason === NO_REASON} testID="report-send" />
-            <Pressable onPress={close} style={styles.cancel} accessibilityRole="button" testID="report-cancel">
+            <Pressable onPress={() => close()} style={styles.cancel} accessibilityRole="button" testID="report-cancel">
               <Text style={styles.cancelText}>Cancel</Text>
             </Pressable>
           </ScrollView>
         </View>
       </View>
+      <ToastHost />
     </Modal>
   );
 }
@@ -118,6 +128,14 @@ export default function ReportAdLink({ ad }: { ad: UsedBikeAd }) {
   const session = useSession();
   const { open } = useAppNavigation();
   const [reporting, setReporting] = useState(false);
+  const pendingNotice = useRef<Notice | undefined>(undefined);
+  // After the dialog's notice host has gone, so the notice is drawn by the screen's.
+  useEffect(() => {
+    const notice = pendingNotice.current;
+    if (reporting || notice === undefined) return;
+    pendingNotice.current = undefined;
+    showToast(notice.text, notice.type);
+  }, [reporting]);
   if (session.loggedIn && sameId(session.userId, ad.uid)) return null;
 
   const start = () => {
@@ -136,7 +154,14 @@ export default function ReportAdLink({ ad }: { ad: UsedBikeAd }) {
         <Text style={styles.linkText}>Report this ad</Text>
       </Pressable>
       {reporting && session.userId !== undefined ? (
-        <ReportAdDialog adId={ad.id} uid={session.userId} onClose={() => setReporting(false)} />
+        <ReportAdDialog
+          adId={ad.id}
+          uid={session.userId}
+          onClose={(done) => {
+            pendingNotice.current = done;
+            setReporting(false);
+          }}
+        />
       ) : null}
     </>
   );
