@@ -135,7 +135,8 @@ test('three riders report the same ad and it leaves the list; the CLI lists it',
   );
   await dialog.getByRole('button', { name: 'Send' }).click();
   await expect(shown(page.getByText('Service Unavailable'))).toBeVisible();
-  expect(await drawnOnTop(page, 'Service Unavailable')).toBe(true);
+  // Polled: the notice slides in from the top.
+  await expect.poll(() => drawnOnTop(page, 'Service Unavailable')).toBe(true);
   await expect(box).toHaveValue('Asks for money before showing the bike.');
   await page.unroute('**/api/classified/report-add');
   await dialog.getByRole('button', { name: 'Send' }).click();
