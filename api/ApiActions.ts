@@ -41,6 +41,7 @@ import type {
   ProductRatingBody,
   RelatedBikesReply,
   RelatedUsedBikesReply,
+  ReportAdBody,
   ShopKind,
   SingleAdReply,
   ShopCategory,
@@ -607,6 +608,19 @@ export class ApiActions {
     return (dispatch) => {
       dispatch(ActionTypes.FavouritesResetAction());
     };
+  }
+
+  // --- reports
+
+  /** The screen reads the answer itself: sent, already reported, or refused. */
+  static ReportAd(report: ReportAdBody): ApiOperation<SuccessReply> {
+    return op(
+      'ReportAd',
+      post('/api/classified/report-add', pickFields(report, ['uid', 'adId', 'reason', 'details'])),
+      (p) => ActionTypes.reportAdAction(p),
+      'nothing',
+      true,
+    );
   }
 
   // --- session

@@ -1,19 +1,22 @@
 // Searching the used bikes as a buyer does: words from Home's Used Bikes tab, a city from
 // the filter, then the cheapest first; the address keeps it all across a reload. A seller
 // first posts a few CD 70s in the city and the admin CLI approves them, so the city holds
-// matches at known prices, one of them "Call For Price".
+// matches at known prices, one of them "Call For Price", and the cheapest CD 70 of all
+// in another city, which the filter must leave out.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { openTab, shown } from './accountsHelpers';
 import { adminCli, expect, openApp, test } from './fixtures';
 
 const CITY = 'Lahore';
+const OTHER_CITY = 'Karachi';
 const DEMO = { email: 'demo@trovella.pk', password: process.env.SEED_DEMO_PASSWORD || 'trovella-demo' };
 const POSTED = [
-  { title: 'Honda CD 70 2022 journey', price: '88000' },
-  { title: 'Honda CD 70 2020 journey', price: '0' },
-  { title: 'Honda CD 70 2023 journey', price: '61000' },
-  { title: 'Honda CG 125 2023 journey', price: '50000' },
+  { title: 'Honda CD 70 2022 journey', price: '88000', city: CITY },
+  { title: 'Honda CD 70 2020 journey', price: '0', city: CITY },
+  { title: 'Honda CD 70 2023 journey', price: '61000', city: CITY },
+  { title: 'Honda CG 125 2023 journey', price: '50000', city: CITY },
+  { title: 'Honda CD 70 2021 journey', price: '30000', city: OTHER_CITY },
 ];
 
 async function idNamed(request: APIRequestContext, path: string, field: string, name: string): Promise<number> {
@@ -26,20 +29,21 @@ async function idNamed(request: APIRequestContext, path: string, field: string, 
 /** Posts the ads as the demo seller and approves them with the admin CLI; their ids. */
 async function postApproved(request: APIRequestContext): Promise<number[]> {
   const login = (await (await request.post('/api/user/login', { data: DEMO })).json()) as { accessToken: string; user: { id: number } };
-  const cityId = await idNamed(request, '/api/city/get-city', 'city_name', CITY);
+  const cityIds = new Map<string, number>();
+  for (const name of [CITY, OTHER_CITY]) cityIds.set(name, await idNamed(request, '/api/city/get-city', 'city_name', name));
   const brandId = await idNamed(request, '/api/brand/get-brand', 'brandName', 'Honda');
   // A photo already on the image host: the newest ads are what other journeys open first.
   const listed = (await (await request.post('/api/classified/get-adds', { data: { payload: 1 } })).json()) as { images: string[] }[];
   const images = listed[0]?.images.slice(0, 1) ?? [];
   expect(images).toHaveLength(1);
   const ids: number[] = [];
-  for (const ad of POSTED) {
+  for (const { city, ...ad } of POSTED) {
     const answer = await request.post('/api/classified/crete-add', {
       headers: { 'x-access-token': login.accessToken },
       data: {
         ...ad,
         brandId,
-        cityId,
+        cityId: cityIds.get(city),
         description: 'Posted by the search journey.',
         mobileNumber: '3001234567',
         sellerName: 'Demo Rider',
@@ -85,7 +89,7 @@ function expectCheapestFirst(cards: { price: number | undefined }[]) {
 }
 
 test('search "cd 70" in a city, cheapest first; a reload keeps the search', async ({ page, pageErrors }) => {
-  const [pricier, callForPrice, cheaper, otherModel] = await postApproved(page.request);
+  const [pricier, callForPrice, cheaper, otherModel, otherCity] = await postApproved(page.request);
   await openApp(page);
   await openTab(page, 'Used Bikes');
   const words = shown(page.getByPlaceholder('Search bikes, e.g. CD 70 Lahore'));
@@ -113,6 +117,7 @@ test('search "cd 70" in a city, cheapest first; a reload keeps the search', asyn
   const ids = sorted.map((c) => c.id);
   for (const id of [pricier, callForPrice, cheaper]) expect(ids).toContain(`results-ad-${id}`);
   expect(ids).not.toContain(`results-ad-${otherModel}`);
+  expect(ids).not.toContain(`results-ad-${otherCity}`);
   expect(ids.indexOf(`results-ad-${cheaper}`)).toBeLessThan(ids.indexOf(`results-ad-${pricier}`));
   expect(ids[ids.length - 1]).toBe(`results-ad-${callForPrice}`);
   // The cheapest match of all comes first, not only the cheapest of the newest ones.

@@ -87,6 +87,7 @@ export class ActionTypes {
   static readonly MY_ADS_DATA = 'MY_ADS_DATA';
   /** A seller's change to one of their ads: `{ adId, change, reply }`. */
   static readonly MY_AD_CHANGED = 'MY_AD_CHANGED';
+  static readonly REPORT_AD = 'REPORT_AD';
 
   // Callers pass a second value; it has no place in the action.
   static AddUsedBikeData<P>(payload: P, _unused?: unknown): PayloadAction<typeof ActionTypes.ADD_USED_BIKE, P> {
@@ -309,5 +310,9 @@ export class ActionTypes {
 
   static MyAdChangedAction<P>(payload: P): PayloadAction<typeof ActionTypes.MY_AD_CHANGED, P> {
     return { type: ActionTypes.MY_AD_CHANGED, payload };
+  }
+
+  static reportAdAction<P>(payload: P): PayloadAction<typeof ActionTypes.REPORT_AD, P> {
+    return { type: ActionTypes.REPORT_AD, payload };
   }
 }

@@ -75,6 +75,8 @@ export interface DataSlice {
   NewRelated?: Reply<RelatedBikesReply>;
   UsedRelated?: Reply<RelatedUsedBikesReply>;
   DealerRealted?: Reply<DealersReply>;
+  /** The answer to the last "Report this ad". */
+  adReport?: Reply<SuccessReply>;
   /** The user's saved items as last listed by the server. */
   favourites?: Reply<FavouritesReply> | Failure;
   /** Hearts tapped since, by `favouriteKey`: what each shows until the list says otherwise. */
@@ -195,6 +197,7 @@ const steps = new Map<string, Step>([
   [ActionTypes.MY_ADS_DATA, keep('myAds')],
   [ActionTypes.MY_AD_CHANGED, myAdChanged],
   [ActionTypes.RESET_REDUCER, () => initialDataState()],
+  [ActionTypes.REPORT_AD, keep('adReport')],
 ]);
 
 /** Types this reducer handles. */

@@ -19,6 +19,8 @@ export interface SubmitButtonProps {
   onPress: () => void;
   /** Undefined for a button that never waits (nothing is announced then). */
   busy?: boolean;
+  /** Takes no taps and looks it, like a busy button, until the form can be sent. */
+  disabled?: boolean;
   testID?: string;
   spinnerTestID?: string;
 }
@@ -26,8 +28,9 @@ export interface SubmitButtonProps {
 // Where a press and the busy state both dim the button, which one shows.
 const BUSY_WINS: Record<FormLook, boolean> = { sell: true, registration: true, order: false, account: true };
 
-export default function SubmitButton({ look, label, onPress, busy, testID, spinnerTestID }: SubmitButtonProps) {
+export default function SubmitButton({ look, label, onPress, busy, disabled, testID, spinnerTestID }: SubmitButtonProps) {
   const waiting = busy === true;
+  const blocked = waiting || disabled === true;
   const spinner = (
     <ActivityIndicator
       color={colors.onDark}
@@ -41,15 +44,17 @@ export default function SubmitButton({ look, label, onPress, busy, testID, spinn
   return (
     <Pressable
       onPress={onPress}
-      disabled={waiting}
+      disabled={blocked}
       style={({ pressed }) => {
-        const busyStyle = waiting && busyButtonStyles[look];
+        const busyStyle = blocked && busyButtonStyles[look];
         const pressedStyle = (look === 'registration' ? pressed || waiting : pressed) && pressedButtonStyles[look];
         return BUSY_WINS[look] ? [buttonStyles[look], pressedStyle, busyStyle] : [buttonStyles[look], busyStyle, pressedStyle];
       }}
       accessibilityRole="button"
       // The registration form never announced its state; a button that never waits has none.
-      accessibilityState={busy === undefined || look === 'registration' ? undefined : { disabled: waiting, busy: waiting }}
+      accessibilityState={
+        (busy === undefined && disabled === undefined) || look === 'registration' ? undefined : { disabled: blocked, busy: waiting }
+      }
       testID={testID}
     >
       {showsSpinner ? spinner : null}

@@ -15,6 +15,7 @@ import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
 import FavouriteHeart from '../saved/FavouriteHeart';
+import ReportAdLink from './ReportAdDialog';
 
 // Phones other than Android have no inline player here; the web has only the embedded one.
 function showsPlayer(): boolean {
@@ -149,6 +150,8 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
             </View>
           </View>
         </View>
+
+        <ReportAdLink ad={item} />
 
         {/* An address that yields no id still gets its (empty) player. */}
         {showsPlayer() && item.videoUrl ? (

@@ -64,6 +64,7 @@ const rows: [string, string, Kind, Slice][] = [
   ['FAVOURITES_RESET', 'FavouritesResetAction', 'bare', 'data'],
   ['MY_ADS_DATA', 'MyAdsAction', 'value', 'data'],
   ['MY_AD_CHANGED', 'MyAdChangedAction', 'value', 'data'],
+  ['REPORT_AD', 'reportAdAction', 'value', 'data'],
 ];
 
 const members = ActionTypes as unknown as Record<string, unknown>;

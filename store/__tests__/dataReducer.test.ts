@@ -20,7 +20,7 @@ const FIELDS = [
   'citySearchText', 'newBikesBrands', 'brandsData', 'city', 'mechanicDealerData', 'bikeData',
   'mainCatagoryData', 'usedData', 'searchData', 'oderData', 'productRating', 'Com_Data',
   'Filter_Data', 'updateQuantity', 'NewBikeRating', 'SingleBike', 'NewRelated', 'UsedRelated',
-  'DealerRealted', 'myAds', 'myAdChange',
+  'DealerRealted', 'myAds', 'myAdChange', 'adReport',
 ] as const;
 
 function fullSlice(): DataSlice {
@@ -79,6 +79,7 @@ const transitions: [string, AppAction, Change][] = [
   ['GET_DEALER_RELATED_DATA', ActionTypes.GetRealtedDealerAction(reply), { DealerRealted: P }],
   ['MY_ADS_DATA', ActionTypes.MyAdsAction(reply), { myAds: P }],
   ['MY_AD_CHANGED', ActionTypes.MyAdChangedAction(reply), { myAdChange: P }],
+  ['REPORT_AD', ActionTypes.reportAdAction(reply), { adReport: P }],
 ];
 
 describe('dataReducer transitions', () => {

@@ -6,6 +6,7 @@ import * as lists from './lists';
 import * as myAds from './myAds';
 import * as newbikes from './newbikes';
 import * as saved from './saved';
+import * as adReports from './adReports';
 import * as session from './session';
 import * as shop from './shop';
 import * as used from './used';
@@ -22,9 +23,11 @@ export const read = {
   ...addressed,
   ...saved,
   ...myAds,
+  ...adReports,
 };
 
 export type { BikeKey } from './newbikes';
+export type { ReportOutcome } from './adReports';
 export type { LoginAnswer, Session } from './session';
 export type { CouponAnswer } from './shop';
 export * from './reply';

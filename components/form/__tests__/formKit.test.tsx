@@ -136,6 +136,23 @@ describe('SubmitButton', () => {
     expect(pressableStyle('b')).not.toHaveProperty('opacity');
     expect(pressableStyle('b', true)).toEqual(expect.objectContaining(pressed));
   });
+
+  test.each<FormLook>(['sell', 'order', 'account'])('%s: disabled takes no taps, looks blocked, shows no spinner, and says so', (look) => {
+    const presses: number[] = [];
+    const view = render(<SubmitButton look={look} label="Send" onPress={() => presses.push(1)} busy={false} disabled testID="b" spinnerTestID="spin" />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(presses).toHaveLength(0);
+    expect(screen.queryByTestId('spin')).toBeNull();
+    expect(screen.getByText('Send')).toBeTruthy();
+    expect(screen.getByTestId('b').props.accessibilityState).toEqual({ disabled: true, busy: false });
+    const blocked = pressableStyle('b');
+    view.rerender(<SubmitButton look={look} label="Send" onPress={() => presses.push(1)} busy testID="b" />);
+    expect(blocked).toEqual(pressableStyle('b'));
+    view.rerender(<SubmitButton look={look} label="Send" onPress={() => presses.push(1)} busy={false} disabled={false} testID="b" />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(presses).toHaveLength(1);
+    expect(screen.getByTestId('b').props.accessibilityState).toEqual({ disabled: false, busy: false });
+  });
 });
 
 describe('the account look is the Login screen as it is', () => {

@@ -1,0 +1,182 @@
+// Reporting an ad as riders do: three riders, each logged in on their own phone, open
+// the same live ad from Used Bikes and report it; after the third the ad leaves the
+// list until a moderator decides, and the admin CLI lists it with its reasons. The
+// first rider also meets the dialog's keyboard handling, a failed send and a second report.
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+
+import { dismissNotice, loginAs, newUser, openTab, shown, signUpViaApi, type JourneyUser } from './accountsHelpers';
+import { adminCli, expect, openApp, test } from './fixtures';
+
+const DEMO = { email: 'demo@trovella.pk', password: process.env.SEED_DEMO_PASSWORD || 'trovella-demo' };
+const TITLE = `Suzuki GS 150 report journey ${Date.now().toString(36)}`;
+const REASONS = ['Already sold', 'Wrong price or details', 'Looks like a scam', 'Duplicate', 'Offensive'];
+
+async function idNamed(request: APIRequestContext, path: string, field: string, name: string): Promise<number> {
+  const rows = (await (await request.get(path)).json()) as Record<string, unknown>[];
+  const row = rows.find((r) => r[field] === name);
+  expect(row, `${name} in ${path}`).toBeTruthy();
+  return Number(row!.id);
+}
+
+/** The demo seller posts an ad and the admin CLI approves it; its id. */
+async function postApprovedAd(request: APIRequestContext): Promise<number> {
+  const login = (await (await request.post('/api/user/login', { data: DEMO })).json()) as { accessToken: string; user: { id: number } };
+  // A photo already on the image host: the newest ads are what other journeys open first.
+  const listed = (await (await request.post('/api/classified/get-adds', { data: { payload: 1 } })).json()) as { images: string[] }[];
+  const answer = await request.post('/api/classified/crete-add', {
+    headers: { 'x-access-token': login.accessToken },
+    data: {
+      title: TITLE,
+      price: '145000',
+      brandId: await idNamed(request, '/api/brand/get-brand', 'brandName', 'Suzuki'),
+      cityId: await idNamed(request, '/api/city/get-city', 'city_name', 'Lahore'),
+      description: 'Posted by the report journey.',
+      mobileNumber: '3001234567',
+      sellerName: 'Demo Rider',
+      uid: login.user.id,
+      yearId: '',
+      images: listed[0]?.images.slice(0, 1) ?? [],
+      videoUrl: '',
+      cc: '150',
+      requestedForFeatured: false,
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const id = ((await answer.json()) as { data: { id: number } }).data.id;
+  const approved = await adminCli(['approve-ad', String(id)]);
+  expect(approved.code, approved.stderr).toBe(0);
+  return id;
+}
+
+async function openAdFromList(page: Page, id: number): Promise<void> {
+  await openTab(page, 'Used Bikes');
+  await shown(page.getByTestId(`latest-ad-${id}`)).click();
+  await expect(shown(page.getByText('Posted by the report journey.'))).toBeVisible();
+}
+
+function dialogOf(page: Page) {
+  return page.getByRole('dialog', { name: 'Report this ad' });
+}
+
+async function openDialog(page: Page) {
+  await shown(page.getByRole('button', { name: 'Report this ad' })).click();
+  const dialog = dialogOf(page);
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** Picks the reason, sends, and waits for the thanks; the dialog closes. */
+async function report(page: Page, reason: string, words = ''): Promise<void> {
+  const dialog = await openDialog(page);
+  await dialog.getByRole('radio', { name: reason }).click();
+  if (words !== '') await dialog.getByRole('textbox', { name: 'Tell us more (optional)' }).fill(words);
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(shown(page.getByText('Thanks, our team will look at this ad'))).toBeVisible();
+  await expect(dialogOf(page)).toHaveCount(0);
+  await dismissNotice(page);
+}
+
+/** Whether the notice's text is what a tap at its middle reaches, not the dialog's shade over it. */
+async function drawnOnTop(page: Page, text: string): Promise<boolean> {
+  const box = await shown(page.getByText(text)).boundingBox();
+  if (!box) return false;
+  return page.evaluate(
+    ({ x, y, text }) => document.elementFromPoint(x, y)?.textContent === text,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, text },
+  );
+}
+
+/** A rider on a phone of their own, logged in through the screens. */
+async function riderPhone(browser: Browser, rider: JourneyUser, errors: Error[]): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e));
+  await openApp(page);
+  await loginAs(page, rider.email, rider.password);
+  await dismissNotice(page);
+  return page;
+}
+
+test('three riders report the same ad and it leaves the list; the CLI lists it', async ({ page, browser, pageErrors }) => {
+  const id = await postApprovedAd(page.request);
+  const riders = [newUser('reporter'), newUser('reporter'), newUser('reporter')];
+  for (const rider of riders) await signUpViaApi(page, rider);
+
+  // The first rider: the dialog as a keyboard and a screen reader meet it.
+  await openApp(page);
+  await loginAs(page, riders[0].email, riders[0].password);
+  await dismissNotice(page);
+  await openAdFromList(page, id);
+  let dialog = await openDialog(page);
+  const radios = dialog.getByRole('radio');
+  await expect(radios).toHaveCount(5);
+  for (const [i, label] of REASONS.entries()) {
+    await expect(radios.nth(i)).toHaveAccessibleName(label);
+    await expect(radios.nth(i)).toHaveAttribute('aria-checked', 'false');
+  }
+  await expect(dialog.getByRole('button', { name: 'Send' })).toBeDisabled();
+  // Tab goes round the dialog's own controls, never out to the page under it.
+  for (let i = 0; i < 10; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialogOf(page)).toHaveCount(0);
+
+  // A send that fails: a notice, and what was chosen and typed stays for the next try.
+  dialog = await openDialog(page);
+  await dialog.getByRole('radio', { name: 'Looks like a scam' }).click();
+  await expect(dialog.getByRole('radio', { name: 'Looks like a scam' })).toHaveAttribute('aria-checked', 'true');
+  const box = dialog.getByRole('textbox', { name: 'Tell us more (optional)' });
+  await box.fill('Asks for money before showing the bike.');
+  await expect(dialog.getByText('39/500')).toBeVisible();
+  await page.route('**/api/classified/report-add', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Service Unavailable' }) }),
+  );
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(shown(page.getByText('Service Unavailable'))).toBeVisible();
+  // Polled: the notice slides in from the top.
+  await expect.poll(() => drawnOnTop(page, 'Service Unavailable')).toBe(true);
+  await expect(box).toHaveValue('Asks for money before showing the bike.');
+  await page.unroute('**/api/classified/report-add');
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(shown(page.getByText('Thanks, our team will look at this ad'))).toBeVisible();
+  await expect(dialogOf(page)).toHaveCount(0);
+  await dismissNotice(page);
+
+  // Once per rider.
+  dialog = await openDialog(page);
+  await dialog.getByRole('radio', { name: 'Duplicate' }).click();
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(shown(page.getByText('You already reported this ad'))).toBeVisible();
+  await expect(dialogOf(page)).toHaveCount(0);
+
+  // Two more riders, each on their own phone; the ad is listed until the third report.
+  const otherErrors: Error[] = [];
+  for (const [rider, reason] of [
+    [riders[1], 'Wrong price or details'],
+    [riders[2], 'Looks like a scam'],
+  ] as const) {
+    const phone = await riderPhone(browser, rider, otherErrors);
+    await openAdFromList(phone, id);
+    await report(phone, reason);
+    await phone.context().close();
+  }
+
+  await openApp(page);
+  await openTab(page, 'Used Bikes');
+  await expect(shown(page.getByTestId(/^latest-ad-\d+$/))).toBeVisible();
+  await expect(page.getByTestId(`latest-ad-${id}`)).toHaveCount(0);
+  const listed = (await (await page.request.post('/api/classified/get-adds', { data: { payload: 100 } })).json()) as { id: number }[];
+  expect(listed.map((a) => a.id)).not.toContain(id);
+
+  const reports = await adminCli(['list-reports']);
+  expect(reports.code, reports.stderr).toBe(0);
+  const line = reports.stdout.split('\n').find((l) => l.includes(`ad ${id} `));
+  expect(line, reports.stdout).toContain(TITLE);
+  expect(line).toContain('3 reports  [hidden]');
+  expect(line).toContain('Looks like a scam ×2');
+  expect(line).toContain('Wrong price or details ×1');
+  expect(reports.stdout).toContain('"Asks for money before showing the bike."');
+  expect([...pageErrors, ...otherErrors].map((e) => e.message)).toEqual([]);
+});
