@@ -13,9 +13,9 @@ export default function AlertHost() {
   const [alerts, setAlerts] = useState<ShownAlert[]>(openAlerts());
   useEffect(() => subscribeAlerts(setAlerts), []);
   const alert = alerts[alerts.length - 1];
-  const firstButton = useRef<View>(null);
+  const buttons = useRef<(View | null)[]>([]);
   useEffect(() => {
-    if (alert) firstButton.current?.focus();
+    if (alert) buttons.current[0]?.focus();
   }, [alert]);
   if (!alert) return null;
   return (
@@ -27,6 +27,7 @@ export default function AlertHost() {
           aria-modal
           aria-label={alert.title || alert.message}
           focusable={false}
+          {...tabCycles(buttons.current)}
         >
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
           <Text style={styles.message}>{alert.message}</Text>
@@ -34,7 +35,9 @@ export default function AlertHost() {
             {alert.buttons.map((b, i) => (
               <Pressable
                 key={b.text}
-                ref={i === 0 ? firstButton : undefined}
+                ref={(node) => {
+                  buttons.current[i] = node;
+                }}
                 role="button"
                 onPress={() => closeAlert(alert.id, b)}
                 style={styles.button}
@@ -47,6 +50,24 @@ export default function AlertHost() {
       </Pressable>
     </Modal>
   );
+}
+
+/**
+ * Tab and Shift+Tab go round the dialog's buttons and never leave it (the modal alone would
+ * park focus on its own frame). A web-only prop, absent from React Native's types.
+ */
+function tabCycles(buttons: (View | null)[]): object {
+  return {
+    onKeyDown: (e: { key?: string; shiftKey?: boolean; preventDefault: () => void }) => {
+      if (e.key !== 'Tab') return;
+      e.preventDefault();
+      const shown = buttons.filter((b): b is View => b !== null);
+      if (shown.length === 0) return;
+      const at = shown.findIndex((b) => (b as unknown) === document.activeElement);
+      const next = at < 0 ? 0 : (at + (e.shiftKey ? shown.length - 1 : 1)) % shown.length;
+      shown[next].focus();
+    },
+  };
 }
 
 /** Escape: a dialog that may be dismissed is; one that may not takes its cancel button, if any. */
