@@ -2,7 +2,7 @@
 // Tab inside the dialog and gives focus back to where it was when the dialog closes; the
 // dialog's first button takes focus when it opens, and Escape closes it as a tap beside it
 // would (or, when that may not close it, presses its cancel button).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, openAlerts, subscribeAlerts } from './alert';
@@ -27,7 +27,7 @@ export default function AlertHost() {
           aria-modal
           aria-label={alert.title || alert.message}
           focusable={false}
-          {...tabCycles(buttons.current)}
+          {...tabCycles(buttons)}
         >
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
           <Text style={styles.message}>{alert.message}</Text>
@@ -56,12 +56,12 @@ export default function AlertHost() {
  * Tab and Shift+Tab go round the dialog's buttons and never leave it (the modal alone would
  * park focus on its own frame). A web-only prop, absent from React Native's types.
  */
-function tabCycles(buttons: (View | null)[]): object {
+function tabCycles(buttons: RefObject<(View | null)[]>): object {
   return {
     onKeyDown: (e: { key?: string; shiftKey?: boolean; preventDefault: () => void }) => {
       if (e.key !== 'Tab') return;
       e.preventDefault();
-      const shown = buttons.filter((b): b is View => b !== null);
+      const shown = buttons.current.filter((b): b is View => b !== null);
       if (shown.length === 0) return;
       const at = shown.findIndex((b) => (b as unknown) === document.activeElement);
       const next = at < 0 ? 0 : (at + (e.shiftKey ? shown.length - 1 : 1)) % shown.length;
