@@ -2,7 +2,7 @@
 // Tab inside the dialog and gives focus back to where it was when the dialog closes; the
 // dialog's first button takes focus when it opens, and Escape closes it as a tap beside it
 // would (or, when that may not close it, presses its cancel button).
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, openAlerts, subscribeAlerts } from './alert';
@@ -13,9 +13,9 @@ export default function AlertHost() {
   const [alerts, setAlerts] = useState<ShownAlert[]>(openAlerts());
   useEffect(() => subscribeAlerts(setAlerts), []);
   const alert = alerts[alerts.length - 1];
-  const buttons = useRef<(View | null)[]>([]);
+  const firstButton = useRef<View>(null);
   useEffect(() => {
-    if (alert) buttons.current[0]?.focus();
+    if (alert) firstButton.current?.focus();
   }, [alert]);
   if (!alert) return null;
   return (
@@ -27,7 +27,7 @@ export default function AlertHost() {
           aria-modal
           aria-label={alert.title || alert.message}
           focusable={false}
-          {...tabCycles(buttons)}
+          {...webKeys(cycleTab)}
         >
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
           <Text style={styles.message}>{alert.message}</Text>
@@ -35,9 +35,7 @@ export default function AlertHost() {
             {alert.buttons.map((b, i) => (
               <Pressable
                 key={b.text}
-                ref={(node) => {
-                  buttons.current[i] = node;
-                }}
+                ref={i === 0 ? firstButton : undefined}
                 role="button"
                 onPress={() => closeAlert(alert.id, b)}
                 style={styles.button}
@@ -52,22 +50,30 @@ export default function AlertHost() {
   );
 }
 
+interface WebKey {
+  key?: string;
+  shiftKey?: boolean;
+  currentTarget: unknown;
+  preventDefault: () => void;
+}
+
 /**
  * Tab and Shift+Tab go round the dialog's buttons and never leave it (the modal alone would
- * park focus on its own frame). A web-only prop, absent from React Native's types.
+ * park focus on its own frame).
  */
-function tabCycles(buttons: RefObject<(View | null)[]>): object {
-  return {
-    onKeyDown: (e: { key?: string; shiftKey?: boolean; preventDefault: () => void }) => {
-      if (e.key !== 'Tab') return;
-      e.preventDefault();
-      const shown = buttons.current.filter((b): b is View => b !== null);
-      if (shown.length === 0) return;
-      const at = shown.findIndex((b) => (b as unknown) === document.activeElement);
-      const next = at < 0 ? 0 : (at + (e.shiftKey ? shown.length - 1 : 1)) % shown.length;
-      shown[next].focus();
-    },
-  };
+function cycleTab(e: WebKey): void {
+  if (e.key !== 'Tab' || !(e.currentTarget instanceof HTMLElement)) return;
+  e.preventDefault();
+  const buttons = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="button"]')];
+  if (buttons.length === 0) return;
+  const at = buttons.findIndex((b) => b === document.activeElement);
+  const next = at < 0 ? 0 : (at + (e.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
+  buttons[next].focus();
+}
+
+/** A key handler for the web's Pressable, which takes one; React Native's types have none. */
+function webKeys(onKeyDown: (e: WebKey) => void): object {
+  return { onKeyDown };
 }
 
 /** Escape: a dialog that may be dismissed is; one that may not takes its cancel button, if any. */
