@@ -38,7 +38,8 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
   const fullName = String(product?.product_name ?? '');
   const description = typeof product?.product_description === 'string' ? product.product_description.slice(0, 35) : '';
   return (
-    <View style={[shared.card, styles.row, { height }]} testID={`cart-line-${line.id}`}>
+    // At least a sixth of the window, and taller when large text needs it.
+    <View style={[shared.card, styles.row, { minHeight: height }]} testID={`cart-line-${line.id}`}>
       <Pressable onPress={() => onRemove(line)} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Remove ${fullName}`} testID={`remove-${line.id}`}>
         <Icon name="delete" size={24} color={colors.red} />
       </Pressable>
