@@ -10,15 +10,15 @@ import RadioButton from '../RadioButton';
 const none = () => undefined;
 
 // Controls that show an icon or a picture only: each must say what it does.
-const iconControls: [what: string, element: ReactElement, role: string, name: string][] = [
-  ['carousel: back a page', <Carousel images={['a.jpg', 'b.jpg']} height={100} width={300} />, 'button', 'previous picture'],
-  ['carousel: on a page', <Carousel images={['a.jpg', 'b.jpg']} height={100} width={300} />, 'button', 'next picture'],
-  ['the bar\'s share button', <ShareButton route={{ name: 'UsedBikeDetailView', params: { id: 3 } }} />, 'button', 'Share'],
-  ['floating Sell button', <FloatingButton label="Sell" accessibilityLabel="Sell your bike" onPress={none} />, 'button', 'Sell your bike'],
+const iconControls: [what: string, draw: () => ReactElement, role: string, name: string][] = [
+  ['carousel: back a page', () => <Carousel images={['a.jpg', 'b.jpg']} height={100} width={300} />, 'button', 'previous picture'],
+  ['carousel: on a page', () => <Carousel images={['a.jpg', 'b.jpg']} height={100} width={300} />, 'button', 'next picture'],
+  ['the bar\'s share button', () => <ShareButton route={{ name: 'UsedBikeDetailView', params: { id: 3 } }} />, 'button', 'Share'],
+  ['floating Sell button', () => <FloatingButton label="Sell" accessibilityLabel="Sell your bike" onPress={none} />, 'button', 'Sell your bike'],
 ];
 
-test.each(iconControls)('%s: a role and a name saying what it does', (_what, element, role, name) => {
-  render(element);
+test.each(iconControls)('%s: a role and a name saying what it does', (_what, draw, role, name) => {
+  render(draw());
   expect(screen.getByRole(role, { name })).toBeTruthy();
 });
 
