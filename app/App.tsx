@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '../common/AlertHost';
+import { installFocusRing } from '../common/focusRing';
 import { startingWindowMetrics } from '../common/windowMetrics';
 import ToastHost from '../common/ToastHost';
 import DirectionRoot from '../i18n/DirectionRoot';
@@ -9,6 +10,7 @@ import LanguageGate from '../i18n/LanguageGate';
 import AppRouter from './AppRouter';
 
 const metrics = startingWindowMetrics();
+installFocusRing();
 
 export default function App() {
   return (

@@ -1,7 +1,8 @@
 // Where notices are drawn: at the top, just under the scene's bar, so none covers the
 // controls a notice answers (the tab bar, a form's submit, a product's buttons, totals).
+// Screen readers announce each notice (a polite live region).
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -16,5 +17,11 @@ export function noticeTopOffset(width: number, height: number, topInset: number)
 export default function ToastHost() {
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  return <Toast config={toastConfig} topOffset={noticeTopOffset(width, height, top)} />;
+  // A live region around the notice, so screen readers say it when it shows; it lets
+  // touches through to the screen under it.
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" aria-live="polite" testID="notice-region">
+      <Toast config={toastConfig} topOffset={noticeTopOffset(width, height, top)} />
+    </View>
+  );
 }

@@ -1,7 +1,7 @@
 // The app's look in one place: colours by role, type sizes, spacing and corner radii.
-// Values are exactly those the screens write today, so moving a screen onto the
-// theme changes no pixel; a colour that differs from another only slightly keeps its
-// own name until a designer decides to merge them.
+// A colour that differs from another only slightly keeps its own name until a designer
+// decides to merge them. Text colours are dark enough to read on the surfaces they sit
+// on (4.5:1; common/__tests__/contrast.test.ts keeps them so).
 
 /** Colours by the role they play. */
 export const colors = {
@@ -9,7 +9,7 @@ export const colors = {
   primary: '#0d47a1',
   action: '#2e7d32',
   actionBlocked: '#8aa88c',
-  facebook: '#1877f2',
+  facebook: '#0e71f1',
   /** The in-app browser's bar on Android and on iOS; capitals as the browser options have always carried them. */
   browserBar: '#6200EE',
   browserBarSecondary: '#453AA4',
@@ -41,16 +41,16 @@ export const colors = {
   textBody: '#333',
   textMuted: '#555',
   textSoft: '#666',
-  textFaint: '#777',
-  placeholder: '#888',
-  placeholderAccount: '#8a93a0',
-  textCaption: '#607d8b',
-  textGrey: '#9e9e9e',
-  textHint: '#7a8594',
-  iconMuted: '#9aa4b1',
+  textFaint: '#6f6f6f',
+  placeholder: '#6f6f6f',
+  placeholderAccount: '#6a7483',
+  textCaption: '#587380',
+  textGrey: '#6f6f6f',
+  textHint: '#66717f',
+  iconMuted: '#828e9e',
   textShop: '#1f2430',
-  textShopGrey: '#6b7280',
-  textForumMuted: '#6b7785',
+  textShopGrey: '#69707e',
+  textForumMuted: '#66717f',
   tabInactive: '#dfe7f5',
 
   // Lines
@@ -71,8 +71,8 @@ export const colors = {
   danger: '#c62828',
   dangerBright: '#d32f2f',
   dangerDeep: '#b71c1c',
-  warning: '#f57c00',
-  warningShop: '#ef6c00',
+  warning: '#af5800',
+  warningShop: '#b65200',
   star: '#f39c12',
   /** The featured badge. */
   highlight: '#f9a825',

@@ -13,6 +13,7 @@ import {
 
 import { colors } from '../common/theme';
 import Icon from './Icon';
+import { describedPicture } from './pictureText';
 
 const KEEP_LTR = { dir: 'ltr' } as object;
 
@@ -27,10 +28,12 @@ export interface CarouselProps {
   pictureHeight?: number;
   /** "contain" shows each picture whole (the default); "cover" fills its place, cropped. */
   fit?: 'contain' | 'cover';
+  /** What the pictures show (an ad's title, a product's name), told with each page's number. */
+  description?: string;
   testID?: string;
 }
 
-export default function Carousel({ images, height, width, autoplay = false, intervalMs = 3000, pictureHeight, fit = 'contain', testID }: CarouselProps) {
+export default function Carousel({ images, height, width, autoplay = false, intervalMs = 3000, pictureHeight, fit = 'contain', description, testID }: CarouselProps) {
   const window = useWindowDimensions();
   const pageWidth = width ?? window.width;
   const list = useRef<FlatList<string>>(null);
@@ -69,6 +72,9 @@ export default function Carousel({ images, height, width, autoplay = false, inte
         data={images}
         horizontal
         pagingEnabled
+        // One picture does not scroll; more can be paged by the keyboard's arrows once focused.
+        scrollEnabled={count > 1}
+        focusable={count > 1}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(uri, i) => `${i}:${uri}`}
         onMomentumScrollEnd={onScrollEnd}
@@ -79,7 +85,7 @@ export default function Carousel({ images, height, width, autoplay = false, inte
               source={{ uri: item }}
               style={{ width: pageWidth, height: Math.min(pictureHeight ?? height, height) }}
               contentFit={fit}
-              accessibilityLabel={`picture ${i + 1} of ${count}`}
+              {...describedPicture(description ? `picture ${i + 1} of ${count}, ${description}` : `picture ${i + 1} of ${count}`)}
             />
           </View>
         )}

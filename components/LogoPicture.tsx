@@ -3,10 +3,13 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { decorativePicture, describedPicture } from './pictureText';
+
 export interface LogoPictureProps {
   uri: string;
   width: number;
   height: number;
+  /** What the logo shows; without one it is decoration (the card it sits on names it). */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -18,7 +21,7 @@ export default function LogoPicture({ uri, width, height, accessibilityLabel, te
         source={{ uri }}
         style={styles.fill}
         contentFit="contain"
-        accessibilityLabel={accessibilityLabel}
+        {...(accessibilityLabel ? describedPicture(accessibilityLabel) : decorativePicture)}
         accessibilityIgnoresInvertColors
         testID={testID}
       />

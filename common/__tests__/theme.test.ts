@@ -6,7 +6,8 @@ import { ACTION_GREEN as FLOATING_GREEN } from '../../components/FloatingButton'
 import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from '../../screens/home/tabColors';
 import { ACTION_GREEN, barColors, colors, forumColors, shopColors, shortForms, tabColors } from '../theme';
 
-// The forum's and the shop's palettes as their screens wrote them before they moved here.
+// The forum's and the shop's palettes as their screens wrote them before they moved here
+// (the muted greys and the orange since darkened to be read).
 const forumToday = {
   page: '#f2f4f7',
   card: '#ffffff',
@@ -14,7 +15,7 @@ const forumToday = {
   frame: '#e3e7ed',
   accent: '#0d47a1',
   text: '#1f2933',
-  muted: '#6b7785',
+  muted: '#66717f',
   border: '#d5d9df',
   green: '#2e7d32',
 };
@@ -23,10 +24,10 @@ const shopToday = {
   card: '#ffffff',
   blue: '#0d47a1',
   green: '#2e7d32',
-  orange: '#ef6c00',
+  orange: '#b65200',
   red: '#c62828',
   text: '#1f2430',
-  grey: '#6b7280',
+  grey: '#69707e',
   line: '#e1e5ea',
 };
 

@@ -177,13 +177,27 @@ const Page = memo(function Page({ screen: Screen, width, hidden, dir, testID }: 
 function Heading({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onPress: () => void }) {
   const color = selected ? TAB_ACTIVE : TAB_INACTIVE;
   return (
-    <Pressable role="tab" aria-selected={selected} aria-label={tab.label} onPress={onPress} style={styles.item}>
+    <Pressable role="tab" aria-selected={selected} aria-label={tab.label} onPress={onPress} style={styles.item} {...spaceSelects(onPress)}>
       <View style={styles.icon}>
         <Icon name={tab.icon} size={22} color={color} />
       </View>
       <Text style={[styles.label, { color }]}>{tab.label}</Text>
     </Pressable>
   );
+}
+
+/**
+ * Space selects a tab as Enter does; react-native-web's press handling takes Space on
+ * buttons only. (A web-only prop, absent from React Native's types.)
+ */
+function spaceSelects(onPress: () => void): object {
+  return {
+    onKeyDown: (e: { key?: string; preventDefault: () => void }) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      onPress();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

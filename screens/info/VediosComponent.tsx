@@ -10,6 +10,7 @@ import { colors, fontSizes } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { useT } from '../../i18n';
 import { channelPageAddress, searchChannelVideos, thumbnailOf, videoIdOf, type VideoResult } from './videoSearch';
+import { decorativePicture } from '../../components/pictureText';
 
 const CARD_BACKGROUND = require('../../src/assests/ass.png') as number;
 
@@ -36,7 +37,7 @@ const VideoCard = memo(function VideoCard({ result, index, width, height, onPres
       accessibilityLabel={t('videos.card', { number: index + 1 })}
       testID={`video-card-${index}`}
     >
-      <Image source={CARD_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={CARD_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" {...decorativePicture} />
       <View style={styles.thumbBox}>
         {thumbnail ? (
           <Image
@@ -44,6 +45,7 @@ const VideoCard = memo(function VideoCard({ result, index, width, height, onPres
             style={[styles.thumbnail, { width: width * 0.9 }]}
             contentFit="cover"
             testID={`video-thumbnail-${index}`}
+            {...decorativePicture}
           />
         ) : null}
         <View style={styles.playBadge} pointerEvents="none">

@@ -9,6 +9,7 @@ import type { DealerShop, NewBike, UsedBikeAd } from '../../api/contract';
 import { checkNumber, defaultBikePicture, optimizeImage, type PictureFit } from '../../common/format';
 import { colors } from '../../common/theme';
 import LogoPicture from '../../components/LogoPicture';
+import { decorativePicture } from '../../components/pictureText';
 
 /** The first `limit` characters of a longer text, without an ellipsis. */
 export function cut(text: unknown, limit: number): string {
@@ -76,7 +77,7 @@ const SmallCard = memo(function SmallCard({ picture, kind, fit = 'contain', line
       {kind === 'logo' ? (
         <LogoPicture uri={picture} width={side} height={side} testID={`${testID}-picture`} />
       ) : (
-        <Image source={{ uri: picture }} style={{ width: side, height: side }} contentFit={fit} testID={`${testID}-picture`} />
+        <Image source={{ uri: picture }} style={{ width: side, height: side }} contentFit={fit} testID={`${testID}-picture`} {...decorativePicture} />
       )}
       {lines}
     </Pressable>

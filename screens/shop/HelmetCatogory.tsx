@@ -10,6 +10,7 @@ import Icon from '../../components/Icon';
 import { sampleProducts, type SampleProduct } from './sampleProducts';
 import { colors as palette, shopColors as colors } from '../../common/theme';
 import { shared } from './shopStyles';
+import { describedPicture } from '../../components/pictureText';
 
 export default function HelmetCatogory() {
   const { setBar } = useAppNavigation();
@@ -57,6 +58,7 @@ export default function HelmetCatogory() {
               style={{ width: width * 0.4, height: width * 0.2, borderRadius: 6 }}
               contentFit="cover"
               accessibilityIgnoresInvertColors
+              {...describedPicture(item.name)}
             />
             <View style={styles.texts}>
               <Text style={styles.name}>{item.name}</Text>

@@ -16,6 +16,7 @@ import { useAppDispatch, useOnChangePerRender, useOnValuePerDispatch, useReadNow
 import { read, reports, type Load, type Session } from '../../store/read';
 import { cartTotal, isOnSale, roundAmount } from './price';
 import { shared } from './shopStyles';
+import { describedPicture } from '../../components/pictureText';
 
 
 function userIdIn(session: Load<Session>): Id | undefined {
@@ -34,13 +35,15 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
   const product = line.product;
   const picture = optimizeImage(product?.images?.[0], 'h_100', 'w_100');
   const name = typeof product?.product_name === 'string' ? product.product_name.slice(0, 30) : '';
+  const fullName = String(product?.product_name ?? '');
   const description = typeof product?.product_description === 'string' ? product.product_description.slice(0, 35) : '';
   return (
-    <View style={[shared.card, styles.row, { height }]} testID={`cart-line-${line.id}`}>
-      <Pressable onPress={() => onRemove(line)} hitSlop={8} accessibilityRole="button" accessibilityLabel="remove" testID={`remove-${line.id}`}>
+    // At least a sixth of the window, and taller when large text needs it.
+    <View style={[shared.card, styles.row, { minHeight: height }]} testID={`cart-line-${line.id}`}>
+      <Pressable onPress={() => onRemove(line)} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Remove ${fullName}`} testID={`remove-${line.id}`}>
         <Icon name="delete" size={24} color={colors.red} />
       </Pressable>
-      <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors />
+      <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors {...describedPicture(fullName)} />
       <View style={styles.texts}>
         {/* Already cut to length; a line limit would add an ellipsis. */}
         <Text style={styles.name} testID="cart-name">
@@ -61,13 +64,13 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
         ) : null}
       </View>
       <View style={styles.quantity}>
-        <Pressable onPress={() => onPlus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel="more" testID={`plus-${line.id}`}>
+        <Pressable onPress={() => onPlus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel={`One more ${fullName}`} testID={`plus-${line.id}`}>
           <Icon name="add" size={22} color={colors.blue} />
         </Pressable>
         <Text style={styles.count} testID={`quantity-${line.id}`}>
           {String(line.quantity)}
         </Text>
-        <Pressable onPress={() => onMinus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel="fewer" testID={`minus-${line.id}`}>
+        <Pressable onPress={() => onMinus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel={`One fewer ${fullName}`} testID={`minus-${line.id}`}>
           <Icon name="remove" size={22} color={line.quantity > 1 ? colors.blue : palette.borderShopField} />
         </Pressable>
       </View>

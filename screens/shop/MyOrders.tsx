@@ -16,6 +16,7 @@ import { colors as palette, shopColors as colors } from '../../common/theme';
 import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
 import { read, reports } from '../../store/read';
 import { shared } from './shopStyles';
+import { describedPicture } from '../../components/pictureText';
 
 interface RowProps {
   order: Order;
@@ -33,6 +34,7 @@ const OrderRow = memo(function OrderRow({ order, height, onReview }: RowProps) {
         style={styles.picture}
         contentFit="cover"
         accessibilityIgnoresInvertColors
+        {...describedPicture(String(product?.product_name ?? ''))}
       />
       <View style={styles.texts}>
         {/* Already cut to length; a line limit would add an ellipsis. */}

@@ -20,6 +20,7 @@ import { columnRowStyle } from './gridColumns';
 import { cardPicture } from './ShopHome';
 import { colors as palette, shopColors as colors } from '../../common/theme';
 import { shared } from './shopStyles';
+import { describedPicture } from '../../components/pictureText';
 
 const INITIAL_FILTER: ProductFilter = { company_filter: [], onSell_filter: false, amount_filter: '' };
 
@@ -53,6 +54,7 @@ const GridCard = memo(function GridCard({ product, gridWidth, cardWidth, screenW
         style={{ width: Math.min(side, cardWidth - 8), height: Math.min(side, cardWidth - 8) }}
         contentFit="cover"
         accessibilityIgnoresInvertColors
+        {...describedPicture(String(product.product_name ?? ''))}
       />
       {/* Two lines, so the cut name is seen whole on narrow cards. */}
       <Text style={styles.name} numberOfLines={2} testID="card-name">

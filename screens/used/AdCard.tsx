@@ -129,5 +129,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  badgeText: { fontSize: 9, fontWeight: 'bold', color: colors.onDark },
+  // Dark on the amber badge: white on it cannot be read.
+  badgeText: { fontSize: 9, fontWeight: 'bold', color: colors.textStrong },
 });

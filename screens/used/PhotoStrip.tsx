@@ -15,6 +15,7 @@ import {
 
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { describedPicture } from '../../components/pictureText';
 
 export type PhotoStatus = 'uploading' | 'done';
 
@@ -75,7 +76,7 @@ export default function PhotoStrip({ photos, width, height, intervalMs = 3000, o
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
         renderItem={({ item, index }) => (
           <View style={{ width, height }} testID={`sell-photo-${index}`}>
-            <Image source={{ uri: item.localUri }} style={{ width, height }} contentFit="contain" />
+            <Image source={{ uri: item.localUri }} style={{ width, height }} contentFit="contain" {...describedPicture(`photo ${index + 1}`)} />
             {item.status === 'uploading' ? (
               <View style={styles.uploading} testID={`sell-photo-${index}-uploading`}>
                 <ActivityIndicator color={colors.onDark} />

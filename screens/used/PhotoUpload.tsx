@@ -38,7 +38,6 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.borderInput,
     backgroundColor: colors.surfaceSunken,
-    opacity: 0.8,
   },
   uploadText: { marginTop: 6, color: colors.textHint, fontSize: 14 },
 });

@@ -79,7 +79,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
       <ScrollView contentContainerStyle={styles.content} testID="ad-detail">
         <View style={styles.photos}>
           {photos.length > 0 ? (
-            <Carousel images={photos} height={photoHeight} width={width} fit="cover" testID="ad-photos" />
+            <Carousel images={photos} height={photoHeight} width={width} fit="cover" description={String(item.title ?? '')} testID="ad-photos" />
           ) : (
             <Image
               source={{ uri: defaultBikePicture('detail') }}

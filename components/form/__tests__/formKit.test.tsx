@@ -17,11 +17,11 @@ function pressableStyle(testID: string, pressed = false) {
 
 describe('TextField', () => {
   test.each<[FormLook, boolean, Record<string, unknown>, string]>([
-    ['sell', false, { borderColor: '#c3cad3', fontSize: 15, marginBottom: 8 }, '#888'],
-    ['sell', true, { borderColor: '#c3cad3', minHeight: 80, textAlignVertical: 'top' }, '#888'],
-    ['registration', false, { borderColor: '#b0b7c3', paddingVertical: 8, marginBottom: 10 }, '#888'],
-    ['order', true, { borderColor: '#b8c0cc', color: '#1f2430', minHeight: 64 }, '#6b7280'],
-    ['account', false, { borderWidth: 1, borderColor: '#cfd6e0', borderRadius: 8, marginTop: 12 }, '#8a93a0'],
+    ['sell', false, { borderColor: '#c3cad3', fontSize: 15, marginBottom: 8 }, '#6f6f6f'],
+    ['sell', true, { borderColor: '#c3cad3', minHeight: 80, textAlignVertical: 'top' }, '#6f6f6f'],
+    ['registration', false, { borderColor: '#b0b7c3', paddingVertical: 8, marginBottom: 10 }, '#6f6f6f'],
+    ['order', true, { borderColor: '#b8c0cc', color: '#1f2430', minHeight: 64 }, '#69707e'],
+    ['account', false, { borderWidth: 1, borderColor: '#cfd6e0', borderRadius: 8, marginTop: 12 }, '#6a7483'],
   ])('%s (many lines: %p)', (look, multiline, style, placeholderColor) => {
     const typed: string[] = [];
     render(<TextField look={look} label="Bike Title" value="" onChangeText={(t) => typed.push(t)} multiline={multiline} testID="f" />);

@@ -163,3 +163,18 @@ test('entries of a cart reply that are not records are skipped; the rest are lis
   expect(screen.queryAllByTestId(/^cart-line-/).map((r) => r.props.testID)).toEqual(['cart-line-11', 'cart-line-12']);
   expect(total()).toBe('Rs. 320');
 });
+
+test('each line\'s icon buttons and picture name the product, whole, not cut to the row', async () => {
+  serveCart(server(), [cartLine(11, 2, helmet), cartLine(12, 1, gloves)]);
+  await openCart();
+  const row = within(screen.getByTestId('cart-line-11'));
+  for (const [testID, name] of [
+    ['remove-11', 'Remove Full Face Helmet With Clear Visor XL'],
+    ['plus-11', 'One more Full Face Helmet With Clear Visor XL'],
+    ['minus-11', 'One fewer Full Face Helmet With Clear Visor XL'],
+  ]) {
+    expect(row.getByRole('button', { name }).props.testID).toBe(testID);
+  }
+  expect(row.getByLabelText('Full Face Helmet With Clear Visor XL')).toBeTruthy();
+  expect(within(screen.getByTestId('cart-line-12')).getByRole('button', { name: 'Remove Gloves' })).toBeTruthy();
+});

@@ -90,13 +90,13 @@ test('a one-character price reads " PKR " and "Call For Price"', async () => {
   expect(screen.getByTestId('ad-price').props.children).toEqual([' PKR ', 'Call For Price']);
 });
 
-test('photos go through the image host at 200 by 400; no photos shows the default picture instead', async () => {
+test('photos go through the image host at 200 by 400 and are told by the ad\'s title; no photos shows the default picture instead', async () => {
   const photo = 'http://img.test/trovella/image/upload/c_scale,w_auto/v5/bikes/a.jpg';
   const view = await showAd({ images: [photo, photo.replace('a.jpg', 'b.jpg')] });
   expect(screen.getByTestId('ad-photos')).toBeTruthy();
-  const second = (screen.getByLabelText('picture 2 of 2').props as { source: { uri: string }[] }).source;
+  const second = (screen.getByLabelText('picture 2 of 2, Honda CD 70 2019').props as { source: { uri: string }[] }).source;
   expect(second.map((s) => s.uri)).toEqual([`${deliveryPrefix()}c_fill,g_auto,dpr_auto,f_auto,q_auto,h_200,w_400/v5/bikes/b.jpg`]);
-  expect(screen.getByLabelText('picture 2 of 2').props.contentFit).toBe('cover');
+  expect(screen.getByLabelText('picture 2 of 2, Honda CD 70 2019').props.contentFit).toBe('cover');
   view.unmount();
   await showAd({ images: [] });
   expect(screen.queryByTestId('ad-photos')).toBeNull();
