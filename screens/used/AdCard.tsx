@@ -42,58 +42,62 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
   const pictureHeight = kind === 'results' ? pictureWidth : pictureWidth * (220 / 420);
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
   const city = ad.city?.city_name ?? '';
+  // The heart sits beside the card's button, not inside it: a button in a button is
+  // one control to a screen reader, and a tap on the heart would open the ad.
   return (
-    <Pressable
-      onPress={() => onOpen(ad, index)}
-      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-        styles.card,
-        (pressed || hovered) && styles.cardActive,
-      ]}
-      accessibilityRole="button"
-      accessibilityLabel={ad.title}
-      testID={`${kind}-ad-${ad.id}`}
-    >
-      <Image
-        source={{ uri: cardPicture(ad, kind) }}
-        style={[styles.picture, { width: pictureWidth, height: Math.max(pictureHeight, 64) }]}
-        contentFit="cover"
-        transition={150}
-        accessibilityLabel={`${ad.title} picture`}
-        testID={`${kind}-ad-${ad.id}-picture`}
-      />
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
-          {cutText(ad.title, TITLE_LIMIT)}
-        </Text>
-        {price !== undefined ? (
-          <View style={styles.priceRow}>
-            {price !== 'Call For Price' ? <Text style={styles.currency}>PKR</Text> : null}
-            <Text style={styles.price}>{price}</Text>
-          </View>
-        ) : null}
-        <View style={styles.factRow}>
-          <Icon name="two-wheeler" size={14} color={colors.textSoft} />
-          <Text style={styles.fact} numberOfLines={1} testID={`${kind}-ad-${ad.id}-brand`}>
-            {ad.bike_brand?.brandName ?? ''}
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => onOpen(ad, index)}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.open,
+          (pressed || hovered) && styles.cardActive,
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={ad.title}
+        testID={`${kind}-ad-${ad.id}`}
+      >
+        <Image
+          source={{ uri: cardPicture(ad, kind) }}
+          style={[styles.picture, { width: pictureWidth, height: Math.max(pictureHeight, 64) }]}
+          contentFit="cover"
+          transition={150}
+          accessibilityLabel={`${ad.title} picture`}
+          testID={`${kind}-ad-${ad.id}-picture`}
+        />
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={1}>
+            {cutText(ad.title, TITLE_LIMIT)}
           </Text>
-        </View>
-        {/* No city, no pin. */}
-        {city !== '' ? (
+          {price !== undefined ? (
+            <View style={styles.priceRow}>
+              {price !== 'Call For Price' ? <Text style={styles.currency}>PKR</Text> : null}
+              <Text style={styles.price}>{price}</Text>
+            </View>
+          ) : null}
           <View style={styles.factRow}>
-            <Icon name="place" size={14} color={colors.textSoft} />
-            <Text style={styles.fact} numberOfLines={1} testID={`${kind}-ad-${ad.id}-city`}>
-              {city}
+            <Icon name="two-wheeler" size={14} color={colors.textSoft} />
+            <Text style={styles.fact} numberOfLines={1} testID={`${kind}-ad-${ad.id}-brand`}>
+              {ad.bike_brand?.brandName ?? ''}
             </Text>
           </View>
-        ) : null}
-      </View>
-      <FavouriteHeart kind="ad" id={ad.id} size={22} style={styles.heart} testID={`${kind}-ad-${ad.id}-heart`} />
-      {kind === 'featured' ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>FEATURED</Text>
+          {/* No city, no pin. */}
+          {city !== '' ? (
+            <View style={styles.factRow}>
+              <Icon name="place" size={14} color={colors.textSoft} />
+              <Text style={styles.fact} numberOfLines={1} testID={`${kind}-ad-${ad.id}-city`}>
+                {city}
+              </Text>
+            </View>
+          ) : null}
         </View>
-      ) : null}
-    </Pressable>
+        {kind === 'featured' ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>FEATURED</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <FavouriteHeart kind="ad" id={ad.id} size={22} style={styles.heart} testID={`${kind}-ad-${ad.id}-heart`} />
+    </View>
   );
 }
 
@@ -110,16 +114,18 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderCard,
   },
+  open: { flex: 1, flexDirection: 'row' },
   cardActive: { backgroundColor: colors.pressedAd },
   picture: { backgroundColor: colors.pictureBox },
-  body: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
+  // Room on the right for the heart above it.
+  body: { flex: 1, paddingStart: 10, paddingEnd: 34, paddingVertical: 8, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
   currency: { fontSize: 11, color: colors.primary, marginRight: 4, fontWeight: '600' },
   price: { fontSize: 14, color: colors.primary, fontWeight: '600' },
   factRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   fact: { fontSize: 12, color: colors.textMuted, marginLeft: 4, flexShrink: 1 },
-  heart: { alignSelf: 'flex-start', marginTop: 4, marginRight: 4 },
+  heart: { position: 'absolute', top: 4, end: 4 },
   badge: {
     position: 'absolute',
     top: 6,
