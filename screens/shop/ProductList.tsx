@@ -12,6 +12,7 @@ import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
 import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
 import { listLoad, read } from '../../store/read';
 import PriceLines from './PriceLines';
@@ -63,9 +64,9 @@ const GridCard = memo(function GridCard({ product, gridWidth, cardWidth, screenW
   );
 });
 
-const AMOUNT_CHOICES: { label: string; value: AmountFilter }[] = [
-  { label: 'from Low', value: 'fromLow' },
-  { label: 'From High', value: 'fromHigh' },
+const AMOUNT_CHOICES: { label: 'fromLow' | 'fromHigh'; value: AmountFilter }[] = [
+  { label: 'fromLow', value: 'fromLow' },
+  { label: 'fromHigh', value: 'fromHigh' },
 ];
 
 export default function ProductList({ route }: SceneProps<'ProductList'>) {
@@ -74,6 +75,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
   const { open } = useAppNavigation();
   const { width } = useWindowDimensions();
   const stillShown = useStillShown();
+  const t = useT();
 
   const [productData, setProductData] = useState<Product[]>([]);
   const [companyData, setCompanyData] = useState<ProductCompany[]>([]);
@@ -141,7 +143,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
             onPress={() => setCardOpen(false)}
             style={styles.panelClose}
             accessibilityRole="button"
-            accessibilityLabel="close filter"
+            accessibilityLabel={t('shop.list.closeFilter')}
             testID="filter-close"
           >
             <Icon name="close" size={18} color={palette.onDark} />
@@ -149,7 +151,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
           <ScrollView contentContainerStyle={styles.panelContent} keyboardShouldPersistTaps="handled">
             <TextInput
               style={styles.search}
-              placeholder="Search Brand "
+              placeholder={t('shop.list.searchBrand')}
               placeholderTextColor={colors.grey}
               value={searchText}
               onChangeText={setSearchText}
@@ -169,7 +171,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
             <View style={styles.separator} />
             <CheckBox
               checked={filter.onSell_filter}
-              label="on Sell Products"
+              label={t('shop.list.onSale')}
               onPress={() => setFilter((f) => ({ ...f, onSell_filter: !f.onSell_filter }))}
               testID="on-sell"
             />
@@ -181,11 +183,11 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
                 }}
                 style={styles.picker}
                 testID="amount-filter"
-                accessibilityLabel="price order"
+                accessibilityLabel={t('shop.list.priceOrderLabel')}
               >
-                <Picker.Item label="Price order" value="" enabled={false} color={colors.grey} />
+                <Picker.Item label={t('shop.list.priceOrder')} value="" enabled={false} color={colors.grey} />
                 {AMOUNT_CHOICES.map((c) => (
-                  <Picker.Item key={c.value} label={c.label} value={c.value} />
+                  <Picker.Item key={c.value} label={t(`shop.list.${c.label}`)} value={c.value} />
                 ))}
               </Picker>
             </View>
@@ -195,7 +197,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
               accessibilityRole="button"
               testID="apply-filter"
             >
-              <Text style={shared.buttonText}>Apply Filter</Text>
+              <Text style={shared.buttonText}>{t('shop.list.applyFilter')}</Text>
             </Pressable>
           </ScrollView>
         </View>
@@ -213,7 +215,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
         columnWrapperStyle={columns > 1 ? columnRowStyle(gridWidth, cardWidth, columns) : undefined}
         testID="product-grid"
       />
-      <FloatingButton label={cardOpen ? 'Close' : 'Search Filter'} onPress={() => setCardOpen((o) => !o)} testID="filter-toggle" />
+      <FloatingButton label={cardOpen ? t('common.close') : t('shop.list.openFilter')} onPress={() => setCardOpen((o) => !o)} testID="filter-toggle" />
     </View>
   );
 }
@@ -222,7 +224,7 @@ const styles = StyleSheet.create({
   screen: { flexDirection: 'row' },
   panel: {
     backgroundColor: colors.card,
-    borderRightWidth: StyleSheet.hairlineWidth,
+    borderEndWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
     paddingTop: 28,
   },
