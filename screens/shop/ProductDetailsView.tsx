@@ -241,8 +241,9 @@ const styles = StyleSheet.create({
   // Tinted so the carousel's white page dots show.
   pictures: { marginBottom: 8, overflow: 'hidden', borderRadius: 0, backgroundColor: palette.pictureTint },
   block: { marginHorizontal: 8, marginBottom: 8, padding: 12 },
-  bigPrice: { fontSize: 22, fontWeight: '700', color: colors.orange },
-  struck: { fontSize: 14, color: colors.grey, textDecorationLine: 'line-through', marginTop: 2 },
+  // Prices read left to right on their own; they still stand at the reading start.
+  bigPrice: { fontSize: 22, fontWeight: '700', color: colors.orange, alignSelf: 'flex-start' },
+  struck: { fontSize: 14, color: colors.grey, textDecorationLine: 'line-through', marginTop: 2, alignSelf: 'flex-start' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nameText: { flex: 1 },
   productName: { fontSize: 16, color: colors.text, marginTop: 6, fontWeight: '600' },
