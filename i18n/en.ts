@@ -1,6 +1,9 @@
 // The English texts, letter for letter as the screens have always shown them
 // (odd spellings and trailing blanks included: riders and tests know them so).
 // Every other language has exactly these keys (see ur.ts).
+import { newbikesEn } from './areas/newbikes.en';
+import { shopEn } from './areas/shop.en';
+
 export const en = {
   common: {
     ok: 'OK',
@@ -183,6 +186,8 @@ export const en = {
     address: 'Address',
     enter: 'Enter',
   },
+  shop: shopEn,
+  newbikes: newbikesEn,
 };
 
 /** The shape every language's texts share. */

@@ -1,6 +1,8 @@
 // Urdu: the same keys as en.ts, said the way a rider in Lahore or Karachi would read them.
 // Digits stay Western and prices keep "Rs." as sellers write them. Loaded only when chosen.
 import type { Texts } from './en';
+import { newbikesUr } from './areas/newbikes.ur';
+import { shopUr } from './areas/shop.ur';
 
 export const ur: Texts = {
   common: {
@@ -183,4 +185,6 @@ export const ur: Texts = {
     address: 'پتہ',
     enter: 'جمع کریں',
   },
+  shop: shopUr,
+  newbikes: newbikesUr,
 };

@@ -26,7 +26,7 @@ const CODE_WORDS = /^(danger|success|short|long|cancel|default|destructive|deale
 // Declarations whose texts are names or sample content, shown as written in every language.
 const AS_WRITTEN = new Set(['MECHANIC_BRANDS', 'SAMPLE_REPLIES', 'COMMENTER', 'REPLIER']);
 const SAMPLE_FILES = new Set(['screens/forum/Replies.tsx']);
-const SHOWN_CONSTANTS = /^(LINK_COPIED|SHARE_FAILED|LOAD_FAILED_TEXT|NOT_FOUND_TITLE|NOT_FOUND_TEXT|MISMATCH_TITLE|MISMATCH_MESSAGE|FAILED_REQUEST|OFFER|SCENE_NAMES)$/;
+const SHOWN_CONSTANTS = /^(LINK_COPIED|SHARE_FAILED|LOAD_FAILED_TEXT|NOT_FOUND_TITLE|NOT_FOUND_TEXT|MISMATCH_TITLE|MISMATCH_MESSAGE|FAILED_REQUEST|OFFER|SCENE_NAMES|SPECIFICATION)$/;
 
 function textOf(node) {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
@@ -70,8 +70,12 @@ function collect(file, source) {
     } else if (ts.isPropertyAssignment(node) && SHOWN_PROPS.has(node.name.getText(sf))) {
       add(textOf(node.initializer), node);
     } else if ((ts.isStringLiteral(node) || ts.isTemplateExpression(node)) && inShownConstant(node)) {
-      // Table values (not their keys) and plain constants.
-      if (!(ts.isPropertyAssignment(node.parent) && node.parent.name === node)) add(textOf(node), node);
+      // Table values (not their keys) and plain constants; a row [label, field] shows its first cell only.
+      const laterCell = ts.isArrayLiteralExpression(node.parent) && node.parent.elements.indexOf(node) > 0 && ts.isArrayLiteralExpression(node.parent.parent);
+      if (!(ts.isPropertyAssignment(node.parent) && node.parent.name === node) && !laterCell) add(textOf(node), node);
+    } else if (ts.isJsxExpression(node) && node.expression && (ts.isJsxElement(node.parent) || ts.isJsxFragment(node.parent))) {
+      // A text written as a child expression: {`Reviews (${n})`}.
+      add(textOf(node.expression), node);
     } else if (ts.isReturnStatement(node) && node.expression && textOf(node.expression) !== undefined) {
       // A display helper's words ("Call For Price", "a few seconds").
       add(textOf(node.expression), node);
@@ -84,12 +88,19 @@ function collect(file, source) {
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 
-// The English texts as they are now, flattened to key → text.
-function englishTexts() {
-  const source = readFileSync(resolve(root, 'i18n/en.ts'), 'utf8');
+// A text module of i18n/ and the area files it imports.
+function loadTexts(path) {
+  const source = readFileSync(resolve(root, 'i18n', `${path}.ts`), 'utf8');
   const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS } }).outputText;
   const module = { exports: {} };
-  new Function('module', 'exports', js)(module, module.exports);
+  const require = (name) => loadTexts(name.replace(/^\.\//, ''));
+  new Function('module', 'exports', 'require', js)(module, module.exports, require);
+  return module.exports;
+}
+
+// The English texts as they are now, flattened to key → text.
+function englishTexts() {
+  const module = { exports: loadTexts('en') };
   const flat = new Map();
   const walk = (value, path) => {
     if (typeof value === 'string') flat.set(path.join('.'), value);
@@ -109,7 +120,10 @@ const english = englishTexts();
 const missing = [];
 const unique = [...new Map(texts.map((e) => [`${e.file}\n${e.text}`, e])).values()].map(({ file, text, asWritten }) => {
   if (asWritten) return { file, text, key: null };
-  const key = [...english].find(([, value]) => shape(value) === text)?.[0];
+  // A screen's own area first (screens/shop → shop.*), then any other holding the text.
+  const area = file.match(/^screens\/([^/]+)\//)?.[1];
+  const holding = [...english].filter(([, value]) => shape(value) === text).map(([k]) => k);
+  const key = holding.find((k) => k.startsWith(`${area}.`)) ?? holding[0];
   if (key === undefined) missing.push(`${file}: ${JSON.stringify(text)}`);
   return { file, text, key: key ?? null };
 });

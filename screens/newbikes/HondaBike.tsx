@@ -9,6 +9,8 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
 import { numberWithCommas, optimizeImage } from '../../common/format';
 import { colors } from '../../common/theme';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import { useAppSelector } from '../../store/hooks';
 import { read } from '../../store/read';
 
@@ -26,6 +28,7 @@ const BikeCard = memo(function BikeCard({ bike, index, width, height, fontScale,
   const hasPicture = images.length > 0;
   const uri = hasPicture ? optimizeImage(images[0], 'h_200', 'w_200', 'fit') : AppConfig.placeholderImageUrl;
   const price = numberWithCommas(bike.price, { variant: 'plain' }) ?? '';
+  const t = useT();
   return (
     <Pressable
       onPress={() => onPress(bike, index)}
@@ -44,7 +47,7 @@ const BikeCard = memo(function BikeCard({ bike, index, width, height, fontScale,
           style={{ width: width * 0.4, height: width * 0.2 }}
           contentFit="contain"
           testID={`new-bike-picture-${index}`}
-          accessibilityLabel={hasPicture ? `${bike.title} picture` : 'no picture'}
+          accessibilityLabel={hasPicture ? t('newbikes.picture', { title: String(bike.title) }) : t('newbikes.noPicture')}
         />
       </View>
       <View style={styles.lines}>
@@ -52,7 +55,7 @@ const BikeCard = memo(function BikeCard({ bike, index, width, height, fontScale,
           {`${bike.title ?? ''} `}
         </Text>
         <Text style={[styles.price, { fontSize: 10 * fontScale }]} testID={`new-bike-price-${index}`}>
-          {`${price} `}
+          {`${isolate(price)} `}
         </Text>
         <Text style={[styles.brand, { fontSize: 10 * fontScale }]}>{`${bike.bike_brand?.brandName ?? ''} `}</Text>
       </View>
@@ -65,6 +68,7 @@ export default function HondaBike() {
   const { open, setBar } = useAppNavigation();
   const { width, height, fontScale } = useWindowDimensions();
   const load = useAppSelector(read.brandBikes);
+  const t = useT();
 
   // The bar follows the brand of the list on show, also when the reply landed
   // before this scene had mounted. An empty list or a failure leaves it as it is.
@@ -96,7 +100,7 @@ export default function HondaBike() {
         <BikeCard bike={item} index={index} width={width} height={height} fontScale={fontScale} onPress={openBike} />
       )}
       ListEmptyComponent={
-        load.status === 'ready' ? <Text style={[styles.empty, { fontSize: 18 * fontScale }]}>Empty</Text> : null
+        load.status === 'ready' ? <Text style={[styles.empty, { fontSize: 18 * fontScale }]}>{t('newbikes.empty')}</Text> : null
       }
       testID="new-bikes-list"
     />
@@ -120,7 +124,7 @@ const styles = StyleSheet.create({
   },
   cardActive: { backgroundColor: colors.pressed },
   pictureBox: { justifyContent: 'center' },
-  lines: { flex: 1, paddingLeft: 10, justifyContent: 'center' },
+  lines: { flex: 1, paddingStart: 10, justifyContent: 'center' },
   title: { fontWeight: 'bold', color: colors.text, marginBottom: 4 },
   price: { color: colors.action, marginBottom: 4 },
   brand: { color: colors.textCaption },

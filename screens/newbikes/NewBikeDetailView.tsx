@@ -15,6 +15,9 @@ import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon from '../../components/Icon';
 import { StarInput } from '../../components/Stars';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
+import type { newbikesEn } from '../../i18n/areas/newbikes.en';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read, reports } from '../../store/read';
@@ -22,17 +25,18 @@ import { RelatedRows } from './RelatedRows';
 import { ReviewsCard } from './ReviewsCard';
 import { removeFroalaText } from './removeFroalaText';
 
-const SPECIFICATION: [label: string, field: keyof NewBike][] = [
-  ['Displacement:', 'displacement'],
-  ['Bore & stroke:', 'boreAndStroke'],
-  ['Transmission:', 'transmission'],
-  ['engine:', 'engine'],
-  ['Clutch:', 'clutch'],
-  ['PetrolCapacity:', 'petrolCapacity'],
-  ['Dimention:', 'dimention'],
-  ['Frame:', 'frame'],
-  ['TyreFront:', 'tyreFront'],
-  ['TyreBack:', 'tyreBack'],
+/** The fields of the specification in their order; each label is keyed by its field. */
+const SPECIFICATION: (keyof NewBike & keyof typeof newbikesEn.specification)[] = [
+  'displacement',
+  'boreAndStroke',
+  'transmission',
+  'engine',
+  'clutch',
+  'petrolCapacity',
+  'dimention',
+  'frame',
+  'tyreFront',
+  'tyreBack',
 ];
 
 function hasText(value: unknown): value is string {
@@ -50,6 +54,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
   const { open } = useAppNavigation();
   const session = useSession();
   const { width, height } = useWindowDimensions();
+  const t = useT();
 
   const [videoId] = useState(() => (hasText(item.videoUrl) ? (youtubeVideoId(item.videoUrl) ?? '') : ''));
   const [cardOpen, setCardOpen] = useState(false);
@@ -95,7 +100,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
   const submit = () => {
     const uid = session.user?.id;
     if (uid === undefined || uid === null) {
-      showToast('Login First', 'danger');
+      showToast(t('newbikes.loginFirst'), 'danger');
       open('Login');
       return;
     }
@@ -104,7 +109,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
     setComment('');
     setStars(1);
     void dispatch(ApiActions.AddNewBikeRating(review)).then((reply) => {
-      if (onScreen.current && !isFailure(reply) && reports(reply)) showToast('Successfully Added your Review', 'danger');
+      if (onScreen.current && !isFailure(reply) && reports(reply)) showToast(t('newbikes.reviewAdded'), 'danger');
     });
   };
 
@@ -122,9 +127,9 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
           testID="bike-pictures"
         />
         <View style={styles.priceRow}>
-          <Text style={styles.price} testID="bike-price">{`Price: ${price} `}</Text>
+          <Text style={styles.price} testID="bike-price">{t('newbikes.price', { price: isolate(price) })}</Text>
           <Pressable onPress={openReview} accessibilityRole="button" hitSlop={6} testID="write-review">
-            <Text style={styles.writeReview}>Write a Review</Text>
+            <Text style={styles.writeReview}>{t('newbikes.writeReview')}</Text>
           </Pressable>
         </View>
       </View>
@@ -135,7 +140,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
             onPress={() => setCardOpen(false)}
             style={styles.close}
             accessibilityRole="button"
-            accessibilityLabel="close review"
+            accessibilityLabel={t('newbikes.closeReview')}
             hitSlop={8}
           >
             <Icon name="close" size={20} color={colors.textMuted} />
@@ -143,25 +148,25 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
           <StarInput value={stars} onChange={setStars} />
           <TextInput
             style={styles.input}
-            placeholder="Write Comment"
+            placeholder={t('newbikes.writeComment')}
             placeholderTextColor={colors.placeholder}
             value={comment ?? ''}
             onChangeText={setComment}
             testID="review-comment"
           />
           <Pressable onPress={submit} style={styles.addButton} accessibilityRole="button" testID="review-add">
-            <Text style={styles.addText}>Add</Text>
+            <Text style={styles.addText}>{t('common.add')}</Text>
           </Pressable>
         </View>
       ) : null}
 
       <View style={styles.card} testID="specification">
-        <Text style={styles.cardHeader}>Specification</Text>
-        {SPECIFICATION.map(([label, field]) => {
+        <Text style={styles.cardHeader}>{t('newbikes.specificationTitle')}</Text>
+        {SPECIFICATION.map((field) => {
           const value = item[field];
           return (
             <View key={field} style={styles.specRow}>
-              <Text style={styles.specLabel}>{label}</Text>
+              <Text style={styles.specLabel}>{t(`newbikes.specification.${field}`)}</Text>
               <Text style={styles.specValue}>{typeof value === 'string' || typeof value === 'number' ? String(value) : ''}</Text>
             </View>
           );
@@ -169,7 +174,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.cardHeader}>Description</Text>
+        <Text style={styles.cardHeader}>{t('newbikes.description')}</Text>
         <Text style={styles.description} testID="bike-description">{`${removeFroalaText(item.description)} `}</Text>
       </View>
 
@@ -216,7 +221,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  close: { position: 'absolute', top: 6, right: 6, padding: 4 },
+  close: { position: 'absolute', top: 6, end: 6, padding: 4 },
   input: {
     alignSelf: 'stretch',
     borderWidth: StyleSheet.hairlineWidth,
@@ -237,7 +242,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   specLabel: { fontWeight: 'bold', color: colors.textBody },
-  specValue: { color: colors.textBody, flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  specValue: { color: colors.textBody, flexShrink: 1, textAlign: 'right', marginStart: 8 },
   description: { color: colors.textBody, lineHeight: 20 },
   video: { backgroundColor: shortForms.black, marginVertical: 10 },
 });

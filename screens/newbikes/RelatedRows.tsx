@@ -10,6 +10,8 @@ import { checkNumber, defaultBikePicture, optimizeImage, type PictureFit } from 
 import { colors } from '../../common/theme';
 import LogoPicture from '../../components/LogoPicture';
 import { decorativePicture } from '../../components/pictureText';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 
 /** The first `limit` characters of a longer text, without an ellipsis. */
 export function cut(text: unknown, limit: number): string {
@@ -106,10 +108,11 @@ export interface RelatedRowsProps {
 }
 
 export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, onUsedBike, onDealer }: RelatedRowsProps) {
+  const t = useT();
   return (
     <>
       {newBikes.length > 0 ? (
-        <Row title="Related New Bikes" width={width}>
+        <Row title={t('newbikes.relatedNew')} width={width}>
           {newBikes.map((b, i) => (
             <SmallCard
               key={`${b.id}-${i}`}
@@ -124,7 +127,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
               lines={
                 <>
                   <Text style={styles.title} testID={`related-new-${i}-title`}>{b.title}</Text>
-                  <Text style={styles.orange}>{b.price === undefined || b.price === null ? '' : String(b.price)}</Text>
+                  <Text style={styles.orange}>{b.price === undefined || b.price === null ? '' : isolate(String(b.price))}</Text>
                 </>
               }
             />
@@ -132,7 +135,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
         </Row>
       ) : null}
       {usedBikes.length > 0 ? (
-        <Row title="Related Used Bikes" width={width}>
+        <Row title={t('newbikes.relatedUsed')} width={width}>
           {usedBikes.map((ad, i) => (
             <SmallCard
               key={`${ad.id}-${i}`}
@@ -147,7 +150,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
               lines={
                 <>
                   <Text style={styles.title} testID={`related-used-${i}-title`}>{cut(ad.title, 20)}</Text>
-                  <Text style={styles.orange}>{ad.price ?? ''}</Text>
+                  <Text style={styles.orange}>{isolate(String(ad.price ?? ''))}</Text>
                 </>
               }
             />
@@ -155,7 +158,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
         </Row>
       ) : null}
       {dealers.length > 0 ? (
-        <Row title="Related Dealers" width={width}>
+        <Row title={t('newbikes.relatedDealers')} width={width}>
           {dealers.map((d, i) => (
             <SmallCard
               key={`${d.id}-${i}`}
@@ -169,7 +172,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
               lines={
                 <>
                   <Text style={styles.orange} testID={`related-dealer-${i}-name`}>{cut(d.shop_name, 16)}</Text>
-                  <Text style={styles.phone}>{checkNumber(d.phone ?? '', { guarded: false }) ?? ''}</Text>
+                  <Text style={styles.phone}>{isolate(checkNumber(d.phone ?? '', { guarded: false }) ?? '')}</Text>
                 </>
               }
             />

@@ -7,6 +7,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useHardwareBack } from '../../common/backHandler';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import { sampleProducts, type SampleProduct } from './sampleProducts';
 import { colors as palette, shopColors as colors } from '../../common/theme';
 import { shared } from './shopStyles';
@@ -18,12 +20,13 @@ export default function HelmetCatogory() {
   const [products] = useState(sampleProducts);
   const [modalVisible, setModalVisible] = useState(false);
   const [arr, setArr] = useState<SampleProduct | undefined>(undefined);
+  const t = useT();
 
   const close = useCallback(() => setModalVisible(false), []);
 
   useEffect(() => {
-    setBar({ rightTitle: 'right', onRightPress: close });
-  }, [setBar, close]);
+    setBar({ rightTitle: t('shop.helmets.right'), onRightPress: close });
+  }, [setBar, close, t]);
 
   useHardwareBack(() => {
     if (!modalVisible) return false;
@@ -62,11 +65,11 @@ export default function HelmetCatogory() {
             />
             <View style={styles.texts}>
               <Text style={styles.name}>{item.name}</Text>
-              <Text style={styles.price}>{`${item.price}${item.currency}`}</Text>
+              <Text style={styles.price}>{isolate(`${item.price}${item.currency}`)}</Text>
             </View>
           </Pressable>
         )}
-        ListEmptyComponent={<Text style={styles.none}>No Clients</Text>}
+        ListEmptyComponent={<Text style={styles.none}>{t('shop.helmets.none')}</Text>}
         testID="sample-list"
       />
       {/* Drawn inside the screen, so the bar's "right" stays within reach. */}
@@ -78,7 +81,7 @@ export default function HelmetCatogory() {
                 onPress={close}
                 style={({ pressed }) => [styles.close, pressed && styles.pressed]}
                 accessibilityRole="button"
-                accessibilityLabel="close"
+                accessibilityLabel={t('shop.helmets.close')}
                 hitSlop={8}
                 testID="sample-overlay-close"
               >
@@ -88,16 +91,16 @@ export default function HelmetCatogory() {
                 source={{ uri: arr.url }}
                 style={{ width: width * 0.9, height: height * 0.4 }}
                 contentFit="contain"
-                accessibilityLabel="sample picture"
+                accessibilityLabel={t('shop.helmets.picture')}
               />
-              <Text style={styles.detail}>{`name : ${arr.name} `}</Text>
-              <Text style={styles.detail}>{`PKR : ${arr.price} ${arr.currency} `}</Text>
+              <Text style={styles.detail}>{t('shop.helmets.name', { name: arr.name })}</Text>
+              <Text style={styles.detail}>{t('shop.samplePrice', { price: isolate(String(arr.price)), currency: isolate(arr.currency) })}</Text>
               <View style={styles.buttons}>
                 <Pressable style={({ pressed }) => [shared.greenButton, styles.button, pressed && styles.pressed]} accessibilityRole="button">
-                  <Text style={shared.buttonText}>Add To Cart</Text>
+                  <Text style={shared.buttonText}>{t('shop.addToCart')}</Text>
                 </Pressable>
                 <Pressable style={({ pressed }) => [shared.blueButton, styles.button, pressed && styles.pressed]} accessibilityRole="button">
-                  <Text style={shared.buttonText}>Buy now</Text>
+                  <Text style={shared.buttonText}>{t('shop.buyNow')}</Text>
                 </Pressable>
               </View>
             </View>
@@ -112,17 +115,17 @@ const styles = StyleSheet.create({
   list: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, marginBottom: 8 },
   rowActive: { backgroundColor: palette.pressed },
-  texts: { marginLeft: 12, flex: 1 },
+  texts: { marginStart: 12, flex: 1 },
   name: { fontSize: 20, fontWeight: '600', color: colors.text },
   price: { fontSize: 12, color: colors.grey, marginTop: 4 },
   none: { textAlign: 'center', marginTop: 48, color: colors.grey },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(90,90,90,0.75)', alignItems: 'center', justifyContent: 'center' },
   card: { alignItems: 'center', paddingBottom: 14, overflow: 'hidden' },
-  // Over the picture's top right corner, so the picture keeps its size.
+  // Over the picture's top corner on the reading end, so the picture keeps its size.
   close: {
     position: 'absolute',
     top: 8,
-    right: 8,
+    end: 8,
     width: 32,
     height: 32,
     borderRadius: 16,

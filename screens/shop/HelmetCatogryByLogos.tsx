@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import LogoPicture from '../../components/LogoPicture';
+import { useT } from '../../i18n';
 import { CATALOGUE_PICTURES, cataloguePicture } from './sampleProducts';
 import { colors as palette } from '../../common/theme';
 import { shared } from './shopStyles';
@@ -12,6 +13,7 @@ const ROWS = 7;
 export default function HelmetCatogryByLogos() {
   const { open } = useAppNavigation();
   const { width, height } = useWindowDimensions();
+  const t = useT();
   const logo = cataloguePicture(CATALOGUE_PICTURES.logo);
   const size = { width: width * 0.2, height: height * 0.1 };
   return (
@@ -29,7 +31,7 @@ export default function HelmetCatogryByLogos() {
                     (pressed || hovered) && styles.cellActive,
                   ]}
                   accessibilityRole="button"
-                  accessibilityLabel="brand logo"
+                  accessibilityLabel={t('shop.logos.logo')}
                   testID={`logo-${row * 2 + col}`}
                 >
                   <LogoPicture uri={logo} width={size.width} height={size.height} />

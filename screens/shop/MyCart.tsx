@@ -11,6 +11,8 @@ import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { optimizeImage } from '../../common/format';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import { colors as palette, shopColors as colors, shortForms } from '../../common/theme';
 import { useAppDispatch, useOnChangePerRender, useOnValuePerDispatch, useReadNow, useStillShown } from '../../store/hooks';
 import { read, reports, type Load, type Session } from '../../store/read';
@@ -33,6 +35,7 @@ interface RowProps {
 
 const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove }: RowProps) {
   const product = line.product;
+  const t = useT();
   const picture = optimizeImage(product?.images?.[0], 'h_100', 'w_100');
   const name = typeof product?.product_name === 'string' ? product.product_name.slice(0, 30) : '';
   const fullName = String(product?.product_name ?? '');
@@ -40,7 +43,7 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
   return (
     // At least a sixth of the window, and taller when large text needs it.
     <View style={[shared.card, styles.row, { minHeight: height }]} testID={`cart-line-${line.id}`}>
-      <Pressable onPress={() => onRemove(line)} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Remove ${fullName}`} testID={`remove-${line.id}`}>
+      <Pressable onPress={() => onRemove(line)} hitSlop={8} accessibilityRole="button" accessibilityLabel={t('shop.cart.remove', { name: isolate(fullName) })} testID={`remove-${line.id}`}>
         <Icon name="delete" size={24} color={colors.red} />
       </Pressable>
       <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors {...describedPicture(fullName)} />
@@ -64,13 +67,13 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
         ) : null}
       </View>
       <View style={styles.quantity}>
-        <Pressable onPress={() => onPlus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel={`One more ${fullName}`} testID={`plus-${line.id}`}>
+        <Pressable onPress={() => onPlus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel={t('shop.cart.more', { name: isolate(fullName) })} testID={`plus-${line.id}`}>
           <Icon name="add" size={22} color={colors.blue} />
         </Pressable>
         <Text style={styles.count} testID={`quantity-${line.id}`}>
           {String(line.quantity)}
         </Text>
-        <Pressable onPress={() => onMinus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel={`One fewer ${fullName}`} testID={`minus-${line.id}`}>
+        <Pressable onPress={() => onMinus(line)} hitSlop={6} accessibilityRole="button" accessibilityLabel={t('shop.cart.fewer', { name: isolate(fullName) })} testID={`minus-${line.id}`}>
           <Icon name="remove" size={22} color={line.quantity > 1 ? colors.blue : palette.borderShopField} />
         </Pressable>
       </View>
@@ -85,6 +88,7 @@ export default function MyCart() {
   const { open } = useAppNavigation();
   const session = useSession();
   const { height } = useWindowDimensions();
+  const t = useT();
 
   const [userCartData, setUserCartData] = useState<CartItem[]>([]);
   const [netAmount, setNetAmount] = useState<number>(0);
@@ -109,7 +113,7 @@ export default function MyCart() {
         if (id !== undefined) {
           reload(id);
         } else {
-          showAlert(undefined, 'please Login First');
+          showAlert(undefined, t('shop.loginFirst'));
           open('Login');
         }
       }
@@ -186,7 +190,7 @@ export default function MyCart() {
               <CartRow line={item} height={height / 6} onPlus={onPlus} onMinus={onMinus} onRemove={onRemove} />
             )}
             contentContainerStyle={styles.list}
-            ListEmptyComponent={<Text style={styles.noData}>No Data</Text>}
+            ListEmptyComponent={<Text style={styles.noData}>{t('shop.cart.empty')}</Text>}
             testID="cart-list"
           />
         )}
@@ -196,13 +200,13 @@ export default function MyCart() {
           accessibilityRole="button"
           testID="my-oders"
         >
-          <Text style={styles.fabText}>My Oders</Text>
+          <Text style={styles.fabText}>{t('shop.cart.myOrders')}</Text>
         </Pressable>
       </View>
       <View style={styles.footer}>
         <View>
-          <Text style={styles.totalLabel}>Total:</Text>
-          <Text style={styles.total} testID="cart-total">{`Rs. ${netAmount}`}</Text>
+          <Text style={styles.totalLabel}>{t('shop.total')}</Text>
+          <Text style={styles.total} testID="cart-total">{isolate(t('shop.price', { amount: netAmount }))}</Text>
         </View>
         <Pressable
           onPress={checkout}
@@ -212,7 +216,7 @@ export default function MyCart() {
           accessibilityState={{ disabled: empty }}
           testID="checkout"
         >
-          <Text style={shared.buttonText}>Checkout</Text>
+          <Text style={shared.buttonText}>{t('shop.cart.checkout')}</Text>
         </Pressable>
       </View>
     </View>
@@ -228,15 +232,15 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 14, color: colors.text },
   description: { fontSize: 11, color: colors.grey, marginTop: 2 },
   prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
-  price: { fontWeight: '700', color: colors.blue, fontSize: 14, marginTop: 4, marginRight: 6 },
+  price: { fontWeight: '700', color: colors.blue, fontSize: 14, marginTop: 4, marginEnd: 6 },
   struck: { fontSize: 11, color: colors.grey, textDecorationLine: 'line-through' },
-  quantity: { alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  quantity: { alignItems: 'center', justifyContent: 'center', marginStart: 6 },
   count: { fontSize: 15, fontWeight: '600', marginVertical: 2, color: colors.text },
   noData: { textAlign: 'center', marginTop: 48, fontSize: 16, color: colors.grey },
   smallSpinner: { marginTop: 32 },
   fab: {
     position: 'absolute',
-    right: 16,
+    end: 16,
     bottom: 16,
     width: 68,
     height: 68,

@@ -11,12 +11,26 @@ import { useSession } from '../../app/useSession';
 import { optimizeImage, timeAgo } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
+import { en } from '../../i18n/en';
+import { isolate } from '../../i18n/bidi';
 import { StarInput } from '../../components/Stars';
 import { colors as palette, shopColors as colors } from '../../common/theme';
 import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
 import { read, reports } from '../../store/read';
 import { shared } from './shopStyles';
 import { describedPicture } from '../../components/pictureText';
+
+type KnownStatus = keyof typeof en.shop.orders.statuses;
+
+function isKnownStatus(status: string): status is KnownStatus {
+  return Object.prototype.hasOwnProperty.call(en.shop.orders.statuses, status);
+}
+
+/** A status the shop knows, in the language in force; any other as the server wrote it. */
+function statusText(status: string, t: ReturnType<typeof useT>): string {
+  return isKnownStatus(status) ? t(`shop.orders.statuses.${status}`) : status;
+}
 
 interface RowProps {
   order: Order;
@@ -26,6 +40,7 @@ interface RowProps {
 
 const OrderRow = memo(function OrderRow({ order, height, onReview }: RowProps) {
   const product = order.product;
+  const t = useT();
   const name = typeof product?.product_name === 'string' ? product.product_name.slice(0, 25) : '';
   return (
     <View style={[shared.card, styles.row, { height }]} testID={`order-line-${order.id}`}>
@@ -41,17 +56,17 @@ const OrderRow = memo(function OrderRow({ order, height, onReview }: RowProps) {
         <Text style={styles.name} testID="order-name">
           {name}
         </Text>
-        <Text style={styles.price}>{`Rs. ${product?.product_price ?? ''}`}</Text>
+        <Text style={styles.price}>{isolate(t('shop.price', { amount: String(product?.product_price ?? '') }))}</Text>
         {order.order_status === 'done' ? (
           <Pressable onPress={() => onReview(order)} hitSlop={6} accessibilityRole="link" testID={`review-${order.id}`}>
-            <Text style={styles.review}>write a review</Text>
+            <Text style={styles.review}>{t('shop.orders.writeReview')}</Text>
           </Pressable>
         ) : null}
       </View>
       <View style={styles.side}>
-        <Text style={styles.small}>{`Quantity. ${order.quantity}`}</Text>
+        <Text style={styles.small}>{t('shop.orders.quantity', { quantity: String(order.quantity) })}</Text>
         <Text style={styles.small}>{timeAgo(order.createdAt)}</Text>
-        <Text style={styles.status}>{`Status: ${order.order_status}`}</Text>
+        <Text style={styles.status}>{t('shop.orders.status', { status: statusText(order.order_status, t) })}</Text>
       </View>
     </View>
   );
@@ -62,6 +77,7 @@ export default function MyOrders() {
   const { open } = useAppNavigation();
   const session = useSession();
   const { width, height } = useWindowDimensions();
+  const t = useT();
   const list = useRef<FlatList<Order>>(null);
   const decided = useRef(false);
 
@@ -104,7 +120,7 @@ export default function MyOrders() {
 
   const addRating = () => {
     if (userId === undefined) {
-      showToast('Login First', 'danger');
+      showToast(t('shop.orders.loginFirst'), 'danger');
       open('Login');
       return;
     }
@@ -117,7 +133,7 @@ export default function MyOrders() {
         orderId: target.orderId as Id,
       }),
     ).then((reply) => {
-      if (stillShown() && reports(reply)) showToast('Successfully Add Rating', 'success');
+      if (stillShown() && reports(reply)) showToast(t('shop.orders.rated'), 'success');
     });
     setIsCard(false);
     setComment('');
@@ -139,7 +155,7 @@ export default function MyOrders() {
         style={styles.cardClose}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="close review"
+        accessibilityLabel={t('shop.orders.closeReview')}
         testID="close-review"
       >
         <Icon name="close" size={20} color={colors.grey} />
@@ -147,7 +163,7 @@ export default function MyOrders() {
       <StarInput value={starCount} onChange={setStarCount} size={30} />
       <TextInput
         style={styles.input}
-        placeholder="Write Comment"
+        placeholder={t('shop.orders.comment')}
         placeholderTextColor={colors.grey}
         value={comment}
         onChangeText={setComment}
@@ -160,7 +176,7 @@ export default function MyOrders() {
         accessibilityRole="button"
         testID="add-review"
       >
-        <Text style={shared.buttonText}>Add</Text>
+        <Text style={shared.buttonText}>{t('common.add')}</Text>
       </Pressable>
     </View>
   ) : null;
@@ -174,7 +190,7 @@ export default function MyOrders() {
       keyExtractor={(o, i) => `${o.id}-${i}`}
       renderItem={({ item }) => <OrderRow order={item} height={height / 5} onReview={openReview} />}
       ListHeaderComponent={card}
-      ListEmptyComponent={<Text style={styles.none}>No Orders</Text>}
+      ListEmptyComponent={<Text style={styles.none}>{t('shop.orders.none')}</Text>}
       testID="orders-list"
     />
   );
@@ -193,7 +209,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 12, color: colors.text, fontWeight: '600' },
   none: { textAlign: 'center', marginTop: 48, fontSize: 16, color: colors.grey },
   reviewCard: { alignSelf: 'center', padding: 14, paddingTop: 30, marginBottom: 10, alignItems: 'center' },
-  cardClose: { position: 'absolute', top: 6, right: 8 },
+  cardClose: { position: 'absolute', top: 6, end: 8 },
   input: {
     alignSelf: 'stretch',
     borderWidth: StyleSheet.hairlineWidth,

@@ -12,6 +12,8 @@ import { showAlert } from '../../common/alert';
 import { showToast } from '../../common/showToast';
 import { shopColors as colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import { Dropdown, SubmitButton, TextField } from '../../components/form';
 import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
@@ -22,7 +24,7 @@ import { shared } from './shopStyles';
 
 export const CASH_ON_DELIVERY = 'cash on delivery';
 
-const PAYMENT_ENTRIES = [{ value: 'cash', label: 'Cash on delivery' }];
+const PAYMENT_ENTRIES = [{ value: 'cash', label: 'cash' }] as const;
 
 export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const uid = route.params?.uid;
@@ -30,6 +32,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const { open, replace } = useAppNavigation();
   const session = useSession();
   const { width, height } = useWindowDimensions();
+  const t = useT();
 
   const [userCartData, setUserCartData] = useState<CartItem[]>([]);
   const [userFullName, setUserFullName] = useState('');
@@ -55,18 +58,18 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const takeCoupon = (coupon: Coupon | undefined) => {
     const result = coupon ? applyCouponCode(netAmount, coupon, userCartData.length) : { applies: false as const };
     if (!result.applies) {
-      showAlert(undefined, 'invalid for this amount');
+      showAlert(undefined, t('shop.order.couponTooLow'));
       return;
     }
     setAfterDisNetAmount(result.afterDisNetAmount);
     setDiscountPrice(result.discount_price);
     setCouponApplied(true);
-    showToast('Successfully Add Coupon Code', 'success');
+    showToast(t('shop.order.couponAdded'), 'success');
   };
 
   const orderDone = () => {
     for (const line of userCartData) dispatch(ApiActions.RemoveCartItem(line.id));
-    showToast('Order Successfully Placed', 'success');
+    showToast(t('shop.order.placed'), 'success');
     // The placed order's form is done with: Back from the orders must not return to it.
     replace('MyOrders');
     if (userId !== undefined) dispatch(ApiActions.GetUserCart({ userId }));
@@ -92,7 +95,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
 
   const addCoupon = () => {
     if (code === '') {
-      showAlert(undefined, 'opps! please Add Coupon Code');
+      showAlert(undefined, t('shop.order.noCode'));
       return;
     }
     setIsOpen(false);
@@ -100,7 +103,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
       // A failure has had its alert; a reply that is no record says nothing.
       if (!stillShown() || isFailure(reply) || !isRecord(reply)) return;
       if (reports(reply)) takeCoupon(recordOf<Coupon>(fieldOf(reply, 'data')));
-      else showToast('invalid code', 'danger');
+      else showToast(t('shop.order.invalidCode'), 'danger');
       dispatch(ActionTypes.stopCoupnAction());
     });
   };
@@ -108,15 +111,15 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const handleSubmit = async () => {
     if (sendingRef.current) return;
     if (userFullName === '' || postalAddress === '' || contactNo === '' || paymentMethod === '') {
-      showAlert(undefined, 'Please fill All Fields ');
+      showAlert(undefined, t('shop.order.fillAll'));
       return;
     }
     if (userCartData.length === 0) {
-      showAlert(undefined, 'Please Add Item In card');
+      showAlert(undefined, t('shop.order.emptyCart'));
       return;
     }
     if (userId === undefined) {
-      showAlert(undefined, 'please Login First');
+      showAlert(undefined, t('shop.loginFirst'));
       open('Login');
       return;
     }
@@ -162,7 +165,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
           testID="open-coupon"
         >
           <Icon name="local-offer" size={18} color={colors.blue} />
-          <Text style={styles.couponButtonText}>Add Coupon Code </Text>
+          <Text style={styles.couponButtonText}>{t('shop.order.addCoupon')}</Text>
         </Pressable>
         {isOpen ? (
           <View style={[shared.card, styles.couponPanel, { width: width * 0.9, minHeight: height * 0.2 }]} testID="coupon-panel">
@@ -171,40 +174,40 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
               style={styles.panelClose}
               hitSlop={8}
               accessibilityRole="button"
-              accessibilityLabel="close coupon"
+              accessibilityLabel={t('shop.order.closeCoupon')}
               testID="close-coupon"
             >
               <Icon name="close" size={20} color={colors.grey} />
             </Pressable>
-            <TextField look="order" label="Enter Code " value={code} onChangeText={setCode} autoCapitalize="characters" testID="coupon-code" />
+            <TextField look="order" label={t('shop.order.enterCode')} value={code} onChangeText={setCode} autoCapitalize="characters" testID="coupon-code" />
             <Pressable
               onPress={addCoupon}
               style={({ pressed }) => [shared.greenButton, pressed && styles.pressed]}
               accessibilityRole="button"
               testID="add-coupon"
             >
-              <Text style={shared.buttonText}>Add</Text>
+              <Text style={shared.buttonText}>{t('common.add')}</Text>
             </Pressable>
           </View>
         ) : null}
-        <Text style={styles.note}>Delivery charges Rs. 250 is added to your total amount</Text>
+        <Text style={styles.note}>{t('shop.order.deliveryNote')}</Text>
         <View style={[shared.card, styles.form]}>
-          <Text style={styles.heading}>Orderform</Text>
-          <TextField look="order" label="Full Name" value={userFullName} onChangeText={setUserFullName} testID="full-name" />
+          <Text style={styles.heading}>{t('shop.order.heading')}</Text>
+          <TextField look="order" label={t('shop.order.fullName')} value={userFullName} onChangeText={setUserFullName} testID="full-name" />
           <TextField
             look="order"
-            label="Email (Optional)"
+            label={t('shop.order.email')}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             testID="email"
           />
-          <TextField look="order" label="Postal Address" value={postalAddress} onChangeText={setPostalAddress} testID="postal-address" />
-          <TextField look="order" label="Contact No" value={contactNo} onChangeText={setContactNo} keyboardType="phone-pad" testID="contact-no" />
+          <TextField look="order" label={t('shop.order.postalAddress')} value={postalAddress} onChangeText={setPostalAddress} testID="postal-address" />
+          <TextField look="order" label={t('shop.order.contactNo')} value={contactNo} onChangeText={setContactNo} keyboardType="phone-pad" testID="contact-no" />
           <TextField
             look="order"
-            label="Order Note (Optional)"
+            label={t('shop.order.note')}
             value={oderNote}
             onChangeText={setOderNote}
             multiline
@@ -212,16 +215,16 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
           />
           <Dropdown
             look="order"
-            label="payment method"
-            entries={PAYMENT_ENTRIES}
+            label={t('shop.order.paymentMethod')}
+            entries={PAYMENT_ENTRIES.map((e) => ({ value: e.value, label: t(`shop.order.${e.label}`) }))}
             selected={paymentMethod === 'cash' ? 'cash' : ''}
             onSelect={(v) => setPaymentMethod(v === 'cash' ? 'cash' : '')}
-            placeholder="Select your SIM"
+            placeholder={t('shop.order.paymentPlaceholder')}
             testID="payment-method"
           />
           <SubmitButton
             look="order"
-            label="Submit"
+            label={t('shop.order.submit')}
             onPress={() => {
               void handleSubmit();
             }}
@@ -233,13 +236,13 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
       </ScrollView>
       <View style={styles.footer} testID="order-footer">
         <View>
-          <Text style={styles.totalLabel}>Total:</Text>
-          <Text style={styles.total} testID="order-total">{`Rs. ${netAmount}`}</Text>
+          <Text style={styles.totalLabel}>{t('shop.total')}</Text>
+          <Text style={styles.total} testID="order-total">{isolate(t('shop.price', { amount: netAmount }))}</Text>
         </View>
         {couponApplied ? (
           <View style={styles.right}>
-            <Text style={styles.totalLabel}>After Discount Total:</Text>
-            <Text style={[styles.total, styles.discounted]} testID="order-after-discount">{`Rs. ${afterDisNetAmount}`}</Text>
+            <Text style={styles.totalLabel}>{t('shop.order.afterDiscount')}</Text>
+            <Text style={[styles.total, styles.discounted]} testID="order-after-discount">{isolate(t('shop.price', { amount: afterDisNetAmount }))}</Text>
           </View>
         ) : null}
       </View>
@@ -260,9 +263,9 @@ const styles = StyleSheet.create({
     borderColor: colors.blue,
     backgroundColor: colors.card,
   },
-  couponButtonText: { color: colors.blue, fontWeight: '600', marginLeft: 6 },
+  couponButtonText: { color: colors.blue, fontWeight: '600', marginStart: 6 },
   couponPanel: { alignSelf: 'center', marginTop: 10, padding: 14, paddingTop: 30, justifyContent: 'center' },
-  panelClose: { position: 'absolute', top: 6, right: 8 },
+  panelClose: { position: 'absolute', top: 6, end: 8 },
   note: { fontSize: 12, color: colors.grey, marginVertical: 10 },
   form: { padding: 14 },
   heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 10 },

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { RootStackParamList, SceneProps } from '../../app/navigationTypes';
 import { shopColors as colors } from '../../common/theme';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import { shared } from './shopStyles';
 
 export type PartsDetailParams = NonNullable<RootStackParamList['PartsDetail']>;
@@ -12,6 +14,7 @@ export default function PartsDetail({ route }: SceneProps<'PartsDetail'>) {
   // No screen opens this scene; its parameters are read when someone does.
   const params: PartsDetailParams = route.params ?? {};
   const { width, height } = useWindowDimensions();
+  const t = useT();
   return (
     <View style={shared.page}>
       <View style={[shared.card, styles.card]}>
@@ -20,15 +23,15 @@ export default function PartsDetail({ route }: SceneProps<'PartsDetail'>) {
             source={{ uri: params.url }}
             style={{ width: width * 0.9, height: height * 0.4 }}
             contentFit="contain"
-            accessibilityLabel="part picture"
+            accessibilityLabel={t('shop.parts.picture')}
           />
         ) : (
           <View style={{ width: width * 0.9, height: height * 0.4 }} />
         )}
-        <Text style={styles.line}>{`Name : ${params.ItemName ?? ''} `}</Text>
-        <Text style={styles.line}>{`PKR : ${params.price ?? ''} ${params.currency ?? ''} `}</Text>
+        <Text style={styles.line}>{t('shop.parts.name', { name: String(params.ItemName ?? '') })}</Text>
+        <Text style={styles.line}>{t('shop.samplePrice', { price: isolate(String(params.price ?? '')), currency: isolate(String(params.currency ?? '')) })}</Text>
         <Pressable style={({ pressed }) => [shared.greenButton, styles.button, pressed && styles.pressed]} accessibilityRole="button">
-          <Text style={shared.buttonText}>Add To Cart</Text>
+          <Text style={shared.buttonText}>{t('shop.addToCart')}</Text>
         </Pressable>
       </View>
     </View>

@@ -2,20 +2,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../api/contract';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import { priceBlock } from './priceBlock';
 import { shopColors as colors } from '../../common/theme';
 
 export default function PriceLines({ product, emphasised }: { product: Product; emphasised: boolean }) {
   const block = priceBlock(product);
+  const t = useT();
+  const price = (amount: string | undefined) => isolate(t('shop.cardPrice', { amount: amount ?? '' }));
   if (block.struck !== undefined) {
     return (
       <View>
-        <Text style={styles.sale}>{`Rs.${block.current ?? ''} `}</Text>
-        <Text style={styles.struck}>{`Rs.${block.struck ?? ''} `}</Text>
+        <Text style={styles.sale}>{price(block.current)}</Text>
+        <Text style={styles.struck}>{price(block.struck)}</Text>
       </View>
     );
   }
-  return <Text style={emphasised ? styles.sale : styles.plain}>{`Rs.${block.current ?? ''} `}</Text>;
+  return <Text style={emphasised ? styles.sale : styles.plain}>{price(block.current)}</Text>;
 }
 
 const styles = StyleSheet.create({

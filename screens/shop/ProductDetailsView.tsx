@@ -15,6 +15,8 @@ import { calculateAvgRating, defaultBikePicture, numberWithCommas, optimizeImage
 import { showToast } from '../../common/showToast';
 import VideoPlayer from '../../common/VideoPlayer';
 import Carousel from '../../components/Carousel';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import { StarRow } from '../../components/Stars';
 import { ActionTypes } from '../../store/ActionTypes';
 import { colors as palette, shopColors as colors, shortForms } from '../../common/theme';
@@ -61,6 +63,8 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   const session = useSession();
   const stillShown = useStillShown();
   const { width, height } = useWindowDimensions();
+  const t = useT();
+  const price = (value: unknown) => isolate(t('shop.price', { amount: numberWithCommas(value, { variant: 'callForPrice' }) ?? '' }));
 
   // Only a reply for this product shows; one for another keeps what is on show.
   const itemDetail = useLastGood((s) => read.productDetail(s, item?.id), NO_DETAIL).value;
@@ -98,16 +102,16 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   };
 
   const addToCart = () => {
-    if (needsLogin('please login first')) return;
+    if (needsLogin(t('shop.product.loginFirst'))) return;
     const line = cartLine();
     if (!line) return;
     void dispatch(ApiActions.AddCartItem(line)).then((reply) => {
-      if (stillShown() && reports(reply)) showToast('Item is added to shoping cart', 'success');
+      if (stillShown() && reports(reply)) showToast(t('shop.product.added'), 'success');
     });
   };
 
   const buyNow = () => {
-    if (needsLogin('please login first')) return;
+    if (needsLogin(t('shop.product.loginFirst'))) return;
     const line = cartLine();
     if (!line) return;
     void dispatch(ApiActions.BuyNowCartItem(line)).then((reply) => {
@@ -118,7 +122,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   };
 
   const myCarts = () => {
-    if (needsLogin('please Login First')) return;
+    if (needsLogin(t('shop.loginFirst'))) return;
     open('MyCart');
   };
 
@@ -147,7 +151,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
                   source={{ uri: defaultBikePicture('detail') }}
                   style={{ width, height: pictureHeight }}
                   contentFit="contain"
-                  accessibilityLabel="default picture"
+                  accessibilityLabel={t('shop.product.defaultPicture')}
                   testID="product-default-picture"
                 />
               )}
@@ -155,11 +159,11 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
             <View style={[shared.card, styles.block]}>
               {isOnSale(product) ? (
                 <>
-                  <Text style={styles.bigPrice}>{`Rs. ${numberWithCommas(product.sell_price, { variant: 'callForPrice' }) ?? ''}`}</Text>
-                  <Text style={styles.struck}>{`Rs. ${numberWithCommas(product.product_price, { variant: 'callForPrice' }) ?? ''}`}</Text>
+                  <Text style={styles.bigPrice}>{price(product.sell_price)}</Text>
+                  <Text style={styles.struck}>{price(product.product_price)}</Text>
                 </>
               ) : (
-                <Text style={styles.bigPrice}>{`Rs. ${numberWithCommas(product.product_price, { variant: 'callForPrice' }) ?? ''}`}</Text>
+                <Text style={styles.bigPrice}>{price(product.product_price)}</Text>
               )}
               <View style={styles.nameRow}>
                 <Text style={[styles.productName, styles.nameText]}>{product.product_name}</Text>
@@ -167,12 +171,12 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
               </View>
             </View>
             <View style={[shared.card, styles.block, styles.paymentRow]}>
-              <Text style={styles.label}>Payment Method</Text>
-              <Text style={styles.value}>Cash On Delivery</Text>
+              <Text style={styles.label}>{t('shop.product.paymentMethod')}</Text>
+              <Text style={styles.value}>{t('shop.product.cashOnDelivery')}</Text>
             </View>
             <View style={[shared.card, styles.block]}>
               <View style={styles.reviewsHead}>
-                <Text style={styles.sectionTitle}>{`Reviews (${ratings.length})`}</Text>
+                <Text style={styles.sectionTitle}>{t('shop.product.reviews', { number: ratings.length })}</Text>
                 {average ? <StarRow states={average} /> : null}
               </View>
               {ratings.map((r, i) => (
@@ -180,7 +184,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
               ))}
             </View>
             <View style={[shared.card, styles.block]}>
-              <Text style={styles.sectionTitle}>Product Description</Text>
+              <Text style={styles.sectionTitle}>{t('shop.product.description')}</Text>
               <Text style={styles.description}>{product.product_description}</Text>
             </View>
             {/* The product names a video: its player, also when no id could be taken from the address.
@@ -209,7 +213,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
           accessibilityRole="button"
           testID="add-to-cart"
         >
-          <Text style={shared.buttonText}>Add to cart</Text>
+          <Text style={shared.buttonText}>{t('shop.product.addToCart')}</Text>
         </Pressable>
         <Pressable
           onPress={buyNow}
@@ -217,7 +221,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
           accessibilityRole="button"
           testID="buy-now"
         >
-          <Text style={shared.buttonText}>Buy now</Text>
+          <Text style={shared.buttonText}>{t('shop.buyNow')}</Text>
         </Pressable>
         <Pressable
           onPress={myCarts}
@@ -225,7 +229,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
           accessibilityRole="button"
           testID="my-carts"
         >
-          <Text style={styles.cartButtonText}>My Carts</Text>
+          <Text style={styles.cartButtonText}>{t('shop.product.myCarts')}</Text>
         </Pressable>
       </View>
     </View>
@@ -237,8 +241,9 @@ const styles = StyleSheet.create({
   // Tinted so the carousel's white page dots show.
   pictures: { marginBottom: 8, overflow: 'hidden', borderRadius: 0, backgroundColor: palette.pictureTint },
   block: { marginHorizontal: 8, marginBottom: 8, padding: 12 },
-  bigPrice: { fontSize: 22, fontWeight: '700', color: colors.orange },
-  struck: { fontSize: 14, color: colors.grey, textDecorationLine: 'line-through', marginTop: 2 },
+  // Prices read left to right on their own; they still stand at the reading start.
+  bigPrice: { fontSize: 22, fontWeight: '700', color: colors.orange, alignSelf: 'flex-start' },
+  struck: { fontSize: 14, color: colors.grey, textDecorationLine: 'line-through', marginTop: 2, alignSelf: 'flex-start' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nameText: { flex: 1 },
   productName: { fontSize: 16, color: colors.text, marginTop: 6, fontWeight: '600' },

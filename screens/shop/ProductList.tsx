@@ -12,6 +12,7 @@ import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
 import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
 import { listLoad, read } from '../../store/read';
 import PriceLines from './PriceLines';
@@ -65,9 +66,9 @@ const GridCard = memo(function GridCard({ product, gridWidth, cardWidth, screenW
   );
 });
 
-const AMOUNT_CHOICES: { label: string; value: AmountFilter }[] = [
-  { label: 'from Low', value: 'fromLow' },
-  { label: 'From High', value: 'fromHigh' },
+const AMOUNT_CHOICES: { label: 'fromLow' | 'fromHigh'; value: AmountFilter }[] = [
+  { label: 'fromLow', value: 'fromLow' },
+  { label: 'fromHigh', value: 'fromHigh' },
 ];
 
 export default function ProductList({ route }: SceneProps<'ProductList'>) {
@@ -76,6 +77,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
   const { open } = useAppNavigation();
   const { width } = useWindowDimensions();
   const stillShown = useStillShown();
+  const t = useT();
 
   const [productData, setProductData] = useState<Product[]>([]);
   const [companyData, setCompanyData] = useState<ProductCompany[]>([]);
@@ -143,7 +145,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
             onPress={() => setCardOpen(false)}
             style={styles.panelClose}
             accessibilityRole="button"
-            accessibilityLabel="close filter"
+            accessibilityLabel={t('shop.list.closeFilter')}
             testID="filter-close"
           >
             <Icon name="close" size={18} color={palette.onDark} />
@@ -151,7 +153,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
           <ScrollView contentContainerStyle={styles.panelContent} keyboardShouldPersistTaps="handled">
             <TextInput
               style={styles.search}
-              placeholder="Search Brand "
+              placeholder={t('shop.list.searchBrand')}
               placeholderTextColor={colors.grey}
               value={searchText}
               onChangeText={setSearchText}
@@ -171,7 +173,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
             <View style={styles.separator} />
             <CheckBox
               checked={filter.onSell_filter}
-              label="on Sell Products"
+              label={t('shop.list.onSale')}
               onPress={() => setFilter((f) => ({ ...f, onSell_filter: !f.onSell_filter }))}
               testID="on-sell"
             />
@@ -183,11 +185,11 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
                 }}
                 style={styles.picker}
                 testID="amount-filter"
-                accessibilityLabel="price order"
+                accessibilityLabel={t('shop.list.priceOrderLabel')}
               >
-                <Picker.Item label="Price order" value="" enabled={false} color={colors.grey} />
+                <Picker.Item label={t('shop.list.priceOrder')} value="" enabled={false} color={colors.grey} />
                 {AMOUNT_CHOICES.map((c) => (
-                  <Picker.Item key={c.value} label={c.label} value={c.value} />
+                  <Picker.Item key={c.value} label={t(`shop.list.${c.label}`)} value={c.value} />
                 ))}
               </Picker>
             </View>
@@ -197,7 +199,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
               accessibilityRole="button"
               testID="apply-filter"
             >
-              <Text style={shared.buttonText}>Apply Filter</Text>
+              <Text style={shared.buttonText}>{t('shop.list.applyFilter')}</Text>
             </Pressable>
           </ScrollView>
         </View>
@@ -215,7 +217,7 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
         columnWrapperStyle={columns > 1 ? columnRowStyle(gridWidth, cardWidth, columns) : undefined}
         testID="product-grid"
       />
-      <FloatingButton label={cardOpen ? 'Close' : 'Search Filter'} onPress={() => setCardOpen((o) => !o)} testID="filter-toggle" />
+      <FloatingButton label={cardOpen ? t('common.close') : t('shop.list.openFilter')} onPress={() => setCardOpen((o) => !o)} testID="filter-toggle" />
     </View>
   );
 }
@@ -224,7 +226,7 @@ const styles = StyleSheet.create({
   screen: { flexDirection: 'row' },
   panel: {
     backgroundColor: colors.card,
-    borderRightWidth: StyleSheet.hairlineWidth,
+    borderEndWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
     paddingTop: 28,
   },

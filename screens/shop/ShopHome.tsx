@@ -8,6 +8,7 @@ import { ApiActions } from '../../api/ApiActions';
 import type { Product, ShopCategory } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { defaultBikePicture, optimizeImage } from '../../common/format';
+import { useT } from '../../i18n';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
 import { columnRowStyle } from './gridColumns';
@@ -72,13 +73,14 @@ interface SectionProps {
 
 const CategorySection = memo(function CategorySection({ category, width, onViewAll, onProduct }: SectionProps) {
   const products = read.productsOf(category);
+  const t = useT();
   return (
     <View style={styles.section} testID={`shop-category-${category.id}`}>
       {products.length > 0 ? (
         <View style={styles.header}>
-          <Text style={styles.heading} numberOfLines={1}>{`Catagory : ${category.name}`}</Text>
+          <Text style={styles.heading} numberOfLines={1}>{t('shop.home.category', { name: String(category.name) })}</Text>
           <Pressable onPress={() => onViewAll(category)} accessibilityRole="link" hitSlop={6} testID={`view-all-${category.id}`}>
-            <Text style={styles.viewAll}>View All Products</Text>
+            <Text style={styles.viewAll}>{t('shop.home.viewAll')}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -136,7 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1, marginRight: 8 },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1, marginEnd: 8 },
   viewAll: { color: colors.blue, fontSize: 13, fontWeight: '600' },
   card: { alignItems: 'center', padding: 6 },
   cardActive: { backgroundColor: palette.pressed },

@@ -1,0 +1,31 @@
+// The new bikes' texts in English, letter for letter as their screens have always shown them.
+export const newbikesEn = {
+  empty: 'Empty',
+  picture: '{{title}} picture',
+  noPicture: 'no picture',
+  price: 'Price: {{price}} ',
+  writeReview: 'Write a Review',
+  closeReview: 'close review',
+  writeComment: 'Write Comment',
+  loginFirst: 'Login First',
+  reviewAdded: 'Successfully Added your Review',
+  reviews: 'Reviews ({{number}})',
+  specificationTitle: 'Specification',
+  description: 'Description',
+  // Keyed by the record's field each label names.
+  specification: {
+    displacement: 'Displacement:',
+    boreAndStroke: 'Bore & stroke:',
+    transmission: 'Transmission:',
+    engine: 'engine:',
+    clutch: 'Clutch:',
+    petrolCapacity: 'PetrolCapacity:',
+    dimention: 'Dimention:',
+    frame: 'Frame:',
+    tyreFront: 'TyreFront:',
+    tyreBack: 'TyreBack:',
+  },
+  relatedNew: 'Related New Bikes',
+  relatedUsed: 'Related Used Bikes',
+  relatedDealers: 'Related Dealers',
+};
