@@ -1,6 +1,11 @@
 // The English texts, letter for letter as the screens have always shown them
 // (odd spellings and trailing blanks included: riders and tests know them so).
 // Every other language has exactly these keys (see ur.ts).
+import { myadsEn } from './areas/myads.en';
+import { savedEn } from './areas/saved.en';
+import { sellEn } from './areas/sell.en';
+import { usedEn } from './areas/used.en';
+
 export const en = {
   common: {
     ok: 'OK',
@@ -183,6 +188,10 @@ export const en = {
     address: 'Address',
     enter: 'Enter',
   },
+  used: usedEn,
+  sell: sellEn,
+  saved: savedEn,
+  myads: myadsEn,
 };
 
 /** The shape every language's texts share. */

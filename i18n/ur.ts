@@ -1,6 +1,10 @@
 // Urdu: the same keys as en.ts, said the way a rider in Lahore or Karachi would read them.
 // Digits stay Western and prices keep "Rs." as sellers write them. Loaded only when chosen.
 import type { Texts } from './en';
+import { myadsUr } from './areas/myads.ur';
+import { savedUr } from './areas/saved.ur';
+import { sellUr } from './areas/sell.ur';
+import { usedUr } from './areas/used.ur';
 
 export const ur: Texts = {
   common: {
@@ -183,4 +187,8 @@ export const ur: Texts = {
     address: 'پتہ',
     enter: 'جمع کریں',
   },
+  used: usedUr,
+  sell: sellUr,
+  saved: savedUr,
+  myads: myadsUr,
 };

@@ -8,6 +8,8 @@ import type { UsedBikeAd } from '../../api/contract';
 import { cutText, defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import FavouriteHeart from '../saved/FavouriteHeart';
 
 export type AdCardKind = 'featured' | 'latest' | 'results';
@@ -42,6 +44,8 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
   const pictureHeight = kind === 'results' ? pictureWidth : pictureWidth * (220 / 420);
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
   const city = ad.city?.city_name ?? '';
+  const t = useT();
+  const callForPrice = price === t('common.callForPrice');
   return (
     <Pressable
       onPress={() => onOpen(ad, index)}
@@ -58,7 +62,7 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
         style={[styles.picture, { width: pictureWidth, height: Math.max(pictureHeight, 64) }]}
         contentFit="cover"
         transition={150}
-        accessibilityLabel={`${ad.title} picture`}
+        accessibilityLabel={t('used.card.picture', { title: ad.title })}
         testID={`${kind}-ad-${ad.id}-picture`}
       />
       <View style={styles.body}>
@@ -67,8 +71,8 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
         </Text>
         {price !== undefined ? (
           <View style={styles.priceRow}>
-            {price !== 'Call For Price' ? <Text style={styles.currency}>PKR</Text> : null}
-            <Text style={styles.price}>{price}</Text>
+            {!callForPrice ? <Text style={styles.currency}>{t('used.card.currency')}</Text> : null}
+            <Text style={styles.price}>{callForPrice ? price : isolate(price)}</Text>
           </View>
         ) : null}
         <View style={styles.factRow}>
@@ -90,7 +94,7 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
       <FavouriteHeart kind="ad" id={ad.id} size={22} style={styles.heart} testID={`${kind}-ad-${ad.id}-heart`} />
       {kind === 'featured' ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>FEATURED</Text>
+          <Text style={styles.badgeText}>{t('used.card.featured')}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -115,15 +119,15 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
-  currency: { fontSize: 11, color: colors.primary, marginRight: 4, fontWeight: '600' },
+  currency: { fontSize: 11, color: colors.primary, marginEnd: 4, fontWeight: '600' },
   price: { fontSize: 14, color: colors.primary, fontWeight: '600' },
   factRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  fact: { fontSize: 12, color: colors.textMuted, marginLeft: 4, flexShrink: 1 },
-  heart: { alignSelf: 'flex-start', marginTop: 4, marginRight: 4 },
+  fact: { fontSize: 12, color: colors.textMuted, marginStart: 4, flexShrink: 1 },
+  heart: { alignSelf: 'flex-start', marginTop: 4, marginEnd: 4 },
   badge: {
     position: 'absolute',
     top: 6,
-    left: 6,
+    start: 6,
     backgroundColor: colors.highlight,
     borderRadius: 3,
     paddingHorizontal: 5,
