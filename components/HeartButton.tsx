@@ -3,6 +3,8 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../common/theme';
+import { useT } from '../i18n';
+import { en } from '../i18n/en';
 import Icon from './Icon';
 
 export interface HeartButtonProps {
@@ -17,7 +19,7 @@ export interface HeartButtonProps {
   testID?: string;
 }
 
-export const REMOVE_LABEL = 'Remove from saved';
+export const REMOVE_LABEL = en.saved.remove;
 
 // React Native's types know no aria-pressed; react-native-web hands it to the element.
 function webPressed(saved: boolean): object {
@@ -25,11 +27,12 @@ function webPressed(saved: boolean): object {
 }
 
 export default function HeartButton({ saved, onPress, saveLabel, size = 24, color = colors.textSoft, style, testID }: HeartButtonProps) {
+  const t = useT();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={saved ? REMOVE_LABEL : saveLabel}
+      accessibilityLabel={saved ? t('saved.remove') : saveLabel}
       accessibilityState={{ selected: saved }}
       // The web reads a toggle button's state from aria-pressed (aria-selected is not allowed on a button).
       {...webPressed(saved)}

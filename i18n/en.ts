@@ -3,6 +3,10 @@
 // Every other language has exactly these keys (see ur.ts).
 import { newbikesEn } from './areas/newbikes.en';
 import { shopEn } from './areas/shop.en';
+import { myadsEn } from './areas/myads.en';
+import { savedEn } from './areas/saved.en';
+import { sellEn } from './areas/sell.en';
+import { usedEn } from './areas/used.en';
 
 export const en = {
   common: {
@@ -188,6 +192,10 @@ export const en = {
   },
   shop: shopEn,
   newbikes: newbikesEn,
+  used: usedEn,
+  sell: sellEn,
+  saved: savedEn,
+  myads: myadsEn,
 };
 
 /** The shape every language's texts share. */

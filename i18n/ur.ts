@@ -3,6 +3,10 @@
 import type { Texts } from './en';
 import { newbikesUr } from './areas/newbikes.ur';
 import { shopUr } from './areas/shop.ur';
+import { myadsUr } from './areas/myads.ur';
+import { savedUr } from './areas/saved.ur';
+import { sellUr } from './areas/sell.ur';
+import { usedUr } from './areas/used.ur';
 
 export const ur: Texts = {
   common: {
@@ -187,4 +191,8 @@ export const ur: Texts = {
   },
   shop: shopUr,
   newbikes: newbikesUr,
+  used: usedUr,
+  sell: sellUr,
+  saved: savedUr,
+  myads: myadsUr,
 };

@@ -10,7 +10,7 @@
 // written (brand names, the fixed sample thread) get none, and must still be in the file.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import ts from 'typescript';
 
 const [commit, ...files] = process.argv.slice(2);
@@ -19,19 +19,27 @@ if (!commit || files.length === 0) {
   process.exit(2);
 }
 
-const SHOWN_PROPS = new Set(['label', 'placeholder', 'title', 'accessibilityLabel', 'text', 'rightTitle']);
+const SHOWN_PROPS = new Set(['label', 'placeholder', 'title', 'accessibilityLabel', 'text', 'rightTitle', 'saveLabel']);
 const SHOWN_CALLS = new Set(['showToast', 'showAlert']);
 // Values that name things for the code, not for people.
-const CODE_WORDS = /^(danger|success|short|long|cancel|default|destructive|dealer|mechanic|blog|logout|logoutAll)$/;
+const CODE_WORDS = /^(danger|success|short|long|cancel|default|destructive|dealer|mechanic|blog|logout|logoutAll|bad)$/;
 // Declarations whose texts are names or sample content, shown as written in every language.
 const AS_WRITTEN = new Set(['MECHANIC_BRANDS', 'SAMPLE_REPLIES', 'COMMENTER', 'REPLIER']);
 const SAMPLE_FILES = new Set(['screens/forum/Replies.tsx']);
-const SHOWN_CONSTANTS = /^(LINK_COPIED|SHARE_FAILED|LOAD_FAILED_TEXT|NOT_FOUND_TITLE|NOT_FOUND_TEXT|MISMATCH_TITLE|MISMATCH_MESSAGE|FAILED_REQUEST|OFFER|SCENE_NAMES|SPECIFICATION)$/;
+const SHOWN_CONSTANTS = /^(LINK_COPIED|SHARE_FAILED|LOAD_FAILED_TEXT|NOT_FOUND_TITLE|NOT_FOUND_TEXT|MISMATCH_TITLE|MISMATCH_MESSAGE|FAILED_REQUEST|OFFER|SCENE_NAMES|SEARCH_PLACEHOLDER|PRICE_NOT_WHOLE|PRICE_RANGE_BACKWARDS|WORDS_TOO_LONG|REPORT_SENT|ALREADY_REPORTED|NOTHING_SAVED|NOTHING_SAVED_HINT|NO_LONGER_AVAILABLE|SAVED_FAILED|SAVE_FAILED|UNSAVE_FAILED|REMOVE_LABEL|DONE|ACTION_LABELS|CC_PROMPT|SPECIFICATION)$/;
 
 function textOf(node) {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
   if (ts.isTemplateExpression(node)) return node.head.text + node.templateSpans.map((s) => `{{}}${s.literal.text}`).join('');
   return undefined;
+}
+
+// A choice between two texts ("Used bike" or "Shop") shows either.
+function textsOf(node) {
+  if (ts.isParenthesizedExpression(node)) return textsOf(node.expression);
+  if (ts.isConditionalExpression(node)) return [...textsOf(node.whenTrue), ...textsOf(node.whenFalse)];
+  const text = textOf(node);
+  return text === undefined ? [] : [text];
 }
 
 function collect(file, source) {
@@ -64,21 +72,22 @@ function collect(file, source) {
       else add(text, node);
     } else if (ts.isJsxAttribute(node) && SHOWN_PROPS.has(node.name.getText(sf)) && node.initializer) {
       const init = node.initializer;
-      add(ts.isStringLiteral(init) ? init.text : ts.isJsxExpression(init) && init.expression ? textOf(init.expression) : undefined, node);
+      for (const text of ts.isStringLiteral(init) ? [init.text] : ts.isJsxExpression(init) && init.expression ? textsOf(init.expression) : []) add(text, node);
+    } else if (ts.isJsxExpression(node) && node.expression && (ts.isJsxElement(node.parent) || ts.isJsxFragment(node.parent))) {
+      // A text written as an expression among a JSX element's children ({' PKR '}, {`Reviews (${n})`}).
+      for (const text of textsOf(node.expression)) add(text, node);
     } else if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && SHOWN_CALLS.has(node.expression.text)) {
-      for (const arg of node.arguments) add(textOf(arg), node);
+      for (const arg of node.arguments) for (const text of textsOf(arg)) add(text, node);
     } else if (ts.isPropertyAssignment(node) && SHOWN_PROPS.has(node.name.getText(sf))) {
       add(textOf(node.initializer), node);
     } else if ((ts.isStringLiteral(node) || ts.isTemplateExpression(node)) && inShownConstant(node)) {
-      // Table values (not their keys) and plain constants; a row [label, field] shows its first cell only.
+      // Table values and plain constants (not table keys, nor the words of a type); a row
+      // [label, field] shows its first cell only.
       const laterCell = ts.isArrayLiteralExpression(node.parent) && node.parent.elements.indexOf(node) > 0 && ts.isArrayLiteralExpression(node.parent.parent);
-      if (!(ts.isPropertyAssignment(node.parent) && node.parent.name === node) && !laterCell) add(textOf(node), node);
-    } else if (ts.isJsxExpression(node) && node.expression && (ts.isJsxElement(node.parent) || ts.isJsxFragment(node.parent))) {
-      // A text written as a child expression: {`Reviews (${n})`}.
-      add(textOf(node.expression), node);
-    } else if (ts.isReturnStatement(node) && node.expression && textOf(node.expression) !== undefined) {
+      if (!(ts.isPropertyAssignment(node.parent) && node.parent.name === node) && !ts.isLiteralTypeNode(node.parent) && !laterCell) add(textOf(node), node);
+    } else if (ts.isReturnStatement(node) && node.expression && textsOf(node.expression).length > 0) {
       // A display helper's words ("Call For Price", "a few seconds").
-      add(textOf(node.expression), node);
+      for (const text of textsOf(node.expression)) add(text, node);
     }
     ts.forEachChild(node, visit);
   };
@@ -88,25 +97,23 @@ function collect(file, source) {
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 
-// A text module of i18n/ and the area files it imports.
+// A texts module and the texts modules it imports (an area's own file).
 function loadTexts(path) {
-  const source = readFileSync(resolve(root, 'i18n', `${path}.ts`), 'utf8');
-  const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS } }).outputText;
+  const js = ts.transpileModule(readFileSync(path, 'utf8'), { compilerOptions: { module: ts.ModuleKind.CommonJS } }).outputText;
   const module = { exports: {} };
-  const require = (name) => loadTexts(name.replace(/^\.\//, ''));
-  new Function('module', 'exports', 'require', js)(module, module.exports, require);
+  const near = (specifier) => loadTexts(resolve(dirname(path), `${specifier}.ts`));
+  new Function('module', 'exports', 'require', js)(module, module.exports, near);
   return module.exports;
 }
 
 // The English texts as they are now, flattened to key → text.
 function englishTexts() {
-  const module = { exports: loadTexts('en') };
   const flat = new Map();
   const walk = (value, path) => {
     if (typeof value === 'string') flat.set(path.join('.'), value);
     else for (const [k, v] of Object.entries(value)) walk(v, [...path, k]);
   };
-  walk(module.exports.en, []);
+  walk(loadTexts(resolve(root, 'i18n/en.ts')).en, []);
   return flat;
 }
 // Substitutions compare as {{}} whatever they are called.

@@ -1,31 +1,30 @@
-// Screen tests in Urdu: the language switched as a rider switches it (its texts, its
-// direction; no native host restarts the app here), and back to English after each test.
+// Screen tests in Urdu: each test of a file that calls inUrdu() starts with Urdu chosen
+// (as the More menu chooses it; no native host restarts the app here) and ends back in
+// English, so the next test starts as the app does.
 import { act, screen } from '@testing-library/react-native';
 
 import { createMemoryDeviceStore } from '../common/deviceStoreBase';
-import { i18n } from '../i18n';
 import { setAppRestart } from '../i18n/layoutDirection';
+import type { Language } from '../i18n/language';
 import { chooseLanguage } from '../i18n/switchLanguage';
 
-/** A value as Urdu text isolates it (a price, a phone number). */
-export const isolated = (value: string) => `\u2068${value}\u2069`;
+/** A value isolated from the Urdu around it, as the screens show prices and numbers. */
+export const isolated = (value: string): string => `\u2068${value}\u2069`;
 
-export async function switchToUrdu(): Promise<void> {
+/** Chooses a language the way a rider does. */
+export async function switchTo(language: Language): Promise<void> {
   await act(async () => {
-    await chooseLanguage('ur', createMemoryDeviceStore());
+    await chooseLanguage(language, createMemoryDeviceStore());
   });
 }
 
-/** Urdu for every test of the file that calls it, English again after each. */
 export function inUrdu(): void {
   beforeEach(async () => {
     setAppRestart(async () => undefined);
-    await switchToUrdu();
+    await switchTo('ur');
   });
   afterEach(async () => {
-    await act(async () => {
-      await i18n.changeLanguage('en');
-    });
+    await switchTo('en');
     setAppRestart(undefined);
   });
 }
@@ -39,4 +38,15 @@ export function expectShown(expected: readonly Shown[]): void {
     else if ('label' in item) expect(screen.getAllByLabelText(item.label, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     else expect(screen.getAllByPlaceholderText(item.placeholder, { includeHiddenElements: true }).length).toBeGreaterThan(0);
   }
+}
+
+/** Drawn as a text, or as a field's label (its placeholder). */
+function shows(text: string): boolean {
+  return screen.queryAllByText(text).length + screen.queryAllByPlaceholderText(text).length > 0;
+}
+
+/** The screen shows every one of `urdu` and none of `english`. */
+export function expectTexts(urdu: readonly string[], english: readonly string[]): void {
+  for (const text of urdu) expect({ text, shown: shows(text) }).toEqual({ text, shown: true });
+  for (const text of english) expect({ text, shown: shows(text) }).toEqual({ text, shown: false });
 }

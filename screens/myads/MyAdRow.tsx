@@ -7,7 +7,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { MyAd } from '../../api/contract';
 import { defaultBikePicture, numberWithCommas, optimizeImage, timeAgo } from '../../common/format';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
-import { ACTION_LABELS, actionsOf, STATE_COLOURS, statusText, type MyAdAction } from './myAdStatus';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
+import { actionsOf, STATE_COLOURS, statusText, type MyAdAction } from './myAdStatus';
 
 export interface MyAdRowProps {
   entry: MyAd;
@@ -25,6 +27,7 @@ function MyAdRow({ entry, busy, onAction }: MyAdRowProps) {
   const { ad, state } = entry;
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
   const posted = timeAgo(ad.createdAt);
+  const t = useT();
   return (
     <View style={styles.card} testID={`myad-${ad.id}`}>
       <View style={styles.top}>
@@ -32,7 +35,7 @@ function MyAdRow({ entry, busy, onAction }: MyAdRowProps) {
           source={{ uri: pictureOf(entry) }}
           style={styles.picture}
           contentFit="cover"
-          accessibilityLabel={`${ad.title} picture`}
+          accessibilityLabel={t('myads.picture', { title: ad.title })}
           testID={`myad-${ad.id}-picture`}
         />
         <View style={styles.body}>
@@ -40,9 +43,9 @@ function MyAdRow({ entry, busy, onAction }: MyAdRowProps) {
             {ad.title}
           </Text>
           {price !== undefined ? (
-            <Text style={styles.price}>{price === 'Call For Price' ? price : `PKR ${price}`}</Text>
+            <Text style={styles.price}>{price === t('common.callForPrice') ? price : isolate(t('myads.price', { price }))}</Text>
           ) : null}
-          {posted !== '' ? <Text style={styles.date}>{`Posted ${posted}`}</Text> : null}
+          {posted !== '' ? <Text style={styles.date}>{t('myads.posted', { time: posted })}</Text> : null}
           <View style={[styles.badge, { backgroundColor: STATE_COLOURS[state] }]}>
             <Text style={styles.badgeText} testID={`myad-${ad.id}-status`}>
               {statusText(entry)}
@@ -64,12 +67,12 @@ function MyAdRow({ entry, busy, onAction }: MyAdRowProps) {
                 (pressed || busy !== undefined) && styles.actionDimmed,
               ]}
               accessibilityRole="button"
-              accessibilityLabel={ACTION_LABELS[action]}
+              accessibilityLabel={t(`myads.actions.${action}`)}
               accessibilityState={{ disabled: busy !== undefined, busy: running }}
               testID={`myad-${ad.id}-${action}`}
             >
               {running ? <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} /> : null}
-              <Text style={[styles.actionText, action === 'delete' ? styles.deleteText : null]}>{ACTION_LABELS[action]}</Text>
+              <Text style={[styles.actionText, action === 'delete' ? styles.deleteText : null]}>{t(`myads.actions.${action}`)}</Text>
             </Pressable>
           );
         })}
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: spacing.base,
+    marginStart: spacing.base,
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.m,
     borderRadius: radii.field,
@@ -127,5 +130,5 @@ const styles = StyleSheet.create({
   actionDimmed: { opacity: 0.6 },
   actionText: { color: colors.primary, fontWeight: '600', fontSize: fontSizes.body },
   deleteText: { color: colors.danger },
-  spinner: { marginRight: spacing.s },
+  spinner: { marginEnd: spacing.s },
 });

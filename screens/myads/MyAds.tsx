@@ -13,15 +13,12 @@ import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import { useAppDispatch, useLastGood, useStillShown } from '../../store/hooks';
 import { read } from '../../store/read';
 import MyAdRow from './MyAdRow';
 import type { MyAdAction } from './myAdStatus';
-
-const DONE: Record<Exclude<MyAdAction, 'edit'>, string> = {
-  markSold: 'Your ad is marked as sold',
-  delete: 'Your ad is deleted',
-};
 
 export default function MyAds({ route }: SceneProps<'MyAds'>) {
   const { uid } = route.params;
@@ -30,6 +27,7 @@ export default function MyAds({ route }: SceneProps<'MyAds'>) {
   const session = useSession();
   const focused = useIsFocused();
   const stillShown = useStillShown();
+  const t = useT();
   const ads = useLastGood(read.myAds);
   // Another visit's (or another user's) list is not shown before this scene's own answer.
   const [answered, setAnswered] = useState(false);
@@ -65,7 +63,7 @@ export default function MyAds({ route }: SceneProps<'MyAds'>) {
     if (!stillShown()) return;
     setBusy(({ [id]: _done, ...rest }) => rest);
     if (refusal !== undefined) showToast(refusal, 'danger', 'long');
-    else showToast(DONE[action], 'success');
+    else showToast(t(`myads.done.${action}`), 'success');
   };
 
   const onAction = (entry: MyAd, action: MyAdAction) => {
@@ -77,9 +75,9 @@ export default function MyAds({ route }: SceneProps<'MyAds'>) {
       void run(entry, action);
       return;
     }
-    showAlert('Delete this ad?', `"${entry.ad.title}" will be removed from trovella for good.`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void run(entry, 'delete') },
+    showAlert(t('myads.deleteTitle'), t('myads.deleteMessage', { title: isolate(entry.ad.title) }), [
+      { text: t('myads.cancel'), style: 'cancel' },
+      { text: t('myads.delete'), style: 'destructive', onPress: () => void run(entry, 'delete') },
     ]);
   };
 
@@ -96,7 +94,7 @@ export default function MyAds({ route }: SceneProps<'MyAds'>) {
       <View style={styles.centre} testID="myads-failed">
         <Text style={styles.message}>{ads.message}</Text>
         <Pressable onPress={retry} style={styles.button} accessibilityRole="button" testID="myads-retry">
-          <Text style={styles.buttonText}>Try again</Text>
+          <Text style={styles.buttonText}>{t('common.tryAgain')}</Text>
         </Pressable>
       </View>
     );
@@ -106,14 +104,14 @@ export default function MyAds({ route }: SceneProps<'MyAds'>) {
   if (list.length === 0) {
     return (
       <View style={styles.centre} testID="myads-empty">
-        <Text style={styles.message}>You have no ads yet</Text>
+        <Text style={styles.message}>{t('myads.empty')}</Text>
         <Pressable
           onPress={() => open('SellBikeForm', { uid, accessToken: session.accessToken })}
           style={styles.button}
           accessibilityRole="button"
           testID="myads-sell"
         >
-          <Text style={styles.buttonText}>Sell your bike</Text>
+          <Text style={styles.buttonText}>{t('myads.sell')}</Text>
         </Pressable>
       </View>
     );

@@ -1,6 +1,7 @@
 // What a seller reads about each of their ads and what they may do with it.
 import type { MyAd, MyAdState } from '../../api/contract';
 import { colors } from '../../common/theme';
+import { t } from '../../i18n';
 
 export type MyAdAction = 'markSold' | 'edit' | 'delete';
 
@@ -8,13 +9,13 @@ export type MyAdAction = 'markSold' | 'edit' | 'delete';
 export function statusText(entry: Pick<MyAd, 'state' | 'reason'>): string {
   switch (entry.state) {
     case 'waiting':
-      return 'Waiting for review';
+      return t('myads.status.waiting');
     case 'live':
-      return 'Live';
+      return t('myads.status.live');
     case 'rejected':
-      return `Not approved: ${entry.reason ?? ''}`.trimEnd();
+      return t('myads.status.rejected', { reason: entry.reason ?? '' }).trimEnd();
     case 'sold':
-      return 'Sold';
+      return t('myads.status.sold');
   }
 }
 
@@ -29,12 +30,6 @@ const ACTIONS: Record<MyAdState, MyAdAction[]> = {
 export function actionsOf(state: MyAdState): MyAdAction[] {
   return ACTIONS[state];
 }
-
-export const ACTION_LABELS: Record<MyAdAction, string> = {
-  markSold: 'Mark as sold',
-  edit: 'Edit and resubmit',
-  delete: 'Delete',
-};
 
 /** The badge behind the status text (white text reads on each). */
 export const STATE_COLOURS: Record<MyAdState, string> = {

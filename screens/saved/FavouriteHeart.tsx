@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Id, SavedKind } from '../../api/contract';
 import HeartButton from '../../components/HeartButton';
+import { useT } from '../../i18n';
 import { useFavourite } from './useFavourite';
 
 export interface FavouriteHeartProps {
@@ -16,11 +17,12 @@ export interface FavouriteHeartProps {
 
 export default function FavouriteHeart({ kind, id, size, color, style, testID }: FavouriteHeartProps) {
   const { saved, toggle } = useFavourite(kind, id);
+  const t = useT();
   return (
     <HeartButton
       saved={saved}
       onPress={toggle}
-      saveLabel={kind === 'ad' ? 'Save ad' : 'Save product'}
+      saveLabel={kind === 'ad' ? t('saved.saveAd') : t('saved.saveProduct')}
       size={size}
       color={color}
       style={style}

@@ -10,14 +10,17 @@ import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { cutText, defaultBikePicture, numberWithCommas, optimizeImage } from '../../common/format';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
+import { t as translate, useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
+import { en } from '../../i18n/en';
 import { useAppDispatch, useAppSelector, useStillShown } from '../../store/hooks';
 import { read } from '../../store/read';
 import FavouriteHeart from './FavouriteHeart';
 
-export const NOTHING_SAVED = 'Nothing saved yet';
-export const NOTHING_SAVED_HINT = 'Tap the heart on a used bike or a shop product to keep it here.';
-export const NO_LONGER_AVAILABLE = 'No longer available';
-export const SAVED_FAILED = "Couldn't load your saved items.";
+export const NOTHING_SAVED = en.saved.nothingSaved;
+export const NOTHING_SAVED_HINT = en.saved.nothingSavedHint;
+export const NO_LONGER_AVAILABLE = en.saved.noLongerAvailable;
+export const SAVED_FAILED = en.saved.failed;
 
 const TITLE_LIMIT = 40;
 const PICTURE = 76;
@@ -25,8 +28,9 @@ const PICTURE = 76;
 /** The price as the lists show it: "PKR 120,000" for ads, "Rs. 2,500" in the shop. */
 export function savedPrice(item: SavedItem): string {
   const price = numberWithCommas(item.price, { variant: 'callForPrice' });
-  if (price === undefined || price === 'Call For Price') return 'Call For Price';
-  return item.kind === 'ad' ? `PKR ${price}` : `Rs. ${price}`;
+  const callForPrice = translate('common.callForPrice');
+  if (price === undefined || price === callForPrice) return callForPrice;
+  return isolate(translate(item.kind === 'ad' ? 'saved.adPrice' : 'saved.productPrice', { price }));
 }
 
 function pictureOf(item: SavedItem): string {
@@ -40,20 +44,21 @@ interface RowProps {
 
 const SavedRow = memo(function SavedRow({ item, onOpen }: RowProps) {
   const testID = `saved-${item.kind}-${item.id}`;
+  const t = useT();
   return (
     <View style={[styles.row, !item.available && styles.rowGone]} testID={testID}>
       <Pressable
         onPress={() => onOpen(item)}
         disabled={!item.available}
         accessibilityRole="button"
-        accessibilityLabel={item.available ? item.title : `${item.title}, ${NO_LONGER_AVAILABLE}`}
+        accessibilityLabel={item.available ? item.title : t('saved.goneLabel', { title: item.title })}
         accessibilityState={{ disabled: !item.available }}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         testID={`${testID}-open`}
       >
         <Image source={{ uri: pictureOf(item) }} style={[styles.picture, !item.available && styles.pictureGone]} contentFit="cover" />
         <View style={styles.texts}>
-          <Text style={styles.kind}>{item.kind === 'ad' ? 'Used bike' : 'Shop'}</Text>
+          <Text style={styles.kind}>{item.kind === 'ad' ? t('saved.usedBike') : t('saved.shop')}</Text>
           <Text style={styles.title} numberOfLines={2}>
             {cutText(item.title, TITLE_LIMIT)}
           </Text>
@@ -63,7 +68,7 @@ const SavedRow = memo(function SavedRow({ item, onOpen }: RowProps) {
             </Text>
           ) : (
             <Text style={styles.gone} testID={`${testID}-gone`}>
-              {NO_LONGER_AVAILABLE}
+              {t('saved.noLongerAvailable')}
             </Text>
           )}
         </View>
@@ -80,6 +85,7 @@ export default function Saved({ route }: SceneProps<'Saved'>) {
   const stillShown = useStillShown();
   const load = useAppSelector(read.savedItems);
   const [retrying, setRetrying] = useState(false);
+  const t = useT();
 
   // Prices and availability change: the list is asked for again each time it opens.
   useEffect(() => {
@@ -116,7 +122,7 @@ export default function Saved({ route }: SceneProps<'Saved'>) {
   if (load.status === 'failed') {
     return (
       <View style={styles.centre} testID="saved-failed">
-        <Text style={styles.heading}>{SAVED_FAILED}</Text>
+        <Text style={styles.heading}>{t('saved.failed')}</Text>
         <Text style={styles.hint}>{load.message}</Text>
         <Pressable
           onPress={retry}
@@ -126,7 +132,7 @@ export default function Saved({ route }: SceneProps<'Saved'>) {
           style={({ pressed }) => [styles.retry, (pressed || retrying) && styles.pressed]}
           testID="saved-retry"
         >
-          {retrying ? <ActivityIndicator color={colors.onDark} /> : <Text style={styles.retryText}>Try again</Text>}
+          {retrying ? <ActivityIndicator color={colors.onDark} /> : <Text style={styles.retryText}>{t('common.tryAgain')}</Text>}
         </Pressable>
       </View>
     );
@@ -141,8 +147,8 @@ export default function Saved({ route }: SceneProps<'Saved'>) {
       contentContainerStyle={load.value.length === 0 ? styles.emptyContent : styles.content}
       ListEmptyComponent={
         <View style={styles.empty} testID="saved-empty">
-          <Text style={styles.heading}>{NOTHING_SAVED}</Text>
-          <Text style={styles.hint}>{NOTHING_SAVED_HINT}</Text>
+          <Text style={styles.heading}>{t('saved.nothingSaved')}</Text>
+          <Text style={styles.hint}>{t('saved.nothingSavedHint')}</Text>
         </View>
       }
       testID="saved-list"

@@ -7,11 +7,13 @@ import type { Id, SavedKind } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { showToast } from '../../common/showToast';
+import { t } from '../../i18n';
+import { en } from '../../i18n/en';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { read, reports } from '../../store/read';
 
-export const SAVE_FAILED = 'Could not save it. Please try again.';
-export const UNSAVE_FAILED = 'Could not remove it from saved. Please try again.';
+export const SAVE_FAILED = en.saved.saveFailed;
+export const UNSAVE_FAILED = en.saved.unsaveFailed;
 
 export interface Favourite {
   saved: boolean;
@@ -27,14 +29,14 @@ export function useFavourite(kind: SavedKind, id: Id): Favourite {
 
   const toggle = useCallback(() => {
     if (uid === undefined) {
-      showToast('please Login first', 'danger');
+      showToast(t('common.loginFirstToast'), 'danger');
       open('Login');
       return;
     }
     const next = !saved;
     void dispatch(ApiActions.SetFavourite({ uid, kind, id }, next)).then((reply) => {
       // The store has undone the heart already; the rider is told why it flipped back.
-      if (!reports(reply)) showToast(next ? SAVE_FAILED : UNSAVE_FAILED, 'danger');
+      if (!reports(reply)) showToast(t(next ? 'saved.saveFailed' : 'saved.unsaveFailed'), 'danger');
     });
   }, [dispatch, open, uid, saved, kind, id]);
 

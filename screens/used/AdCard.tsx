@@ -8,6 +8,8 @@ import type { UsedBikeAd } from '../../api/contract';
 import { cutText, defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import FavouriteHeart from '../saved/FavouriteHeart';
 
 export type AdCardKind = 'featured' | 'latest' | 'results';
@@ -42,6 +44,8 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
   const pictureHeight = kind === 'results' ? pictureWidth : pictureWidth * (220 / 420);
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
   const city = ad.city?.city_name ?? '';
+  const t = useT();
+  const callForPrice = price === t('common.callForPrice');
   // The heart sits beside the card's button, not inside it: a button in a button is
   // one control to a screen reader, and a tap on the heart would open the ad.
   return (
@@ -61,7 +65,7 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
           style={[styles.picture, { width: pictureWidth, height: Math.max(pictureHeight, 64) }]}
           contentFit="cover"
           transition={150}
-          accessibilityLabel={`${ad.title} picture`}
+          accessibilityLabel={t('used.card.picture', { title: ad.title })}
           testID={`${kind}-ad-${ad.id}-picture`}
         />
         <View style={styles.body}>
@@ -70,8 +74,8 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
           </Text>
           {price !== undefined ? (
             <View style={styles.priceRow}>
-              {price !== 'Call For Price' ? <Text style={styles.currency}>PKR</Text> : null}
-              <Text style={styles.price}>{price}</Text>
+              {!callForPrice ? <Text style={styles.currency}>{t('used.card.currency')}</Text> : null}
+              <Text style={styles.price}>{callForPrice ? price : isolate(price)}</Text>
             </View>
           ) : null}
           <View style={styles.factRow}>
@@ -92,7 +96,7 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
         </View>
         {kind === 'featured' ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>FEATURED</Text>
+            <Text style={styles.badgeText}>{t('used.card.featured')}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -117,24 +121,23 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row' },
   cardActive: { backgroundColor: colors.pressedAd },
   picture: { backgroundColor: colors.pictureBox },
-  // Room on the right for the heart above it.
+  // Room at the end for the heart above it.
   body: { flex: 1, paddingStart: 10, paddingEnd: 34, paddingVertical: 8, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
-  currency: { fontSize: 11, color: colors.primary, marginRight: 4, fontWeight: '600' },
+  currency: { fontSize: 11, color: colors.primary, marginEnd: 4, fontWeight: '600' },
   price: { fontSize: 14, color: colors.primary, fontWeight: '600' },
   factRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  fact: { fontSize: 12, color: colors.textMuted, marginLeft: 4, flexShrink: 1 },
+  fact: { fontSize: 12, color: colors.textMuted, marginStart: 4, flexShrink: 1 },
   heart: { position: 'absolute', top: 4, end: 4 },
   badge: {
     position: 'absolute',
     top: 6,
-    left: 6,
+    start: 6,
     backgroundColor: colors.highlight,
     borderRadius: 3,
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  // Dark on the amber badge: white on it cannot be read.
-  badgeText: { fontSize: 9, fontWeight: 'bold', color: colors.textStrong },
+  badgeText: { fontSize: 9, fontWeight: 'bold', color: colors.onDark },
 });

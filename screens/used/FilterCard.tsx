@@ -8,6 +8,7 @@ import { filterBySearch } from '../../common/searchMatch';
 import { colors } from '../../common/theme';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
 import { FILTER_CC } from './engineSizes';
 import type { FilterGroup, UsedFilter } from './usedFilter';
 
@@ -35,11 +36,12 @@ interface GroupProps {
 function FilterGroupBox(props: GroupProps) {
   const { group, placeholder, entries, ticked, loading, failed, onRetry, onToggle, text } = props;
   const shown = useMemo(() => filterBySearch(entries, (e) => e.label, text, SHOWN_PER_GROUP), [entries, text]);
+  const t = useT();
   let body;
   if (failed) {
     body = (
       <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID={`filter-${group}-retry`}>
-        <Text style={styles.retryText}>Could not load. Try again</Text>
+        <Text style={styles.retryText}>{t('used.filter.groupFailed')}</Text>
       </Pressable>
     );
   } else if (loading) {
@@ -64,7 +66,7 @@ function FilterGroupBox(props: GroupProps) {
           placeholder={placeholder}
           placeholderTextColor={colors.placeholder}
           value={text ?? ''}
-          onChangeText={(t) => props.onChangeText(group, t)}
+          onChangeText={(typed) => props.onChangeText(group, typed)}
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel={placeholder}
@@ -98,6 +100,7 @@ const CC_ENTRIES: Entry[] = FILTER_CC.map((cc) => ({ key: cc, label: cc }));
 export default function FilterCard(props: FilterCardProps) {
   const { cities, brands, years, filter, onToggle, texts, onChangeText } = props;
   const shared = { onToggle, onChangeText };
+  const t = useT();
   const cityEntries = useMemo(() => cities.map((c) => ({ key: c.id, label: String(c.city_name ?? '') })), [cities]);
   const brandEntries = useMemo(() => brands.map((b) => ({ key: b.id, label: String(b.brandName ?? '') })), [brands]);
   const yearEntries = useMemo(() => years.map((y) => ({ key: y.id, label: String(y.year ?? '') })), [years]);
@@ -105,12 +108,12 @@ export default function FilterCard(props: FilterCardProps) {
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="filter-card">
       <View style={styles.card}>
         <View style={styles.head}>
-          <Text style={styles.heading}>Filter</Text>
+          <Text style={styles.heading}>{t('used.filter.heading')}</Text>
           <Pressable
             onPress={props.onClose}
             style={styles.close}
             accessibilityRole="button"
-            accessibilityLabel="close filter"
+            accessibilityLabel={t('used.filter.close')}
             testID="filter-close"
           >
             <Icon name="close" size={18} color={colors.onDark} />
@@ -119,7 +122,7 @@ export default function FilterCard(props: FilterCardProps) {
         <View style={styles.row}>
           <FilterGroupBox
             group="city_filter"
-            placeholder="Search Area "
+            placeholder={t('used.filter.searchArea')}
             entries={cityEntries}
             ticked={filter.city_filter}
             loading={cities.length === 0}
@@ -130,7 +133,7 @@ export default function FilterCard(props: FilterCardProps) {
           />
           <FilterGroupBox
             group="brand_filter"
-            placeholder="Search Brand "
+            placeholder={t('used.filter.searchBrand')}
             entries={brandEntries}
             ticked={filter.brand_filter}
             loading={brands.length === 0}
@@ -143,7 +146,7 @@ export default function FilterCard(props: FilterCardProps) {
         <View style={styles.row}>
           <FilterGroupBox
             group="years_filter"
-            placeholder="Search Year "
+            placeholder={t('used.filter.searchYear')}
             entries={yearEntries}
             ticked={filter.years_filter}
             text={texts.years_filter}
@@ -151,7 +154,7 @@ export default function FilterCard(props: FilterCardProps) {
           />
           <FilterGroupBox
             group="cc"
-            placeholder="Search CC "
+            placeholder={t('used.filter.searchCc')}
             entries={CC_ENTRIES}
             ticked={filter.cc}
             text={texts.cc}
@@ -164,7 +167,7 @@ export default function FilterCard(props: FilterCardProps) {
           accessibilityRole="button"
           testID="filter-apply"
         >
-          <Text style={styles.applyText}>Apply Filter</Text>
+          <Text style={styles.applyText}>{t('used.filter.apply')}</Text>
         </Pressable>
       </View>
     </ScrollView>

@@ -16,6 +16,7 @@ import {
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { describedPicture } from '../../components/pictureText';
+import { useT } from '../../i18n';
 
 export type PhotoStatus = 'uploading' | 'done';
 
@@ -44,6 +45,7 @@ export interface PhotoStripProps {
 export default function PhotoStrip({ photos, width, height, intervalMs = 3000, onRemove, onAddMore }: PhotoStripProps) {
   const list = useRef<FlatList<SellPhoto>>(null);
   const [page, setPage] = useState(0);
+  const t = useT();
   const count = photos.length;
   const current = Math.min(page, Math.max(count - 1, 0));
 
@@ -81,7 +83,9 @@ export default function PhotoStrip({ photos, width, height, intervalMs = 3000, o
               <View style={styles.uploading} testID={`sell-photo-${index}-uploading`}>
                 <ActivityIndicator color={colors.onDark} />
                 <Text style={styles.uploadingText}>
-                  {item.progress !== undefined ? `Uploading ${Math.round(item.progress * 100)}%` : 'Uploading…'}
+                  {item.progress !== undefined
+                    ? t('sell.photos.uploading', { percent: Math.round(item.progress * 100) })
+                    : t('sell.photos.uploadingNoProgress')}
                 </Text>
               </View>
             ) : null}
@@ -89,7 +93,7 @@ export default function PhotoStrip({ photos, width, height, intervalMs = 3000, o
               onPress={() => onRemove(item.key)}
               style={styles.remove}
               accessibilityRole="button"
-              accessibilityLabel={`remove photo ${index + 1}`}
+              accessibilityLabel={t('sell.photos.remove', { number: index + 1 })}
               testID={`sell-photo-${index}-remove`}
             >
               <Icon name="close" size={18} color={colors.onDark} />
@@ -105,7 +109,7 @@ export default function PhotoStrip({ photos, width, height, intervalMs = 3000, o
         </View>
         <Pressable onPress={onAddMore} style={styles.addMore} accessibilityRole="button" testID="sell-add-photos">
           <Icon name="add-a-photo" size={16} color={colors.primary} />
-          <Text style={styles.addMoreText}>Add photos</Text>
+          <Text style={styles.addMoreText}>{t('sell.photos.addMore')}</Text>
         </Pressable>
       </View>
     </View>
@@ -124,11 +128,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  uploadingText: { color: colors.onDark, marginLeft: 8, fontSize: 13 },
+  uploadingText: { color: colors.onDark, marginStart: 8, fontSize: 13 },
   remove: {
     position: 'absolute',
     top: 8,
-    right: 8,
+    end: 8,
     width: 30,
     height: 30,
     borderRadius: 15,
@@ -141,5 +145,5 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 3, backgroundColor: colors.photoDot },
   dotActive: { backgroundColor: colors.primary },
   addMore: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 8 },
-  addMoreText: { marginLeft: 4, color: colors.primary, fontWeight: '600', fontSize: 13 },
+  addMoreText: { marginStart: 4, color: colors.primary, fontWeight: '600', fontSize: 13 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
 import PhotoStrip from './PhotoStrip';
 import type { SellPhotos } from './useSellPhotos';
 
@@ -14,6 +15,7 @@ export interface PhotoUploadProps {
 
 export default function PhotoUpload({ photos, width }: PhotoUploadProps) {
   const photoHeight = width * 0.55;
+  const t = useT();
   return photos.photos.length === 0 ? (
     <Pressable
       onPress={photos.pick}
@@ -22,7 +24,7 @@ export default function PhotoUpload({ photos, width }: PhotoUploadProps) {
       testID="sell-upload-photo"
     >
       <Icon name="photo-camera" size={40} color={colors.iconMuted} />
-      <Text style={styles.uploadText}>upload photo</Text>
+      <Text style={styles.uploadText}>{t('sell.photos.upload')}</Text>
     </Pressable>
   ) : (
     <PhotoStrip photos={photos.photos} width={width - 42} height={photoHeight} onRemove={photos.remove} onAddMore={photos.pick} />

@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { filterBySearch } from '../../common/searchMatch';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { useT } from '../../i18n';
 import { useAppDispatch, useAppSelector, useLastGood, useReadNow } from '../../store/hooks';
 import type { Load } from '../../store/read';
 import type { AppThunk, RootState } from '../../store/store';
@@ -64,6 +65,7 @@ export default function PickerScreen<T extends object>({
   const { back } = useAppNavigation();
   const readNow = useReadNow();
   const [text, setText] = useState<string | undefined>(undefined);
+  const t = useT();
 
   // Decoders answer the same load for the same stored reply, so a load can be told
   // apart from the one stored when the screen opened or when "Try again" was pressed.
@@ -100,9 +102,9 @@ export default function PickerScreen<T extends object>({
   if (list.length === 0 && failed) {
     body = (
       <View style={styles.failed} testID={`${kind}-load-failed`}>
-        <Text style={styles.failedText}>The list could not be loaded.</Text>
+        <Text style={styles.failedText}>{t('used.pickers.failed')}</Text>
         <Pressable onPress={reload} style={styles.retry} accessibilityRole="button" testID={`${kind}-retry`}>
-          <Text style={styles.retryText}>Try again</Text>
+          <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
         </Pressable>
       </View>
     );

@@ -14,19 +14,22 @@ import ToastHost from '../../common/ToastHost';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { ChoiceRow, SubmitButton, TextField, type Choice } from '../../components/form';
+import { t as translate, useT } from '../../i18n';
+import { en } from '../../i18n/en';
 import { useAppDispatch } from '../../store/hooks';
 import { read, sameId } from '../../store/read';
 
 export const REPORT_DETAILS_MAX = 500;
-export const REPORT_SENT = 'Thanks, our team will look at this ad';
-export const ALREADY_REPORTED = 'You already reported this ad';
+export const REPORT_SENT = en.used.report.sent;
+export const ALREADY_REPORTED = en.used.report.already;
 
+/** The reasons offered, labelled (and test-named) by their English texts. */
 export const REPORT_REASONS: readonly Choice<ReportReason>[] = [
-  { key: 'sold', label: 'Already sold' },
-  { key: 'wrongDetails', label: 'Wrong price or details' },
-  { key: 'scam', label: 'Looks like a scam' },
-  { key: 'duplicate', label: 'Duplicate' },
-  { key: 'offensive', label: 'Offensive' },
+  { key: 'sold', label: en.used.report.reasons.sold },
+  { key: 'wrongDetails', label: en.used.report.reasons.wrongDetails },
+  { key: 'scam', label: en.used.report.reasons.scam },
+  { key: 'duplicate', label: en.used.report.reasons.duplicate },
+  { key: 'offensive', label: en.used.report.reasons.offensive },
 ];
 
 const NO_REASON = '';
@@ -51,6 +54,7 @@ interface DialogProps {
 
 export function ReportAdDialog({ adId, uid, onClose }: DialogProps) {
   const dispatch = useAppDispatch();
+  const t = useT();
   const [reason, setReason] = useState<ReportReason | typeof NO_REASON>(NO_REASON);
   const [details, setDetails] = useState('');
   const [sending, setSending] = useState(false);
@@ -77,30 +81,32 @@ export function ReportAdDialog({ adId, uid, onClose }: DialogProps) {
       if (open.current) setSending(false);
       return;
     }
-    const notice: Notice = outcome.kind === 'sent' ? { text: REPORT_SENT, type: 'success' } : { text: ALREADY_REPORTED, type: 'danger' };
+    const notice: Notice =
+      outcome.kind === 'sent' ? { text: translate('used.report.sent'), type: 'success' } : { text: translate('used.report.already'), type: 'danger' };
     if (open.current) close(notice);
     else showToast(notice.text, notice.type);
   };
 
   const count = Array.from(details).length;
+  const reasons = REPORT_REASONS.map((r) => ({ key: r.key, label: t(`used.report.reasons.${r.key}`), testName: r.label }));
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => close()} aria-label="Report this ad">
+    <Modal visible transparent animationType="fade" onRequestClose={() => close()} aria-label={t('used.report.title')}>
       <View style={styles.backdrop} testID="report-dialog">
-        <Pressable style={styles.shade} onPress={() => close()} accessibilityLabel="Close" focusable={false} importantForAccessibility="no" />
+        <Pressable style={styles.shade} onPress={() => close()} accessibilityLabel={t('used.report.close')} focusable={false} importantForAccessibility="no" />
         <View style={styles.box}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.title} role="heading">
-              Report this ad
+              {t('used.report.title')}
             </Text>
             <Text style={styles.question} nativeID="report-reason-question">
-              What is wrong with this ad?
+              {t('used.report.question')}
             </Text>
             <View role="radiogroup" aria-labelledby="report-reason-question">
-              <ChoiceRow<ReportReason | typeof NO_REASON> choices={REPORT_REASONS} selected={reason} onSelect={setReason} testIDPrefix="report-reason-" />
+              <ChoiceRow<ReportReason | typeof NO_REASON> choices={reasons} selected={reason} onSelect={setReason} testIDPrefix="report-reason-" />
             </View>
             <TextField
               look="sell"
-              label="Tell us more (optional)"
+              label={t('used.report.details')}
               labelled
               multiline
               value={details}
@@ -111,9 +117,9 @@ export function ReportAdDialog({ adId, uid, onClose }: DialogProps) {
             <Text style={styles.counter} testID="report-details-count">
               {`${count}/${REPORT_DETAILS_MAX}`}
             </Text>
-            <SubmitButton look="sell" label="Send" onPress={send} busy={sending} disabled={reason === NO_REASON} testID="report-send" />
+            <SubmitButton look="sell" label={t('used.report.send')} onPress={send} busy={sending} disabled={reason === NO_REASON} testID="report-send" />
             <Pressable onPress={() => close()} style={styles.cancel} accessibilityRole="button" testID="report-cancel">
-              <Text style={styles.cancelText}>Cancel</Text>
+              <Text style={styles.cancelText}>{t('used.report.cancel')}</Text>
             </Pressable>
           </ScrollView>
         </View>
@@ -128,6 +134,7 @@ export default function ReportAdLink({ ad }: { ad: UsedBikeAd }) {
   const session = useSession();
   const { open } = useAppNavigation();
   const [reporting, setReporting] = useState(false);
+  const t = useT();
   const pendingNotice = useRef<Notice | undefined>(undefined);
   // After the dialog's notice host has gone, so the notice is drawn by the screen's.
   useEffect(() => {
@@ -143,7 +150,7 @@ export default function ReportAdLink({ ad }: { ad: UsedBikeAd }) {
       setReporting(true);
       return;
     }
-    showToast('please Login first', 'danger');
+    showToast(t('common.loginFirstToast'), 'danger');
     open('Login');
   };
 
@@ -151,7 +158,7 @@ export default function ReportAdLink({ ad }: { ad: UsedBikeAd }) {
     <>
       <Pressable onPress={start} style={styles.link} accessibilityRole="button" hitSlop={6} testID="ad-report">
         <Icon name="outlined-flag" size={18} color={colors.danger} />
-        <Text style={styles.linkText}>Report this ad</Text>
+        <Text style={styles.linkText}>{t('used.report.link')}</Text>
       </Pressable>
       {reporting && session.userId !== undefined ? (
         <ReportAdDialog
@@ -179,5 +186,5 @@ const styles = StyleSheet.create({
   cancel: { alignSelf: 'center', marginTop: 10, paddingVertical: 8, paddingHorizontal: 16 },
   cancelText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
   link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginHorizontal: 12, marginTop: 14, paddingVertical: 6 },
-  linkText: { marginLeft: 6, color: colors.danger, fontSize: 14, fontWeight: '600' },
+  linkText: { marginStart: 6, color: colors.danger, fontSize: 14, fontWeight: '600' },
 });

@@ -7,20 +7,25 @@ import type { AdSort } from '../../api/contract';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { ChoiceRow, TextField } from '../../components/form';
-import { SORTS, type AdSearch } from './adSearch';
+import { useT } from '../../i18n';
+import { en } from '../../i18n/en';
+import { SORTS, type AdSearch, type SearchError } from './adSearch';
 
-export const SEARCH_PLACEHOLDER = 'Search bikes, e.g. CD 70 Lahore';
+export const SEARCH_PLACEHOLDER = en.used.search.placeholder;
 
 export interface SearchPanelProps {
   search: AdSearch;
   onChange: (search: AdSearch) => void;
   onSubmit: (search: AdSearch) => void;
   /** Why the typed search was not sent. */
-  error?: string;
+  error?: SearchError;
 }
 
 export default function SearchPanel({ search, onChange, onSubmit, error }: SearchPanelProps) {
+  const t = useT();
   const set = (part: Partial<AdSearch>) => onChange({ ...search, ...part });
+  // Test ids keep the English labels whatever the language.
+  const sorts = SORTS.map((s) => ({ key: s.key, label: t(`used.search.sorts.${s.key}`), testName: s.label }));
   const pickSort = (sort: AdSort) => {
     const next = { ...search, sort };
     onChange(next);
@@ -32,21 +37,21 @@ export default function SearchPanel({ search, onChange, onSubmit, error }: Searc
         <Icon name="search" size={18} color={colors.textSoft} />
         <TextInput
           style={styles.words}
-          placeholder={SEARCH_PLACEHOLDER}
+          placeholder={t('used.search.placeholder')}
           placeholderTextColor={colors.placeholder}
           value={search.words}
           onChangeText={(words) => set({ words })}
           onSubmitEditing={() => onSubmit(search)}
           returnKeyType="search"
           autoCorrect={false}
-          accessibilityLabel={SEARCH_PLACEHOLDER}
+          accessibilityLabel={t('used.search.placeholder')}
           testID="search-words"
         />
       </View>
       <View style={styles.prices}>
         <TextField
           look="sell"
-          label="Min price (Rs)"
+          label={t('used.search.minPrice')}
           labelled
           value={search.minPrice}
           onChangeText={(minPrice) => set({ minPrice })}
@@ -57,7 +62,7 @@ export default function SearchPanel({ search, onChange, onSubmit, error }: Searc
         />
         <TextField
           look="sell"
-          label="Max price (Rs)"
+          label={t('used.search.maxPrice')}
           labelled
           value={search.maxPrice}
           onChangeText={(maxPrice) => set({ maxPrice })}
@@ -67,13 +72,13 @@ export default function SearchPanel({ search, onChange, onSubmit, error }: Searc
           testID="search-max-price"
         />
         <Pressable onPress={() => onSubmit(search)} style={styles.go} accessibilityRole="button" testID="search-submit">
-          <Text style={styles.goText}>Search</Text>
+          <Text style={styles.goText}>{t('used.search.submit')}</Text>
         </Pressable>
       </View>
-      <ChoiceRow choices={SORTS} selected={search.sort} onSelect={pickSort} testIDPrefix="search-sort-" control="radio" style={styles.sorts} />
+      <ChoiceRow choices={sorts} selected={search.sort} onSelect={pickSort} testIDPrefix="search-sort-" control="radio" style={styles.sorts} />
       {error ? (
         <Text style={styles.error} testID="search-error">
-          {error}
+          {t(`used.search.errors.${error}`)}
         </Text>
       ) : null}
     </View>
@@ -101,7 +106,7 @@ const styles = StyleSheet.create({
   },
   words: { flex: 1, paddingVertical: 8, paddingHorizontal: 6, fontSize: 15, color: colors.text, minWidth: 0 },
   prices: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  price: { flex: 1, minWidth: 0, marginRight: 6, paddingVertical: 7, fontSize: 14 },
+  price: { flex: 1, minWidth: 0, marginEnd: 6, paddingVertical: 7, fontSize: 14 },
   go: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 6, backgroundColor: colors.action },
   goText: { color: colors.onDark, fontWeight: '600' },
   sorts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },

@@ -4,7 +4,7 @@
 // Given `edit`, it opens filled with one of the seller's ads (photos too) and "Save" sends
 // the changes, which put the ad back in review.
 import { useIsFocused, useNavigationState } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
@@ -17,6 +17,7 @@ import { useHardwareBack } from '../../common/backHandler';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Dropdown, SubmitButton, TextField, type DropdownEntry } from '../../components/form';
+import { useT } from '../../i18n';
 import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
@@ -56,8 +57,6 @@ const EMPTY_FIELDS: Fields = {
 
 const REQUIRED: (keyof Texts)[] = ['sellerName', 'title', 'price', 'description', 'mobileNumber'];
 
-const CC_ENTRIES: DropdownEntry[] = SELL_FORM_CC.map((t) => ({ value: t, label: t }));
-
 /** The form's fields as an ad being edited holds them. */
 function fieldsOf(ad: UsedBikeAd): Fields {
   const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -87,6 +86,7 @@ function idOf<T extends { id: Id }>(list: T[], value: string): Id | '' {
 export default function SellBikeForm(props: SceneProps<'SellBikeForm'>) {
   const { uid, edit } = props.route.params;
   const adToEdit = useAdToEdit(uid, edit);
+  const t = useT();
   switch (adToEdit.status) {
     case 'none':
       return <AdForm {...props} />;
@@ -105,7 +105,7 @@ export default function SellBikeForm(props: SceneProps<'SellBikeForm'>) {
         <View style={styles.waiting} testID="sell-edit-failed">
           <Text style={styles.waitingText}>{adToEdit.message}</Text>
           <Pressable onPress={adToEdit.retry} style={styles.retry} accessibilityRole="button" testID="sell-edit-retry">
-            <Text style={styles.retryText}>Try again</Text>
+            <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
           </Pressable>
         </View>
       );
@@ -120,6 +120,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
   const sceneBelow = useNavigationState((s) => (s.index > 0 ? s.routes[s.index - 1]?.name : undefined));
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
+  const t = useT();
 
   const [fields, setFields] = useState<Fields>(() => (editing ? fieldsOf(editing) : EMPTY_FIELDS));
   const { cityId, yearId, brandId } = fields;
@@ -131,6 +132,11 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
   const cities = useLastGood(read.cities, []).value;
   const brands = useLastGood(read.brands, []).value;
   const years = useLastGood(read.yearsNewestFirst, []).value;
+  // The prompt is also the value it stands for; only its words change with the language.
+  const ccEntries = useMemo<DropdownEntry[]>(
+    () => SELL_FORM_CC.map((cc, i) => ({ value: cc, label: i === 0 ? t('sell.ccPrompt') : cc })),
+    [t],
+  );
 
   const emptyForm = () => {
     setFields(EMPTY_FIELDS);
@@ -146,7 +152,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
   }, []);
 
   useEffect(() => {
-    if (editing) setBar({ title: 'Edit Your Ad' });
+    if (editing) setBar({ title: t('sell.editTitle') });
     // The bar is set once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -175,7 +181,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
   const send = (requestedForFeatured: boolean) => {
     if (!accessToken) {
       const android = Platform.OS === 'android';
-      showToast(requestedForFeatured || !android ? 'something Went wrong' : 'something went wrong', 'danger');
+      showToast(requestedForFeatured || !android ? t('sell.somethingWrong') : t('sell.somethingWrongAndroid'), 'danger');
       return;
     }
     setPosting(true);
@@ -199,7 +205,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
       if (!onScreen.current) return;
       setPosting(false);
       if (isFailure(outcome)) {
-        showToast('Your ad could not be sent. Please check your connection and try again.', 'danger', 'long');
+        showToast(t('sell.sendFailed'), 'danger', 'long');
         return;
       }
       if (editing) {
@@ -208,7 +214,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
           showToast(refused, 'danger', 'long');
           return;
         }
-        showToast('Your ad is sent for review again', 'success', 'long');
+        showToast(t('sell.resubmitted'), 'success', 'long');
         leaveAfterEdit();
         return;
       }
@@ -222,14 +228,14 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
       }
       emptyForm();
       open('Home');
-      showToast('Your Ad is Submited and will appear after Approval', 'success', 'long');
+      showToast(t('sell.submitted'), 'success', 'long');
     });
   };
 
   const post = () => {
     if (photos.uploading > 0 || posting) return;
     if (REQUIRED.some((f) => fields[f] === '') || brandId === '') {
-      showToast('please insert filed', 'danger');
+      showToast(t('common.fillEveryField'), 'danger');
       return;
     }
     // A changed ad keeps what it asked for; the featured offer is for new ads.
@@ -238,11 +244,11 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
       return;
     }
     showAlert(
-      'Sell Your Bike Faster',
-      'Featured Ad for 30 Days in Rs. 500',
+      t('sell.offerTitle'),
+      t('sell.offer'),
       [
-        { text: 'No', style: 'cancel', onPress: () => send(false) },
-        { text: 'Yes', onPress: () => send(true) },
+        { text: t('sell.no'), style: 'cancel', onPress: () => send(false) },
+        { text: t('sell.yes'), onPress: () => send(true) },
       ],
       { cancelable: false },
     );
@@ -254,13 +260,13 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
   const { uploading } = photos;
   const postLabel = posting
     ? editing
-      ? 'Saving…'
-      : 'Posting…'
+      ? t('sell.saving')
+      : t('sell.posting')
     : uploading > 0
-      ? `Wait: uploading ${uploading} photo${uploading > 1 ? 's' : ''} (${photos.progress}%)`
+      ? t(uploading > 1 ? 'sell.waitMany' : 'sell.waitOne', { count: uploading, progress: photos.progress })
       : editing
-        ? 'Save'
-        : 'Post';
+        ? t('sell.save')
+        : t('sell.post');
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -269,12 +275,12 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.heading}>Bike Information</Text>
-        <TextField look="sell" label="Bike Title" labelled value={fields.title} onChangeText={set('title')} testID="sell-title" />
+        <Text style={styles.heading}>{t('sell.bikeInformation')}</Text>
+        <TextField look="sell" label={t('sell.title')} labelled value={fields.title} onChangeText={set('title')} testID="sell-title" />
         <Dropdown
           look="sell"
-          label="city"
-          placeholder="Select City"
+          label={t('sell.city')}
+          placeholder={t('sell.selectCity')}
           entries={entriesOf(cities, (c) => c.city_name)}
           selected={cityId === '' ? '' : String(cityId)}
           onSelect={(v) => choose('cityId', idOf(cities, v))}
@@ -282,8 +288,8 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
         />
         <Dropdown
           look="sell"
-          label="model year"
-          placeholder="Select Model Year"
+          label={t('sell.modelYear')}
+          placeholder={t('sell.selectModelYear')}
           entries={entriesOf(years, (y) => y.year)}
           selected={yearId === '' ? '' : String(yearId)}
           onSelect={(v) => choose('yearId', idOf(years, v))}
@@ -291,17 +297,17 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
         />
         <Dropdown
           look="sell"
-          label="brand"
-          placeholder="Select Brand"
+          label={t('sell.brand')}
+          placeholder={t('sell.selectBrand')}
           entries={entriesOf(brands, (b) => b.brandName)}
           selected={brandId === '' ? '' : String(brandId)}
           onSelect={(v) => choose('brandId', idOf(brands, v))}
           testID="sell-brand"
         />
-        <Dropdown look="sell" label="cc" entries={CC_ENTRIES} selected={cc === '' ? SELL_FORM_CC[0] : cc} onSelect={setCc} testID="sell-cc" />
+        <Dropdown look="sell" label={t('sell.cc')} entries={ccEntries} selected={cc === '' ? SELL_FORM_CC[0] : cc} onSelect={setCc} testID="sell-cc" />
         <TextField
           look="sell"
-          label="Price(PKR)"
+          label={t('sell.price')}
           labelled
           value={fields.price}
           onChangeText={set('price')}
@@ -310,7 +316,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
         />
         <TextField
           look="sell"
-          label="Description"
+          label={t('sell.description')}
           labelled
           value={fields.description}
           onChangeText={set('description')}
@@ -319,7 +325,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
         />
         <TextField
           look="sell"
-          label="Video URL (Optional)"
+          label={t('sell.videoUrl')}
           labelled
           value={fields.videoUrl}
           onChangeText={set('videoUrl')}
@@ -329,11 +335,11 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.heading}>Contact Information</Text>
-        <TextField look="sell" label="Name" labelled value={fields.sellerName} onChangeText={set('sellerName')} testID="sell-name" />
+        <Text style={styles.heading}>{t('sell.contactInformation')}</Text>
+        <TextField look="sell" label={t('sell.name')} labelled value={fields.sellerName} onChangeText={set('sellerName')} testID="sell-name" />
         <TextField
           look="sell"
-          label="Mobile Number"
+          label={t('sell.mobile')}
           labelled
           value={fields.mobileNumber}
           onChangeText={set('mobileNumber')}

@@ -23,10 +23,11 @@ import { useSession } from '../../app/useSession';
 import { showToast } from '../../common/showToast';
 import { colors } from '../../common/theme';
 import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
+import { useT } from '../../i18n';
 import { useAppDispatch, useAppSelector, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
 import AdCard, { type AdCardKind } from './AdCard';
-import { addressOf, EMPTY_SEARCH, isPlainSearch, searchBody, searchOfAddress, type AdSearch } from './adSearch';
+import { addressOf, EMPTY_SEARCH, isPlainSearch, searchBody, searchOfAddress, type AdSearch, type SearchError } from './adSearch';
 import FilterCard from './FilterCard';
 import SearchPanel from './SearchPanel';
 import { clearedFilter, EMPTY_FILTER, toggleFilter, type FilterGroup, type UsedFilter } from './usedFilter';
@@ -59,6 +60,7 @@ export default function UsedBike() {
   const { width } = useWindowDimensions();
   const route = useRoute();
   const navigation = useNavigation();
+  const t = useT();
   // Only the scene has an address of its own; Home's tab hands a search over to it.
   const isScene = route.name === 'UsedBike';
   const [fromAddress] = useState(() => (isScene ? searchOfAddress(route.params as UsedBikeAddress | undefined) : undefined));
@@ -68,7 +70,7 @@ export default function UsedBike() {
   const [searchObjLength, setSearchObjLength] = useState(20);
   const [filterType, setFilterType] = useState<UsedFilter>(fromAddress?.filter ?? EMPTY_FILTER);
   const [adSearch, setAdSearch] = useState<AdSearch>(fromAddress?.search ?? EMPTY_SEARCH);
-  const [searchError, setSearchError] = useState<string | undefined>();
+  const [searchError, setSearchError] = useState<SearchError | undefined>();
   const [cardOpen, setCardOpen] = useState(false);
   const [searchTexts, setSearchTexts] = useState<Partial<Record<FilterGroup, string>>>({});
 
@@ -180,7 +182,7 @@ export default function UsedBike() {
   }, []);
 
   const typeSearch = useCallback((group: FilterGroup, text: string) => {
-    setSearchTexts((t) => ({ ...t, [group]: text }));
+    setSearchTexts((typed) => ({ ...typed, [group]: text }));
   }, []);
 
   const openAd = useCallback((ad: UsedBikeAd, index: number) => open('UsedBikeDetailView', { item: ad, index }), [open]);
@@ -191,7 +193,7 @@ export default function UsedBike() {
       open('SellBikeForm', { uid: id, accessToken: session.accessToken });
       return;
     }
-    showToast('please Login first', 'danger');
+    showToast(t('common.loginFirstToast'), 'danger');
     open('Login');
   };
 
@@ -236,15 +238,15 @@ export default function UsedBike() {
       case 'search':
         return <SearchPanel search={adSearch} onChange={setAdSearch} onSubmit={submitSearch} error={searchError} />;
       case 'featured':
-        return <Text style={styles.heading}>Featured Bikes</Text>;
+        return <Text style={styles.heading}>{t('used.featuredBikes')}</Text>;
       case 'bar':
         return (
           <View style={styles.bar}>
             <Pressable onPress={() => setCardOpen(true)} style={styles.barButton} accessibilityRole="button" testID="open-filter">
-              <Text style={styles.barText}>Apply Fliter</Text>
+              <Text style={styles.barText}>{t('used.openFilter')}</Text>
             </Pressable>
             <Pressable onPress={clearFilter} style={[styles.barButton, styles.barClear]} accessibilityRole="button" testID="clear-filter">
-              <Text style={[styles.barText, styles.barClearText]}>Clear Filter</Text>
+              <Text style={[styles.barText, styles.barClearText]}>{t('used.clearFilter')}</Text>
             </Pressable>
           </View>
         );
@@ -254,7 +256,7 @@ export default function UsedBike() {
             {search.message}
           </Text>
         ) : results && results.length === 0 ? (
-          <Text style={styles.notice}>No Data contain According To Your Search</Text>
+          <Text style={styles.notice}>{t('used.noResults')}</Text>
         ) : null;
       default:
         return null;
@@ -263,7 +265,7 @@ export default function UsedBike() {
 
   const seeMore = (onPress: () => void, testID: string) => (
     <Pressable onPress={onPress} style={styles.seeMore} accessibilityRole="button" testID={testID}>
-      <Text style={styles.seeMoreText}>See More</Text>
+      <Text style={styles.seeMoreText}>{t('used.seeMore')}</Text>
     </Pressable>
   );
 
@@ -278,9 +280,9 @@ export default function UsedBike() {
         if (latestAds === undefined) {
           return latestFailed ? (
             <View style={styles.failed} testID="latest-failed">
-              <Text style={styles.notice}>The latest ads could not be loaded.</Text>
+              <Text style={styles.notice}>{t('used.latestFailed')}</Text>
               <Pressable onPress={retryLatest} style={styles.seeMore} accessibilityRole="button" testID="latest-retry">
-                <Text style={styles.seeMoreText}>Try again</Text>
+                <Text style={styles.seeMoreText}>{t('common.tryAgain')}</Text>
               </Pressable>
             </View>
           ) : (
@@ -339,7 +341,7 @@ export default function UsedBike() {
         />
       )}
       {/* Hidden while filtering: it would sit on "Apply Filter". */}
-      {cardOpen ? null : <FloatingButton label="Sell Your Bike" onPress={sellYourBike} testID="used-sell-your-bike" />}
+      {cardOpen ? null : <FloatingButton label={t('used.sellYourBike')} onPress={sellYourBike} testID="used-sell-your-bike" />}
     </View>
   );
 }

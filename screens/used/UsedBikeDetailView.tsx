@@ -14,6 +14,7 @@ import { colors } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
+import { useT } from '../../i18n';
 import FavouriteHeart from '../saved/FavouriteHeart';
 import ReportAdLink from './ReportAdDialog';
 
@@ -57,6 +58,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
   const { item } = route.params;
   const { setBar } = useAppNavigation();
   const { width } = useWindowDimensions();
+  const t = useT();
   // Taken once, when the screen is created.
   const [playVedioId] = useState(() => (item.videoUrl ? (youtubeVideoId(item.videoUrl) ?? '') : ''));
   // The player's frame settles from 302 to 300 once it reports that it is ready.
@@ -85,7 +87,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
               source={{ uri: defaultBikePicture('detail') }}
               style={{ width, height: photoHeight }}
               contentFit="contain"
-              accessibilityLabel="no photo"
+              accessibilityLabel={t('used.ad.noPhoto')}
               testID="ad-default-picture"
             />
           )}
@@ -97,7 +99,8 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
             <FavouriteHeart kind="ad" id={item.id} size={28} testID="ad-heart" />
           </View>
           <Text style={styles.price} testID="ad-price">
-            {' PKR '}
+            {/* Latin letters and digits only: one left-to-right run, "PKR" ahead, in either direction. */}
+            {t('used.ad.price')}
             {price ?? ''}
           </Text>
           {city !== '' ? (
@@ -115,36 +118,36 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
 
         <View style={styles.card}>
           <View style={styles.factRow}>
-            <Fact label="model" value={year} testID="ad-model" />
-            {city !== '' ? <Fact label="Registration City" value={city} testID="ad-registration-city" /> : null}
+            <Fact label={t('used.ad.model')} value={year} testID="ad-model" />
+            {city !== '' ? <Fact label={t('used.ad.registrationCity')} value={city} testID="ad-registration-city" /> : null}
           </View>
           <View style={styles.factRow}>
-            <Fact label="Posted At" value={timeAgo(item.updatedAt)} testID="ad-posted-at" />
-            <Fact label="ad id" value={String(item.id ?? '')} testID="ad-id" />
+            <Fact label={t('used.ad.postedAt')} value={timeAgo(item.updatedAt)} testID="ad-posted-at" />
+            <Fact label={t('used.ad.adId')} value={String(item.id ?? '')} testID="ad-id" />
           </View>
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.cardHeading}>Seller Comments</Text>
+          <Text style={styles.cardHeading}>{t('used.ad.sellerComments')}</Text>
           <Text style={styles.body} testID="ad-description">
             {item.description ?? ''}
           </Text>
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.cardHeading}>Seller Details</Text>
+          <Text style={styles.cardHeading}>{t('used.ad.sellerDetails')}</Text>
           <View style={styles.seller}>
             <Image
               source={{ uri: AppConfig.placeholderImageUrl }}
               style={styles.avatar}
               contentFit="cover"
-              accessibilityLabel="seller"
+              accessibilityLabel={t('used.ad.seller')}
               testID="ad-seller-avatar"
             />
             <View style={styles.sellerText}>
               <Text style={styles.sellerName}>{item.user?.userFullName ?? ''}</Text>
               <Text style={styles.memberSince} testID="ad-member-since">
-                {'member since '}
+                {t('used.ad.memberSince')}
                 {timeAgo(item.user?.createdAt)}
               </Text>
             </View>
@@ -166,25 +169,25 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           <Pressable
             onPress={() => contact('sms:', item.mobileNumber)}
             accessibilityRole="button"
-            accessibilityLabel="sms"
+            accessibilityLabel={t('used.ad.sms')}
             hitSlop={10}
             testID="ad-sms"
           >
             <Icon name="sms" size={28} color={colors.onDark} />
           </Pressable>
-          <Text style={styles.footerText}>sms</Text>
+          <Text style={styles.footerText}>{t('used.ad.sms')}</Text>
         </View>
         <View style={styles.footerButton}>
           <Pressable
             onPress={() => contact('tel:', item.mobileNumber)}
             accessibilityRole="button"
-            accessibilityLabel="Call"
+            accessibilityLabel={t('used.ad.call')}
             hitSlop={10}
             testID="ad-call"
           >
             <Icon name="call" size={28} color={colors.onDark} />
           </Pressable>
-          <Text style={styles.footerText}>Call</Text>
+          <Text style={styles.footerText}>{t('used.ad.call')}</Text>
         </View>
       </View>
     </View>
@@ -220,7 +223,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, color: colors.textBody, lineHeight: 20 },
   seller: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.pictureBox },
-  sellerText: { marginLeft: 12, flex: 1 },
+  sellerText: { marginStart: 12, flex: 1 },
   sellerName: { fontSize: 15, fontWeight: '600', color: colors.text },
   memberSince: { fontSize: 12, color: colors.textSoft, marginTop: 2 },
   player: { marginTop: 10, backgroundColor: colors.black },

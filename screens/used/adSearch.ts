@@ -2,6 +2,7 @@
 // travel in the address of the Used Bikes scene (`?q=cd+70&city=3&sort=fromLow`).
 import type { AdSearchBody, AdSort, Id } from '../../api/contract';
 import type { UsedBikeAddress } from '../../app/navigationTypes';
+import { en } from '../../i18n/en';
 import { EMPTY_FILTER, type UsedFilter } from './usedFilter';
 
 export interface AdSearch {
@@ -15,15 +16,19 @@ export interface AdSearch {
 
 export const EMPTY_SEARCH: AdSearch = Object.freeze({ words: '', minPrice: '', maxPrice: '', sort: 'newest' });
 
+/** The orders offered, each labelled (and test-named) by its English text. */
 export const SORTS: readonly { key: AdSort; label: string }[] = [
-  { key: 'newest', label: 'Newest first' },
-  { key: 'fromLow', label: 'Price low to high' },
-  { key: 'fromHigh', label: 'Price high to low' },
+  { key: 'newest', label: en.used.search.sorts.newest },
+  { key: 'fromLow', label: en.used.search.sorts.fromLow },
+  { key: 'fromHigh', label: en.used.search.sorts.fromHigh },
 ];
 
-export const PRICE_NOT_WHOLE = 'Enter prices in whole rupees, digits only.';
-export const PRICE_RANGE_BACKWARDS = 'The lowest price is above the highest.';
-export const WORDS_TOO_LONG = 'Type at most 200 characters to search.';
+/** Why a typed search is not sent; shown in the language in force when drawn. */
+export type SearchError = keyof typeof en.used.search.errors;
+
+export const PRICE_NOT_WHOLE = en.used.search.errors.priceNotWhole;
+export const PRICE_RANGE_BACKWARDS = en.used.search.errors.priceRangeBackwards;
+export const WORDS_TOO_LONG = en.used.search.errors.wordsTooLong;
 const MOST_WORDS = 200;
 
 const FILTER_PARAMS = [
@@ -44,13 +49,13 @@ const price = (text: string): number | undefined | 'bad' => {
 };
 
 /** The request body, or the reason the typed search cannot be sent. */
-export function searchBody(filter: UsedFilter, search: AdSearch, searchSize?: number): { body: AdSearchBody } | { error: string } {
+export function searchBody(filter: UsedFilter, search: AdSearch, searchSize?: number): { body: AdSearchBody } | { error: SearchError } {
   const minPrice = price(search.minPrice);
   const maxPrice = price(search.maxPrice);
-  if (minPrice === 'bad' || maxPrice === 'bad') return { error: PRICE_NOT_WHOLE };
-  if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) return { error: PRICE_RANGE_BACKWARDS };
+  if (minPrice === 'bad' || maxPrice === 'bad') return { error: 'priceNotWhole' };
+  if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) return { error: 'priceRangeBackwards' };
   const words = search.words.trim();
-  if (words.length > MOST_WORDS) return { error: WORDS_TOO_LONG };
+  if (words.length > MOST_WORDS) return { error: 'wordsTooLong' };
   const body: AdSearchBody = { ...filter, sort: search.sort };
   if (words !== '') body.words = words;
   if (minPrice !== undefined) body.minPrice = minPrice;

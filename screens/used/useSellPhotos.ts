@@ -6,6 +6,7 @@ import { showAlert } from '../../common/alert';
 import { uploadPicture } from '../../common/imageUpload';
 import { pickPictures, type PickedPicture } from '../../common/picturePicker';
 import { showToast } from '../../common/showToast';
+import { t } from '../../i18n';
 import type { SellPhoto } from './PhotoStrip';
 
 export interface SellPhotos {
@@ -60,7 +61,7 @@ export function useSellPhotos(hosted: readonly string[] = []): SellPhotos {
         if (!onScreen.current) return;
         setPhotos((list) => list.filter((p) => p.key !== key));
         const reason = error instanceof Error && error.message ? `: ${error.message}` : '';
-        showToast(`A photo could not be uploaded${reason}. Please pick it again.`, 'danger', 'long');
+        showToast(t('sell.photos.uploadFailed', { reason }), 'danger', 'long');
       },
     );
   }, []);
@@ -69,7 +70,7 @@ export function useSellPhotos(hosted: readonly string[] = []): SellPhotos {
     pickPictures().then(
       (outcome) => {
         if (outcome.canceled) {
-          showAlert(undefined, 'User cancelled image selection');
+          showAlert(undefined, t('sell.photos.cancelled'));
           return;
         }
         for (const picture of outcome.pictures) startUpload(picture);

@@ -7,7 +7,7 @@ import { serveCart } from '../../../test/areas/cartServer';
 import { expectCalls, loggedIn, shopHarness, USER_ID } from '../../../test/areas/shop';
 import { cartLine, category, companies, orderLine, product } from '../../../test/fixtures/shop';
 import { settle } from '../../../test/settle';
-import { expectShown, inUrdu, isolated, switchToUrdu, type Shown } from '../../../test/urdu';
+import { expectShown, inUrdu, isolated, switchTo, type Shown } from '../../../test/urdu';
 import { i18n } from '../../../i18n';
 
 const h = shopHarness();
@@ -203,7 +203,7 @@ test('rows already drawn take the new language when it is switched, and come bac
   renderScene('MyOrders');
   const row = await screen.findByTestId('order-line-1');
   expect(within(row).getByText('Status: pending')).toBeTruthy();
-  await switchToUrdu();
+  await switchTo('ur');
   try {
     expect(within(screen.getByTestId('order-line-1')).getByText('صورتِ حال: زیرِ غور')).toBeTruthy();
     expect(within(screen.getByTestId('order-line-1')).getByText(isolated('Rs. 1500'))).toBeTruthy();

@@ -1,0 +1,27 @@
+// My Ads: the seller's ads, what became of each, and what can be done with it.
+export const myadsEn = {
+  picture: '{{title}} picture',
+  price: 'PKR {{price}}',
+  posted: 'Posted {{time}}',
+  status: {
+    waiting: 'Waiting for review',
+    live: 'Live',
+    rejected: 'Not approved: {{reason}}',
+    sold: 'Sold',
+  },
+  actions: {
+    markSold: 'Mark as sold',
+    edit: 'Edit and resubmit',
+    delete: 'Delete',
+  },
+  done: {
+    markSold: 'Your ad is marked as sold',
+    delete: 'Your ad is deleted',
+  },
+  deleteTitle: 'Delete this ad?',
+  deleteMessage: '"{{title}}" will be removed from trovella for good.',
+  cancel: 'Cancel',
+  delete: 'Delete',
+  empty: 'You have no ads yet',
+  sell: 'Sell your bike',
+};
