@@ -42,11 +42,11 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
   const pictureHeight = kind === 'results' ? pictureWidth : pictureWidth * (220 / 420);
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
   const city = ad.city?.city_name ?? '';
-  return (
+  const card = (
     <Pressable
       onPress={() => onOpen(ad, index)}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-        styles.card,
+        styles.open,
         (pressed || hovered) && styles.cardActive,
       ]}
       accessibilityRole="button"
@@ -87,13 +87,20 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
           </View>
         ) : null}
       </View>
-      <FavouriteHeart kind="ad" id={ad.id} size={22} style={styles.heart} testID={`${kind}-ad-${ad.id}-heart`} />
       {kind === 'featured' ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>FEATURED</Text>
         </View>
       ) : null}
     </Pressable>
+  );
+  // The heart sits beside the card's button, not inside it: a screen reader cannot
+  // reach a button within a button.
+  return (
+    <View style={styles.card}>
+      {card}
+      <FavouriteHeart kind="ad" id={ad.id} size={22} style={styles.heart} testID={`${kind}-ad-${ad.id}-heart`} />
+    </View>
   );
 }
 
@@ -110,6 +117,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderCard,
   },
+  open: { flex: 1, flexDirection: 'row' },
   cardActive: { backgroundColor: colors.pressedAd },
   picture: { backgroundColor: colors.pictureBox },
   body: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'center' },
