@@ -55,7 +55,7 @@ const ShopEntry = memo(function ShopEntry({ shop, index, width, height, fontScal
       onPress={() => onPress(shop)}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.entry,
-        { width: width / 1.23, height: height / 6 },
+        { width: width / 1.23, minHeight: height / 6 },
         (pressed || hovered) && styles.entryActive,
       ]}
       accessibilityRole="button"
@@ -244,7 +244,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
   header: { backgroundColor: colors.surface, paddingVertical: 8, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  // Narrow windows (large text) wrap the buttons instead of pushing them off the edge.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 8 },
   button: { borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12, minWidth: 100, alignItems: 'center' },
   blue: { backgroundColor: colors.primary },
   green: { backgroundColor: colors.action },
@@ -259,6 +260,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 8,
+    // The rows grow with large text (a sixth of the window at least).
+    paddingVertical: 4,
     marginBottom: 6,
   },
   entryActive: { backgroundColor: colors.pressed },

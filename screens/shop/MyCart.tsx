@@ -226,9 +226,10 @@ export default function MyCart() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: 8, paddingBottom: 96 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, marginBottom: 8, minHeight: 90 },
+  // Narrow windows (large text) put the texts on a row of their own rather than a sliver.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignContent: 'center', rowGap: 8, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 8, minHeight: 90 },
   picture: { width: 64, height: 64, borderRadius: 6, marginHorizontal: 10, backgroundColor: palette.surfaceQuiet },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 100 },
   name: { fontWeight: '700', fontSize: 14, color: colors.text },
   description: { fontSize: 11, color: colors.grey, marginTop: 2 },
   prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
@@ -257,6 +258,9 @@ const styles = StyleSheet.create({
   fabText: { color: palette.onDark, fontSize: 11, fontWeight: '700', textAlign: 'center' },
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 16,
+    rowGap: 8,
     justifyContent: 'space-between',
     alignItems: 'center',
     padding: 12,
@@ -266,7 +270,8 @@ const styles = StyleSheet.create({
   },
   totalLabel: { fontSize: 12, color: colors.grey },
   total: { fontSize: 18, fontWeight: '700', color: colors.text },
-  checkout: { minWidth: 120 },
+  // On a row of its own (large text) it stays at the end.
+  checkout: { minWidth: 120, marginStart: 'auto' },
   dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
 });

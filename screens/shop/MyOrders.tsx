@@ -43,7 +43,7 @@ const OrderRow = memo(function OrderRow({ order, height, onReview }: RowProps) {
   const t = useT();
   const name = typeof product?.product_name === 'string' ? product.product_name.slice(0, 25) : '';
   return (
-    <View style={[shared.card, styles.row, { height }]} testID={`order-line-${order.id}`}>
+    <View style={[shared.card, styles.row, { minHeight: height }]} testID={`order-line-${order.id}`}>
       <Image
         source={{ uri: optimizeImage(product?.images?.[0], 'h_100', 'w_100') }}
         style={styles.picture}
@@ -198,9 +198,10 @@ export default function MyOrders() {
 
 const styles = StyleSheet.create({
   content: { padding: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 8, minHeight: 96 },
+  // Narrow windows (large text) put the texts on a row of their own rather than a sliver.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignContent: 'center', rowGap: 8, padding: 10, marginBottom: 8, minHeight: 96 },
   picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: palette.surfaceQuiet },
-  texts: { flex: 1, marginHorizontal: 10 },
+  texts: { flex: 1, minWidth: 100, marginHorizontal: 10 },
   name: { fontWeight: '700', fontSize: 14, color: colors.text },
   price: { fontSize: 13, color: colors.blue, marginTop: 3, fontWeight: '600' },
   review: { color: colors.orange, fontSize: 13, marginTop: 6, textDecorationLine: 'underline' },

@@ -131,8 +131,11 @@ export default function ShopHome() {
 const styles = StyleSheet.create({
   content: { paddingVertical: 8 },
   section: { marginBottom: 6 },
+  // Narrow windows (large text): "View All Products" goes under the heading, not over it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 4,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 10,

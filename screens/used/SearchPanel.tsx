@@ -105,8 +105,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceSunken,
   },
   words: { flex: 1, paddingVertical: 8, paddingHorizontal: 6, fontSize: 15, color: colors.text, minWidth: 0 },
-  prices: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  price: { flex: 1, minWidth: 0, marginEnd: 6, paddingVertical: 7, fontSize: 14 },
+  // Narrow windows (large text) put each price and the button on rows of their own,
+  // so the fields' labels show whole.
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 8 },
+  price: { flex: 1, minWidth: 116, marginEnd: 6, paddingVertical: 7, fontSize: 14 },
   go: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 6, backgroundColor: colors.action },
   goText: { color: colors.onDark, fontWeight: '600' },
   sorts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },

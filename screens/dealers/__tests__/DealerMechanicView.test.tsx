@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { overrideAppConfig } from '../../../common/AppConfig';
 import { ActionTypes } from '../../../store/ActionTypes';
@@ -103,6 +104,10 @@ test('an entry: bold name, brand, phone with its zero, address cut after 30 char
   const first = screen.getByTestId('dir-shop-0');
   expect(within(first).getByText('03001234567')).toBeTruthy();
   expect(within(first).getByText('Honda')).toBeTruthy();
+  // A sixth of the window high at least, never a fixed height: large text makes it taller.
+  const style = StyleSheet.flatten(first.props.style);
+  expect(style.minHeight).toBeCloseTo(Dimensions.get('window').height / 6);
+  expect(style.height).toBeUndefined();
   // No phone: the phone line stays empty rather than "0".
   expect(within(screen.getByTestId('dir-shop-1')).queryByText('0')).toBeNull();
 });

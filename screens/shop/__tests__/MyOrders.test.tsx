@@ -40,9 +40,10 @@ test('rows: picture, name cut at 25, list price, quantity, time, status', async 
   expect(within(row).getByText('Quantity. 3')).toBeTruthy();
   expect(within(row).getByText('2 hours ago')).toBeTruthy();
   expect(within(row).getByText('Status: pending')).toBeTruthy();
-  // One fifth of the screen high, with nothing capping it.
+  // At least one fifth of the screen high, and no fixed height: large text makes it taller.
   const style = StyleSheet.flatten(row.props.style);
-  expect(Math.min(style.height, style.maxHeight ?? Infinity)).toBeCloseTo(Dimensions.get('window').height / 5);
+  expect(style.minHeight).toBeCloseTo(Dimensions.get('window').height / 5);
+  expect([style.height, style.maxHeight]).toEqual([undefined, undefined]);
 });
 
 test.each([
