@@ -6,6 +6,7 @@ import { deviceStore as platformDeviceStore } from '../common/deviceStore';
 import type { DeviceStore } from '../common/deviceStoreTypes';
 import { logError } from '../common/errorLog';
 import { getFacebookPort } from '../common/facebookPort';
+import { t } from '../i18n';
 import { ActionTypes, type AppAction } from '../store/ActionTypes';
 import { makeFailure, type Failure } from '../store/failure';
 import type { AppThunk, RootState } from '../store/store';
@@ -95,7 +96,7 @@ export function FbLogin(): AppThunk<Promise<Outcome<LoginReply | FailureReply>>>
       return makeFailure(error instanceof Error ? error.message : String(error));
     }
     if (granted === 'cancelled') {
-      showAlert(undefined, 'Login was cancelled');
+      showAlert(undefined, t('accounts.facebookCancelled'));
       return makeFailure('Login was cancelled');
     }
     let token: string | undefined;
@@ -104,7 +105,7 @@ export function FbLogin(): AppThunk<Promise<Outcome<LoginReply | FailureReply>>>
       token = await facebook.currentAccessToken();
       const graph = await facebook.graphRequest(FACEBOOK_PROFILE_PATH);
       if (!graph.ok) {
-        showAlert(undefined, 'Error fetching data: ' + graph.error);
+        showAlert(undefined, t('accounts.facebookProfileFailed', { error: graph.error }));
         return makeFailure('Error fetching data: ' + graph.error);
       }
       profile = graph.result;

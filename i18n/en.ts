@@ -120,6 +120,8 @@ export const en = {
     language: 'Language',
   },
   accounts: {
+    facebookCancelled: 'Login was cancelled',
+    facebookProfileFailed: 'Error fetching data: {{error}}',
     email: 'email',
     password: 'password',
     login: 'Login ',

@@ -119,6 +119,8 @@ export const ur: Texts = {
     language: 'زبان',
   },
   accounts: {
+    facebookCancelled: 'فیس بک سے لاگ اِن منسوخ ہو گیا',
+    facebookProfileFailed: 'فیس بک سے آپ کی معلومات نہیں مل سکیں: {{error}}',
     email: 'ای میل',
     password: 'پاس ورڈ',
     login: 'لاگ اِن',
