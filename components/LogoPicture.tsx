@@ -1,19 +1,20 @@
 // A brand or dealer logo on a card. Logos come on white: multiplied onto the card, their
 // white takes the card's colour, so a tinted card (hovered, pressed) shows no white square.
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 export interface LogoPictureProps {
   uri: string;
-  width: number;
-  height: number;
+  width: DimensionValue;
+  /** Omitted: as tall as it is wide (a width in percent of a cell). */
+  height?: DimensionValue;
   accessibilityLabel?: string;
   testID?: string;
 }
 
 export default function LogoPicture({ uri, width, height, accessibilityLabel, testID }: LogoPictureProps) {
   return (
-    <View style={[styles.blend, { width, height }]}>
+    <View style={[styles.blend, height === undefined ? { width, aspectRatio: 1 } : { width, height }]}>
       <Image
         source={{ uri }}
         style={styles.fill}

@@ -11,12 +11,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
+  type DimensionValue,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useWindowSize } from '../../common/windowSize';
 import Icon from '../../components/Icon';
 import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from './tabColors';
 import type { HomeTab, TabHostProps } from './tabHostTypes';
@@ -25,7 +26,7 @@ import type { HomeTab, TabHostProps } from './tabHostTypes';
 export const SETTLE_MS = 100;
 
 export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const [first] = useState(() => Math.max(0, tabs.findIndex((t) => t.name === initialTab)));
   const [selected, setSelected] = useState(first);
   // Read by the resize effect, which must not run again on every selection.
@@ -94,7 +95,7 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
     }, SETTLE_MS);
   };
 
-  const tabWidth = tabs.length > 0 ? width / tabs.length : 0;
+  const tabWidth = tabs.length > 0 ? (`${100 / tabs.length}%` as const) : 0;
   const indicatorX = useMemo(
     () => Animated.multiply(offset, tabs.length > 0 ? 1 / tabs.length : 0),
     [offset, tabs.length],
@@ -114,7 +115,7 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
         testID="home-pager"
       >
         {tabs.map((t, i) => (
-          <Page key={t.name} screen={t.component} width={width} hidden={i !== selected} testID={`home-page-${t.name}`} />
+          <Page key={t.name} screen={t.component} hidden={i !== selected} testID={`home-page-${t.name}`} />
         ))}
       </ScrollView>
       <View style={styles.bar}>
@@ -134,12 +135,11 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
 
 interface PageProps {
   screen: ComponentType;
-  width: number;
   hidden: boolean;
   testID: string;
 }
 
-const Page = memo(function Page({ screen: Screen, width, hidden, testID }: PageProps) {
+const Page = memo(function Page({ screen: Screen, hidden, testID }: PageProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     // Hidden pages stay out of the keyboard's reach; React Native's props cannot say "inert".
@@ -149,7 +149,7 @@ const Page = memo(function Page({ screen: Screen, width, hidden, testID }: PageP
   // Switching tabs must not redraw the screens themselves.
   const content = useMemo(() => <Screen />, [Screen]);
   return (
-    <View ref={ref} aria-hidden={hidden} style={[styles.page, { width }]} testID={testID}>
+    <View ref={ref} aria-hidden={hidden} style={styles.page} testID={testID}>
       {content}
     </View>
   );
@@ -170,7 +170,8 @@ function Heading({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; 
 const styles = StyleSheet.create({
   host: { flex: 1 },
   pager: { flex: 1 },
-  page: { flex: 1, overflow: 'hidden' },
+  // As wide as the window (Home spans it) in CSS, so the server's markup needs no measuring.
+  page: { flex: 1, overflow: 'hidden', width: '100vw' as DimensionValue },
   bar: {
     backgroundColor: TAB_BLUE,
     zIndex: 1,
