@@ -2,7 +2,9 @@
 // and video, with a footer to add it to the cart, buy it now or open the cart.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useWindowSize } from '../../common/windowSize';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id, Product, ProductRating } from '../../api/contract';
@@ -59,7 +61,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   const { open } = useAppNavigation();
   const session = useSession();
   const stillShown = useStillShown();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
 
   // Only a reply for this product shows; one for another keeps what is on show.
   const itemDetail = useLastGood((s) => read.productDetail(s, item?.id), NO_DETAIL).value;

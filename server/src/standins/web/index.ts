@@ -16,6 +16,7 @@ import { scriptNonce } from '../../plugins/cspNonce.ts';
 import { pagePreviews, withPreview } from './pagePreview.ts';
 import { loadRenderBundle, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
+import { sceneOfPath } from './sceneOfPath.ts';
 
 /** The app's settings for a page served by this server (the names of common/AppConfig.ts). */
 export function clientSettings(config: ServerConfig): Record<string, string> {
@@ -116,8 +117,9 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
     const [file, page, brands] = await Promise.all([readFile(indexFile, 'utf8'), previews.answer(path), catalogue.brands(config)]);
     const seed: PageSeed = { brands, ...(page.record ? { record: page.record } : {}) };
-    // An unknown address is the client's "not found"; only the app's own pages are drawn here.
-    const rendered = page.status === 200 ? await drawn(request.raw.url ?? path, seed) : null;
+    // Home (with its tabs) is drawn here; other addresses, and unknown ones, are drawn by
+    // the browser (a record's address still comes with its record, so it needs no request).
+    const rendered = page.status === 200 && sceneOfPath(path)?.key === 'Home' ? await drawn(request.raw.url ?? path, seed) : null;
     const nonce = scriptNonce(reply);
     const html = describePage(file, page.preview?.description ?? DEFAULT_PAGE_DESCRIPTION);
     const full = withScriptsAfterContent(withRenderedPage(withPreview(html, page.preview), rendered, seed, nonce), nonce);
