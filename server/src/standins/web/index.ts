@@ -93,7 +93,6 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
 
   const previews = pagePreviews(app);
   const catalogue = catalogueRepository(app.db);
-  const settings = clientSettings(config);
   const renderFile = join(root, '.render', 'page.js');
   let render: RenderPage | null = null;
   try {
@@ -107,7 +106,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const drawn = async (location: string, seed: PageSeed): Promise<RenderedPage | null> => {
     if (!render) return null;
     try {
-      return await renderWithin(render, { location, settings, seed });
+      return await renderWithin(render, { location, settings: clientSettings(config), seed });
     } catch (error) {
       app.log.error({ err: error, location }, 'the page could not be drawn on the server: sending the plain page');
       return null;
@@ -127,7 +126,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
       .code(page.status)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(injectSettings(full, settings, nonce));
+      .send(injectSettings(full, clientSettings(config), nonce));
   };
 
   const notFound = (request: FastifyRequest, reply: FastifyReply, path: string) =>
