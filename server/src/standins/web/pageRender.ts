@@ -43,12 +43,38 @@ export function loadRenderBundle(file: string): RenderPage | null {
   const before = holder[RENDER_GLOBAL];
   try {
     // Node's own modules reach the bundle through this require (see metro.config.js).
-    compileFunction(readFileSync(file, 'utf8'), ['require'], { filename: file })(createRequire(file));
+    withQuietChannels(() => compileFunction(readFileSync(file, 'utf8'), ['require'], { filename: file })(createRequire(file)));
     const render = holder[RENDER_GLOBAL];
     if (typeof render !== 'function') throw new Error(`${file} left no render function`);
-    return render as RenderPage;
+    return (input) => withQuietChannels(() => (render as RenderPage)(input));
   } finally {
     holder[RENDER_GLOBAL] = before;
+  }
+}
+
+/**
+ * Runs `run` with message channels that do not keep the process alive: React's scheduler
+ * opens one when its module first loads (during the bundle's run or its first render), and
+ * a stopping server or a finished test file must not wait on it.
+ */
+function withQuietChannels<T>(run: () => T): T {
+  const NativeChannel = globalThis.MessageChannel;
+  const opened: InstanceType<typeof MessageChannel>[] = [];
+  globalThis.MessageChannel = class extends NativeChannel {
+    constructor() {
+      super();
+      opened.push(this);
+    }
+  };
+  try {
+    return run();
+  } finally {
+    globalThis.MessageChannel = NativeChannel;
+    // After its listener is set (which holds the port open again).
+    for (const channel of opened) {
+      (channel.port1 as unknown as { unref(): void }).unref();
+      (channel.port2 as unknown as { unref(): void }).unref();
+    }
   }
 }
 
