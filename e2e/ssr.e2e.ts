@@ -50,6 +50,10 @@ test('Home drawn by the server is shown before the scripts, kept by hydration, a
 async function postApprovedAd(request: APIRequestContext, title: string): Promise<number> {
   const login = (await (await request.post('/api/user/login', { data: DEMO })).json()) as { accessToken: string; user: { id: number } };
   const first = async (path: string) => ((await (await request.get(path)).json()) as { id: number }[])[0].id;
+  // A photo already on the image host: the newest ads are what other journeys open first.
+  const listed = (await (await request.post('/api/classified/get-adds', { data: { payload: 1 } })).json()) as { images: string[] }[];
+  const images = listed[0]?.images.slice(0, 1) ?? [];
+  expect(images).toHaveLength(1);
   const answer = await request.post('/api/classified/crete-add', {
     headers: { 'x-access-token': login.accessToken },
     data: {
@@ -62,7 +66,7 @@ async function postApprovedAd(request: APIRequestContext, title: string): Promis
       sellerName: 'Demo Rider',
       uid: login.user.id,
       yearId: '',
-      images: [],
+      images,
       videoUrl: '',
       cc: '70',
       requestedForFeatured: false,
