@@ -7,17 +7,31 @@ import { startingWindowMetrics } from '../common/windowMetrics';
 import ToastHost from '../common/ToastHost';
 import DirectionRoot from '../i18n/DirectionRoot';
 import LanguageGate from '../i18n/LanguageGate';
+import type { PageSeed } from '../store/pageSeed';
+import type { AppStore } from '../store/store';
 import AppRouter from './AppRouter';
+import SceneStack from './SceneStack';
 
 const metrics = startingWindowMetrics();
 installFocusRing();
 
-export default function App() {
+export interface AppProps {
+  /** The store to draw from; the app's own one unless the server draws a page. */
+  store?: AppStore;
+  /** What the page came with (a page the server drew). */
+  seed?: PageSeed;
+  /** Drawing on the server: the address asked for. */
+  serverLocation?: string;
+}
+
+export default function App({ store, seed, serverLocation }: AppProps) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <LanguageGate>
         <DirectionRoot style={styles.root}>
-          <AppRouter />
+          <AppRouter store={store}>
+            <SceneStack seededRecord={seed?.record} serverLocation={serverLocation} />
+          </AppRouter>
           <ToastHost />
           <AlertHost />
         </DirectionRoot>

@@ -17,7 +17,8 @@ export interface AppRouterProps {
 }
 
 export default function AppRouter({ network = defaultNetwork, store = appStore, children }: AppRouterProps) {
-  const [isConnected, setConnected] = useState(false);
+  // Where the flag is known at once, the first frame already follows it (no "offline" flash).
+  const [isConnected, setConnected] = useState(() => network.current?.() === true);
 
   useLayoutEffect(() => network.subscribe((value) => setConnected(value === true)), [network]);
 

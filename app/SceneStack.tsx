@@ -1,8 +1,8 @@
 // The one stack of scenes, built from the scene table. It starts at Home, or at the scene
 // the address names with Home under it; the address and the page title follow the stack.
-import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { NavigationContainer, ServerContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useMemo, type ComponentType } from 'react';
+import { Suspense, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shortForms } from '../common/theme';
@@ -12,12 +12,14 @@ import { urduTextStyle } from '../i18n/scriptText';
 import { useLayoutDirection } from '../i18n/layoutDirection';
 import FavouritesSync from '../screens/saved/FavouritesSync';
 import { BAR_TINT, barButtonStyle, barTextStyle } from './barStyle';
-import { appLinking } from './linking';
+import { appLinking, stateOfPath } from './linking';
 import { pageTitle } from './pageTitle';
 import { sceneRightTitle, sceneTitle } from './sceneTexts';
 import ShareButton from './ShareButton';
 import type { RootStackParamList, SceneKey } from './navigationTypes';
 import { scenes, type Scene, type SceneBar } from './scenes';
+import type { SeededRecord } from '../store/pageSeed';
+import { withSeededRecord } from './seededRecord';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -89,28 +91,39 @@ function withSuspense(scene: Scene): ComponentType<object> {
 const sceneScreens = scenes.map((scene) => ({ scene, Screen: withSuspense(scene) }));
 
 const linking = appLinking();
+
+/** The linking table, with the record the page came with handed to its scene as a tap would. */
+function linkingWith(record: SeededRecord | undefined): typeof linking {
+  if (!record) return linking;
+  return { ...linking, getStateFromPath: (path, options) => withSeededRecord(stateOfPath(path, options), record) };
+}
 const documentTitle = { formatter: (_options: object | undefined, route: Parameters<typeof pageTitle>[0]) => pageTitle(route) };
 
 export interface SceneStackProps {
   /** Tests start elsewhere (without addresses); the app starts at Home or at its address. */
   initialScene?: { key: SceneKey; params?: object };
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** The record the page came with (a server-drawn record's address). */
+  seededRecord?: SeededRecord;
+  /** Drawing on the server: the address asked for (path and query). */
+  serverLocation?: string;
 }
 
-export default function SceneStack({ initialScene, navigationRef }: SceneStackProps) {
+export default function SceneStack({ initialScene, navigationRef, seededRecord, serverLocation }: SceneStackProps) {
   const initialKey = initialScene?.key ?? 'Home';
   const t = useT();
   const direction = useLayoutDirection();
   const urdu = useLanguage() === 'ur';
   // Bars are set up again in a new language; the screens themselves stay mounted.
   const options = useMemo(() => sceneScreens.map(({ scene }) => barOptions(scene.key, scene.bar, t, urdu)), [t, urdu]);
-  return (
+  const [pageLinking] = useState(() => linkingWith(seededRecord));
+  const stack = (
     <>
       <FavouritesSync />
       <NavigationContainer
         ref={navigationRef}
         direction={direction}
-        linking={initialScene ? undefined : linking}
+        linking={initialScene ? undefined : pageLinking}
         documentTitle={initialScene ? { enabled: false } : documentTitle}
       >
         <Stack.Navigator initialRouteName={initialKey}>
@@ -127,6 +140,9 @@ export default function SceneStack({ initialScene, navigationRef }: SceneStackPr
       </NavigationContainer>
     </>
   );
+  if (serverLocation === undefined) return stack;
+  const [pathname, search = ''] = serverLocation.split(/(?=\?)/);
+  return <ServerContainer location={{ pathname, search }}>{stack}</ServerContainer>;
 }
 
 const styles = StyleSheet.create({

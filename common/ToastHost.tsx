@@ -2,11 +2,12 @@
 // controls a notice answers (the tab bar, a form's submit, a product's buttons, totals).
 // Screen readers announce each notice (a polite live region).
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from './toastConfig';
+import { useWindowSize } from './windowSize';
 
 const GAP_UNDER_BAR = 8;
 
@@ -15,7 +16,7 @@ export function noticeTopOffset(width: number, height: number, topInset: number)
 }
 
 export default function ToastHost() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const { top } = useSafeAreaInsets();
   // A live region around the notice, so screen readers say it when it shows; it lets
   // touches through to the screen under it.

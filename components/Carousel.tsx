@@ -6,12 +6,12 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors } from '../common/theme';
+import { useWindowSize } from '../common/windowSize';
 import Icon from './Icon';
 import { describedPicture } from './pictureText';
 
@@ -34,7 +34,7 @@ export interface CarouselProps {
 }
 
 export default function Carousel({ images, height, width, autoplay = false, intervalMs = 3000, pictureHeight, fit = 'contain', description, testID }: CarouselProps) {
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const pageWidth = width ?? window.width;
   const list = useRef<FlatList<string>>(null);
   const [page, setIndex] = useState(0);

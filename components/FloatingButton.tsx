@@ -1,7 +1,8 @@
 // The round green button that floats at the bottom right of a list.
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ACTION_GREEN, colors, shortForms } from '../common/theme';
+import { useWindowSize } from '../common/windowSize';
 
 export { ACTION_GREEN };
 
@@ -26,7 +27,7 @@ export interface FloatingButtonProps {
 }
 
 export default function FloatingButton({ label, onPress, testID, accessibilityLabel }: FloatingButtonProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const size = floatingButtonSize(width);
   return (
     <Pressable

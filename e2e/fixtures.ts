@@ -50,10 +50,15 @@ export const test = base.extend<{ pageErrors: Error[]; cspViolations: string[] }
 
 export { expect };
 
-/** Opens the app at its start address and waits for Home's tab bar. */
+/** Opens the app at its start address and waits for Home's tab bar, taken over by the app's scripts. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.getByRole('tab', { name: HOME_TABS[0] }).filter({ visible: true }).first()).toBeVisible({ timeout: 30_000 });
+  const tab = page.getByRole('tab', { name: HOME_TABS[0] }).filter({ visible: true }).first();
+  await expect(tab).toBeVisible({ timeout: 30_000 });
+  // The server's drawing shows before the scripts have run; React then owns its elements.
+  await expect
+    .poll(() => tab.evaluate((el) => Object.keys(el).some((k) => k.startsWith('__reactFiber'))), { timeout: 30_000 })
+    .toBe(true);
 }
 
 /** The settings the server injected into the page (what AppConfig starts from). */

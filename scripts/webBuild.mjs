@@ -1,4 +1,5 @@
-// Exports the app (web into dist/, android into dist-android/) and rebuilds the web
+// Exports the app (web into dist/ with the server's render bundle, android into
+// dist-android/) and rebuilds the web
 // app when the build is missing, older than the app's sources or made with other
 // EXPO_PUBLIC_* settings. Shared by `npm run build:*`, `npm start` and the journeys.
 //
@@ -14,6 +15,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { buildRenderBundle, RENDER_BUNDLE } from './renderBundle.mjs';
 
 const SOURCES = ['app', 'store', 'api', 'common', 'components', 'screens', 'src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
@@ -108,7 +110,15 @@ export function exportApp(root, platform, outputDir, { env = process.env, log = 
     const said = quiet ? `:\n${`${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-20).join('\n')}` : '';
     throw new Error(`the ${platform} build failed (expo export exited with ${result.status ?? result.signal})${said}`);
   }
-  if (platform === 'web') unlinkSourceMaps(fresh);
+  if (platform === 'web') {
+    unlinkSourceMaps(fresh);
+    try {
+      buildRenderBundle(root, join(fresh, RENDER_BUNDLE), { env, cache, quiet });
+    } catch (error) {
+      rmSync(fresh, { recursive: true, force: true });
+      throw error;
+    }
+  }
   writeFileSync(join(fresh, SETTINGS_FILE), `${key}\n`);
   const old = join(dirname(outputDir), `dist-old-${platform}-${process.pid}`);
   if (existsSync(outputDir)) renameSync(outputDir, old);

@@ -3,6 +3,7 @@ import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/t
 import type { AppAction } from './ActionTypes';
 import { authReducer, type AuthSlice } from './authReducer';
 import { dataReducer, type DataSlice } from './dataReducer';
+import { readPageSeed, seededState } from './pageSeed';
 import { createDebugLog, defaultDebugSink, stateSnapshots, type DebugSink } from './debugLog';
 
 export interface RootState {
@@ -41,4 +42,5 @@ export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
 /** An operation for `dispatch`: run at once with dispatch and getState. */
 export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, AppAction>;
 
-export const store: AppStore = createAppStore();
+// A page the server drew hands over what it was drawn with.
+export const store: AppStore = createAppStore({ preloadedState: seededState(readPageSeed()) });

@@ -1,8 +1,11 @@
-// Web budget: the JavaScript the first page loads (gzipped) and the time until Home's
-// brand grid is painted, against the blank Expo template painting its text.
-// Both are served on 127.0.0.1 and measured alternately in headless chromium; then
+// Web budget: the JavaScript the first page loads (gzipped) and, against the blank Expo
+// template painting its text, when Home's brand grid is visible (the frame after it is
+// on screen) and interactive (React owns the grid's elements, so a tap opens a brand),
+// and the same two for a cold open of a used ad's address; on loopback and under an
+// emulated phone (1.6 Mbps down, 750 kbps up, 150 ms round trip, 4 × CPU slowdown).
+// Everything is served on 127.0.0.1 and measured alternately in headless chromium; then
 // Lighthouse's mobile preset scores the app's pages and the template.
-//   node bench/web/run.mjs [--runs 7] [--no-build] [--no-lighthouse | --only-lighthouse] [--reports <folder>]
+//   node bench/web/run.mjs [--runs 7] [--no-build] [--no-phone] [--no-lighthouse | --only-lighthouse] [--reports <folder>]
 // (--reports keeps each page's full Lighthouse report as JSON there.)
 // (WEB_SOURCE_MAPS=1 has the server hand out the build's source maps.)
 import { spawn, spawnSync } from 'node:child_process';
@@ -21,6 +24,9 @@ const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
 const build = !args.includes('--no-build');
 const withLighthouse = !args.includes('--no-lighthouse');
 const withPaint = !args.includes('--only-lighthouse');
+const withPhone = !args.includes('--no-phone');
+// Chrome's DevTools Protocol figures for the phone: bytes per second and milliseconds.
+const PHONE = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0, cpu: 4 };
 const reportsDir = args.includes('--reports') ? resolve(args[args.indexOf('--reports') + 1] ?? '') : null;
 
 // The app's pages Lighthouse scores, by address (a row per page that can be opened by its address).
@@ -98,10 +104,17 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 
-// Time from navigation start to the frame after the marker appears, and the JS fetched until then.
-async function measure(url, marker) {
+// Time from navigation start to the frame after the marker appears (visible) and to the
+// first frame in which React owns the marked element (interactive), and the JS fetched.
+async function measure(url, marker, phone = false) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  if (phone) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PHONE.latency, downloadThroughput: PHONE.downloadThroughput, uploadThroughput: PHONE.uploadThroughput });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+  }
   const scripts = new Map();
   page.on('response', async (res) => {
     if (res.request().resourceType() === 'script') {
@@ -123,35 +136,54 @@ async function measure(url, marker) {
     document.addEventListener('DOMContentLoaded', () => {
       if (!found()) observer.observe(document.body, { childList: true, subtree: true });
     });
+    // React's own keys on an element tell it has taken the element over (handlers live at the root).
+    const owned = () => {
+      const el = present();
+      if (el instanceof Element && Object.keys(el).some((k) => k.startsWith('__reactFiber'))) window.__interactive = performance.now();
+      else requestAnimationFrame(owned);
+    };
+    requestAnimationFrame(owned);
   }, marker);
   await page.goto(url);
   try {
-    await page.waitForFunction(() => typeof window.__painted === 'number', null, { timeout: 60000 });
+    await page.waitForFunction(() => typeof window.__painted === 'number' && typeof window.__interactive === 'number', null, { timeout: 120000 });
   } catch (e) {
     await page.screenshot({ path: join(tmpdir(), 'trovella-bench-web-timeout.png') });
     throw e;
   }
-  const painted = await page.evaluate(() => window.__painted);
+  const [painted, interactive] = await page.evaluate(() => [window.__painted, window.__interactive]);
   await page.waitForTimeout(200);
   await context.close();
-  return { ms: painted, jsGz: [...scripts.values()].reduce((a, b) => a + b, 0), files: scripts.size };
+  // Owned before its frame was painted: interactive no earlier than visible.
+  return { ms: painted, interactiveMs: Math.max(painted, interactive), jsGz: [...scripts.values()].reduce((a, b) => a + b, 0), files: scripts.size };
 }
 
 // What counts as painted: a brand cell in Home's grid; the template's one line of text.
 const APP_MARKER = `document.querySelector('[data-testid="brand-grid"] [data-testid^="brand-"]')`;
-const BLANK_MARKER = `document.body.innerText.includes('Open up App.tsx')`;
+const BLANK_MARKER = `[...document.querySelectorAll('#root *')].find((el) => el.childElementCount === 0 && el.textContent.includes('Open up App.tsx'))`;
+const AD_MARKER = `document.querySelector('[data-testid="ad-price"]')`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const app = [];
-const blank = [];
+// The newest approved ad, opened cold by its address.
+const adList = await (await fetch(`${appUrl}api/classified/get-adds`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"payload":1}' })).json();
+const adUrl = `${appUrl}used-bikes/${adList[0].id}`;
+const profiles = withPhone ? ['loopback', 'phone'] : ['loopback'];
+const figures = Object.fromEntries(profiles.map((p) => [p, { app: [], ad: [], blank: [] }]));
+const app = figures.loopback.app;
+const blank = figures.loopback.blank;
 let scored = [];
 try {
   if (withPaint) {
-    // One warm-up each, then alternate.
-    await measure(appUrl, APP_MARKER);
-    await measure(blankUrl, BLANK_MARKER);
-    for (let i = 0; i < runs; i++) {
-      app.push(await measure(appUrl, APP_MARKER));
-      blank.push(await measure(blankUrl, BLANK_MARKER));
+    for (const profile of profiles) {
+      const phone = profile === 'phone';
+      const f = figures[profile];
+      // One warm-up each, then alternate.
+      await measure(appUrl, APP_MARKER, phone);
+      await measure(blankUrl, BLANK_MARKER, phone);
+      for (let i = 0; i < runs; i++) {
+        f.app.push(await measure(appUrl, APP_MARKER, phone));
+        f.blank.push(await measure(blankUrl, BLANK_MARKER, phone));
+        f.ad.push(await measure(adUrl, AD_MARKER, phone));
+      }
     }
   }
   // Lighthouse gets the machine to itself.
@@ -193,12 +225,24 @@ function printLighthouse() {
 }
 
 function printPaint() {
-  const appMs = median(app.map((r) => r.ms));
-  const blankMs = median(blank.map((r) => r.ms));
   console.log(`runs: ${runs} each, alternating`);
   console.log(`app first page JS: ${(app[0].jsGz / 1024).toFixed(1)} KB gz in ${app[0].files} files (budget 350 KB)`);
   console.log(`blank template JS: ${(blank[0].jsGz / 1024).toFixed(1)} KB gz`);
-  console.log(`app brand grid painted: median ${appMs.toFixed(0)} ms (${app.map((r) => r.ms.toFixed(0)).join(', ')})`);
-  console.log(`blank text painted:     median ${blankMs.toFixed(0)} ms (${blank.map((r) => r.ms.toFixed(0)).join(', ')})`);
-  console.log(`ratio: ${(appMs / blankMs).toFixed(2)} (budget 1.5)`);
+  const line = (label, rows, key, base) => {
+    const ms = median(rows.map((r) => r[key]));
+    const ratio = base === undefined ? '' : `  ${(ms / base).toFixed(2)} ×`;
+    console.log(`  ${label.padEnd(26)} median ${ms.toFixed(0).padStart(6)} ms${ratio}  (${rows.map((r) => r[key].toFixed(0)).join(', ')})`);
+  };
+  for (const profile of profiles) {
+    const f = figures[profile];
+    const blankVisible = median(f.blank.map((r) => r.ms));
+    const blankInteractive = median(f.blank.map((r) => r.interactiveMs));
+    console.log(profile === 'phone' ? `phone (${PHONE.downloadThroughput * 8 / 1e6} Mbps down, ${PHONE.uploadThroughput * 8 / 1e3} kbps up, ${PHONE.latency} ms, ${PHONE.cpu} × CPU):` : 'loopback:');
+    line('blank text visible', f.blank, 'ms');
+    line('blank interactive', f.blank, 'interactiveMs');
+    line('Home grid visible', f.app, 'ms', blankVisible);
+    line('Home grid interactive', f.app, 'interactiveMs', blankInteractive);
+    line('used ad (cold) visible', f.ad, 'ms', blankVisible);
+    line('used ad (cold) interactive', f.ad, 'interactiveMs', blankInteractive);
+  }
 }

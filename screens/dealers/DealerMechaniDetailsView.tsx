@@ -1,7 +1,9 @@
 // One dealer or mechanic as handed over: logo, name, city, phone, how long listed,
 // address, and a footer to text or call the shop's number.
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useWindowSize } from '../../common/windowSize';
 
 import type { SceneProps } from '../../app/navigationTypes';
 import { checkNumber, timeAgo } from '../../common/format';
@@ -46,7 +48,7 @@ function FooterButton({ icon, label, name, onPress }: { icon: IconName; label: s
 
 export default function DealerMechaniDetailsView({ route }: SceneProps<'DealerMechaniDetailsView'>) {
   const item = route.params.item;
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const phone = checkNumber(item.phone ?? '', { guarded: false }) ?? '';
   const cityName = item.city?.city_name;
   const t = useT();

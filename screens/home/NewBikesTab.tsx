@@ -2,7 +2,7 @@
 // Home shows this tab first, so the session lookup and the brand request start here.
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Brand } from '../../api/contract';
 import { ApiActions } from '../../api/ApiActions';
@@ -11,6 +11,7 @@ import { useSession } from '../../app/useSession';
 import { AppConfig } from '../../common/AppConfig';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
+import { useWindowSize } from '../../common/windowSize';
 import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
 import LogoPicture from '../../components/LogoPicture';
 import { useT } from '../../i18n';
@@ -27,18 +28,25 @@ export function bannerAddress(): string {
 
 interface BrandCellProps {
   brand: Brand;
-  width: number;
   onPress: (brand: Brand) => void;
 }
 
-const BrandCell = memo(function BrandCell({ brand, width, onPress }: BrandCellProps) {
-  const logo = width * 0.12;
+// Three cells of a 3.04th of the width each (a third of the row inside its margins), a
+// fifth of the width tall, with a logo an eighth of the width wide: in proportions of
+// the row, so the server's markup has the browser's layout before any script has
+// measured the window.
+const ROW_MARGIN = `${((1 - 3 / 3.04) / 2) * 100}%` as const;
+const CELL_WIDTH = `${100 / 3}%` as const;
+const CELL_ASPECT = 1 / 3.04 / 0.2;
+const LOGO_WIDTH = `${0.12 * 3.04 * 100}%` as const;
+
+const BrandCell = memo(function BrandCell({ brand, onPress }: BrandCellProps) {
   return (
     <Pressable
       onPress={() => onPress(brand)}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.cell,
-        { width: width / 3.04, height: width * 0.2 },
+        styles.cellSize,
         (pressed || hovered) && styles.cellActive,
       ]}
       accessibilityRole="button"
@@ -46,7 +54,7 @@ const BrandCell = memo(function BrandCell({ brand, width, onPress }: BrandCellPr
       testID={`brand-${brand.brandName}`}
     >
       {/* The name is written beside it: readers skip the logo rather than say the brand twice. */}
-      <LogoPicture uri={brand.logoUrl} width={logo} height={logo} accessibilityLabel="" />
+      <LogoPicture uri={brand.logoUrl} width={LOGO_WIDTH} accessibilityLabel="" />
       <Text style={styles.cellName} numberOfLines={1}>
         {brand.brandName}
       </Text>
@@ -58,7 +66,7 @@ export default function NewBikesTab() {
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
   const session = useSession();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const t = useT();
 
   // The grid keeps the last brands it showed through a reset or a failed reload.
@@ -93,14 +101,14 @@ export default function NewBikesTab() {
         data={brands ?? []}
         keyExtractor={(b, i) => `${b.id ?? 'brand'}-${i}`}
         numColumns={3}
-        renderItem={({ item }) => <BrandCell brand={item} width={width} onPress={openBrand} />}
+        renderItem={({ item }) => <BrandCell brand={item} onPress={openBrand} />}
         contentContainerStyle={{ paddingBottom: floatingButtonRoom(width) }}
-        columnWrapperStyle={{ paddingHorizontal: (width - 3 * (width / 3.04)) / 2 }}
+        columnWrapperStyle={styles.row}
         ListHeaderComponent={
           <View style={styles.bannerBox}>
             <Image
               source={{ uri: bannerAddress() }}
-              style={{ width: width * 0.99, height: 100 }}
+              style={styles.banner}
               contentFit="contain"
               accessibilityLabel={t('home.banner')}
               testID="home-banner"
@@ -129,6 +137,9 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
+  cellSize: { width: CELL_WIDTH, aspectRatio: CELL_ASPECT },
+  row: { paddingHorizontal: ROW_MARGIN },
+  banner: { width: '99%', height: 100 },
   cellActive: { backgroundColor: colors.pressed },
   cellName: { fontSize: fontSizes.small, color: colors.text, marginTop: 4, paddingHorizontal: 2 },
   spinner: { marginTop: 48 },

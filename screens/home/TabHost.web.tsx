@@ -11,12 +11,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
+  type DimensionValue,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useWindowSize } from '../../common/windowSize';
 import Icon from '../../components/Icon';
 import { useLayoutDirection } from '../../i18n/layoutDirection';
 import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from './tabColors';
@@ -31,7 +32,7 @@ export const SETTLE_MS = 100;
 const PAGER_LTR = { dir: 'ltr' } as object;
 
 export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const rtl = useLayoutDirection() === 'rtl';
   // Where a tab's page sits in the pager, counted from the left.
   const slotOf = useCallback((index: number) => (rtl ? tabs.length - 1 - index : index), [rtl, tabs.length]);
@@ -103,7 +104,7 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
     }, SETTLE_MS);
   };
 
-  const tabWidth = tabs.length > 0 ? width / tabs.length : 0;
+  const tabWidth = tabs.length > 0 ? (`${100 / tabs.length}%` as const) : 0;
   const indicatorX = useMemo(
     () => Animated.multiply(offset, tabs.length > 0 ? 1 / tabs.length : 0),
     [offset, tabs.length],
@@ -127,7 +128,6 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
           <Page
             key={t.name}
             screen={t.component}
-            width={width}
             hidden={t.name !== tabs[selected]?.name}
             dir={rtl ? 'rtl' : 'ltr'}
             testID={`home-page-${t.name}`}
@@ -151,14 +151,13 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
 
 interface PageProps {
   screen: ComponentType;
-  width: number;
   hidden: boolean;
   /** The pager runs left-to-right; each page reads in the app's direction again. */
   dir: 'ltr' | 'rtl';
   testID: string;
 }
 
-const Page = memo(function Page({ screen: Screen, width, hidden, dir, testID }: PageProps) {
+const Page = memo(function Page({ screen: Screen, hidden, dir, testID }: PageProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     // Hidden pages stay out of the keyboard's reach; React Native's props cannot say "inert".
@@ -168,7 +167,7 @@ const Page = memo(function Page({ screen: Screen, width, hidden, dir, testID }: 
   // Switching tabs must not redraw the screens themselves.
   const content = useMemo(() => <Screen />, [Screen]);
   return (
-    <View ref={ref} aria-hidden={hidden} style={[styles.page, { width }]} testID={testID} {...({ dir } as object)}>
+    <View ref={ref} aria-hidden={hidden} style={styles.page} testID={testID} {...({ dir } as object)}>
       {content}
     </View>
   );
@@ -203,7 +202,8 @@ function spaceSelects(onPress: () => void): object {
 const styles = StyleSheet.create({
   host: { flex: 1 },
   pager: { flex: 1 },
-  page: { flex: 1, overflow: 'hidden' },
+  // As wide as the window (Home spans it) in CSS, so the server's markup needs no measuring.
+  page: { flex: 1, overflow: 'hidden', width: '100vw' as DimensionValue },
   bar: {
     backgroundColor: TAB_BLUE,
     zIndex: 1,

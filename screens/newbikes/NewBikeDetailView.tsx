@@ -1,7 +1,9 @@
 // One new bike: pictures, price, specification, description, video, reviews with the
 // review card, and the related new bikes, used bikes and dealers of its brand.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useWindowSize } from '../../common/windowSize';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { NewBike } from '../../api/contract';
@@ -53,7 +55,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
   const session = useSession();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const t = useT();
 
   const [videoId] = useState(() => (hasText(item.videoUrl) ? (youtubeVideoId(item.videoUrl) ?? '') : ''));

@@ -2,7 +2,9 @@
 // and video, with a footer to add it to the cart, buy it now or open the cart.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useWindowSize } from '../../common/windowSize';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id, Product, ProductRating } from '../../api/contract';
@@ -62,7 +64,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   const { open } = useAppNavigation();
   const session = useSession();
   const stillShown = useStillShown();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const t = useT();
   const price = (value: unknown) => isolate(t('shop.price', { amount: numberWithCommas(value, { variant: 'callForPrice' }) ?? '' }));
 

@@ -2,7 +2,9 @@
 // Works from the ad it was opened with; reads nothing from the store.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useWindowSize } from '../../common/windowSize';
 
 import type { UsedBikeAd } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
@@ -57,7 +59,7 @@ function Cell({ icon, text, testID }: { icon: IconName; text?: string; testID: s
 export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetailView'>) {
   const { item } = route.params;
   const { setBar } = useAppNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const t = useT();
   // Taken once, when the screen is created.
   const [playVedioId] = useState(() => (item.videoUrl ? (youtubeVideoId(item.videoUrl) ?? '') : ''));

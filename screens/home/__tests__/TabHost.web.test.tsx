@@ -1,7 +1,7 @@
 // The web's tab host, rendered directly: Jest loads the phone file by default.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Dimensions, ScrollView, Text } from 'react-native';
+import { Dimensions, ScrollView, Text, type DimensionValue } from 'react-native';
 
 import TabHost, { SETTLE_MS } from '../TabHost.web';
 import type { HomeTab } from '../tabHostTypes';
@@ -174,8 +174,8 @@ describe('resizing the window', () => {
     act(() => Dimensions.set({ window: resized, screen: resized }));
     expect(scrollTo).toHaveBeenCalledWith({ x: 3 * 800, animated: false });
     expect(selectedLabels()).toEqual(['Dealers']);
-    // Pages follow the window's width.
-    expect(screen.getByTestId('home-page-Shop', all)).toHaveStyle({ width: 800 });
+    // Pages follow the window's width through CSS, so the server's markup needs no measured width.
+    expect(screen.getByTestId('home-page-Shop', all)).toHaveStyle({ width: '100vw' as DimensionValue });
   });
 });
 

@@ -115,8 +115,10 @@ describe('serving the web build', () => {
   });
 
   function settingsIn(html: string): Record<string, string> {
-    const m = /<script(?: nonce="[^"]+")?>window\.__TROVELLA_CONFIG__=(.*?)<\/script><script src="\/_expo/.exec(html);
-    assert.ok(m, 'settings script right before the app script');
+    const m = /<script(?: nonce="[^"]+")?>window\.__TROVELLA_CONFIG__=(.*?)<\/script>/.exec(html);
+    // The app's scripts are added by the page's loader at the end of the body, after the settings ran.
+    const loader = html.search(/<script(?: nonce="[^"]+")?>\["\/_expo\//);
+    assert.ok(m && loader > m.index, 'settings script before the app script');
     return JSON.parse(m[1]) as Record<string, string>;
   }
 

@@ -2,9 +2,10 @@
 // index.html — with this server's settings injected before the app's script —
 // for "/" and for any other page address a browser asks for: 200 for the app's
 // addresses, 404 (still the app, which shows "not found") for an unknown one, with
-// a page description and link-preview tags for ads, new bikes, products and shops. API
-// and stand-in paths are never answered with the page. The build's source maps are
-// served only when WEB_SOURCE_MAPS=1.
+// a page description and link-preview tags for ads, new bikes, products and shops, and
+// the first page drawn by the build's render bundle (pageRender.ts). API and stand-in
+// paths are never answered with the page. The build's source maps are served only when
+// WEB_SOURCE_MAPS=1.
 import { readFile, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -13,6 +14,9 @@ import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from '../../config.ts';
 import { scriptNonce } from '../../plugins/cspNonce.ts';
 import { pagePreviews, withPreview } from './pagePreview.ts';
+import { loadRenderBundle, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
+import { catalogueRepository } from '../../repositories/catalogue.ts';
+import { sceneOfPath } from './sceneOfPath.ts';
 
 /** The app's settings for a page served by this server (the names of common/AppConfig.ts). */
 export function clientSettings(config: ServerConfig): Record<string, string> {
@@ -88,14 +92,41 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   await app.register(fastifyStatic, { root, serve: false, index: false, dotfiles: 'deny' });
 
   const previews = pagePreviews(app);
-  const sendIndex = async (reply: FastifyReply, path: string) => {
-    const [file, page] = await Promise.all([readFile(indexFile, 'utf8'), previews.answer(path)]);
+  const catalogue = catalogueRepository(app.db);
+  const renderFile = join(root, '.render', 'page.js');
+  let render: RenderPage | null = null;
+  try {
+    render = loadRenderBundle(renderFile);
+    if (!render) app.log.warn(`${renderFile} is missing: pages are drawn in the browser only (run "npm run build:web")`);
+  } catch (error) {
+    app.log.error({ err: error }, `the render bundle ${renderFile} could not be loaded: pages are drawn in the browser only`);
+  }
+
+  /** The server's drawing of the page, or null (logged) when it cannot be had. */
+  const drawn = async (location: string, seed: PageSeed): Promise<RenderedPage | null> => {
+    if (!render) return null;
+    try {
+      return await renderWithin(render, { location, settings: clientSettings(config), seed });
+    } catch (error) {
+      app.log.error({ err: error, location }, 'the page could not be drawn on the server: sending the plain page');
+      return null;
+    }
+  };
+
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
+    const [file, page, brands] = await Promise.all([readFile(indexFile, 'utf8'), previews.answer(path), catalogue.brands(config)]);
+    const seed: PageSeed = { brands, ...(page.record ? { record: page.record } : {}) };
+    // Home (with its tabs) is drawn here; other addresses, and unknown ones, are drawn by
+    // the browser (a record's address still comes with its record, so it needs no request).
+    const rendered = page.status === 200 && sceneOfPath(path)?.key === 'Home' ? await drawn(request.raw.url ?? path, seed) : null;
+    const nonce = scriptNonce(reply);
     const html = describePage(file, page.preview?.description ?? DEFAULT_PAGE_DESCRIPTION);
+    const full = withScriptsAfterContent(withRenderedPage(withPreview(html, page.preview), rendered, seed, nonce), nonce);
     return reply
       .code(page.status)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(injectSettings(withPreview(html, page.preview), clientSettings(config), scriptNonce(reply)));
+      .send(injectSettings(full, clientSettings(config), nonce));
   };
 
   const notFound = (request: FastifyRequest, reply: FastifyReply, path: string) =>
@@ -121,8 +152,8 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     }
   };
 
-  app.get('/', { schema: {} }, async (_request, reply) => sendIndex(reply, '/'));
-  app.get('/index.html', { schema: {} }, async (_request, reply) => sendIndex(reply, '/'));
+  app.get('/', { schema: {} }, async (request, reply) => sendIndex(request, reply, '/'));
+  app.get('/index.html', { schema: {} }, async (request, reply) => sendIndex(request, reply, '/'));
 
   app.get('/*', { schema: {} }, async (request, reply) => {
     const path = (request.raw.url ?? '/').split('?')[0];
@@ -138,7 +169,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
       if (config.webSourceMaps && file.endsWith('.js') && (await fileFor(`${path}.map`))) reply.header('sourcemap', `${path}.map`);
       return reply.sendFile(file, { cacheControl: false });
     }
-    if (wantsHtml(request)) return sendIndex(reply, path);
+    if (wantsHtml(request)) return sendIndex(request, reply, path);
     return notFound(request, reply, path);
   });
 }

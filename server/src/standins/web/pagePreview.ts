@@ -31,6 +31,8 @@ export interface PagePreview {
 export interface PageAnswer {
   status: 200 | 404;
   preview?: PagePreview;
+  /** The record the address opens, as the app's own request for it answers it. */
+  record?: { scene: string; item: UsedBikeAd | NewBike | Product | DealerShop };
 }
 
 /** "&", "<", ">", quotes escaped: safe inside element text and quoted attributes alike. */
@@ -129,20 +131,26 @@ export function pagePreviews(app: FastifyInstance) {
       switch (scene.key) {
         case 'UsedBikeDetailView': {
           const ad = await ads.byId(id('id'), settings);
-          return ad && ad.status === 'approved' ? { status: 200, preview: adPreview(ad, canonical, settings) } : { status: 404 };
+          return ad && ad.status === 'approved'
+            ? { status: 200, preview: adPreview(ad, canonical, settings), record: { scene: scene.key, item: ad } }
+            : { status: 404 };
         }
         case 'NewBikeDetailView': {
           const bike = await bikes.byId(id('id'), settings);
-          return bike ? { status: 200, preview: newBikePreview(bike, canonical, settings) } : { status: 404 };
+          return bike ? { status: 200, preview: newBikePreview(bike, canonical, settings), record: { scene: scene.key, item: bike } } : { status: 404 };
         }
         case 'ProductDetailsView': {
           const product = await shop.byId(id('id'), settings);
-          return product ? { status: 200, preview: productPreview(product, canonical, settings) } : { status: 404 };
+          return product
+            ? { status: 200, preview: productPreview(product, canonical, settings), record: { scene: scene.key, item: product } }
+            : { status: 404 };
         }
         case 'DealerMechaniDetailsView': {
           const found = await shops.byId(id('id'), settings);
           const kind = scene.mechanic ? 'mechanic' : 'dealer';
-          return found && found.kind === kind && found.status === 'approved' ? { status: 200, preview: shopPreview(found, canonical) } : { status: 404 };
+          return found && found.kind === kind && found.status === 'approved'
+            ? { status: 200, preview: shopPreview(found, canonical), record: { scene: scene.key, item: found } }
+            : { status: 404 };
         }
         case 'ForumTopics':
           return { status: (await forum.categoryExists(id('categoryId'))) ? 200 : 404 };

@@ -1,0 +1,39 @@
+// What the page a server rendered hands the app to start with, so the first frame shows
+// what the server drew: the brand list, and for a record's address that record. The
+// server writes it into the page; the browser's store starts from it, and the usual
+// requests still refresh it.
+import type { Brand } from '../api/contract';
+import { isRecord } from './read/reply';
+import { initialDataState } from './dataReducer';
+import { initialAuthState } from './authReducer';
+import type { RootState } from './store';
+
+/** The record a scene opened by its address is drawn with, as a tap would hand it over. */
+export interface SeededRecord {
+  scene: string;
+  item: Record<string, unknown>;
+}
+
+export interface PageSeed {
+  brands?: Brand[];
+  record?: SeededRecord;
+}
+
+/** The name of the page's global the server sets. */
+export const PAGE_SEED_GLOBAL = '__TROVELLA_SEED__';
+
+/** The seed the page carries, if it is one; anything else is ignored. */
+export function readPageSeed(from: unknown = (globalThis as Record<string, unknown>)[PAGE_SEED_GLOBAL]): PageSeed | undefined {
+  if (!isRecord(from)) return undefined;
+  const seed: PageSeed = {};
+  if (Array.isArray(from.brands) && from.brands.every(isRecord)) seed.brands = from.brands as object[] as Brand[];
+  const record = from.record;
+  if (isRecord(record) && typeof record.scene === 'string' && isRecord(record.item)) seed.record = { scene: record.scene, item: record.item };
+  return seed;
+}
+
+/** The store's state at start for a seed; none without one. */
+export function seededState(seed: PageSeed | undefined): RootState | undefined {
+  if (!seed?.brands) return undefined;
+  return { data: { ...initialDataState(), brandsData: seed.brands }, auth: initialAuthState() };
+}
