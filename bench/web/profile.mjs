@@ -5,14 +5,18 @@
 // evaluation, React's hydration and rendering, and the rest; then the largest self-time
 // costs by package (node_modules/<pkg>) or app folder and by function, read through the
 // build's source maps. Medians of the runs.
-//   npm run build:web && node bench/web/profile.mjs [--runs 3] [--template-ms <blank template's interactive ms>]
+//   npm run build:web && node bench/web/profile.mjs [--runs 3] [--template-ms <blank template's interactive ms>] [--gzip]
+// --gzip puts a compressing proxy in front of the server (the server itself sends no
+// Content-Encoding), to see what compressed pages and scripts would give.
 // Uses dist/ as built; the server hands out its source maps (WEB_SOURCE_MAPS=1).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
+import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { parseSourceMap } from './sourceMap.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -20,6 +24,7 @@ const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option('--runs')) || 3;
 const templateMs = Number(option('--template-ms')) || null;
+const gzip = args.includes('--gzip');
 const PHONE = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0, cpu: 4 };
 const SAMPLING_US = 500;
 const APP_MARKER = `document.querySelector('[data-testid="brand-grid"] [data-testid^="brand-"]')`;
@@ -41,16 +46,44 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SERVE_WEB: '1', WEB_SOURCE_MAPS: '1', LOG_LEVEL: 'warn', DATABASE_URL: '' },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
-const appUrl = `http://127.0.0.1:${port}/`;
+const serverUrl = `http://127.0.0.1:${port}/`;
 for (let i = 0; ; i++) {
   try {
-    if ((await fetch(`${appUrl}api/health`)).ok) break;
+    if ((await fetch(`${serverUrl}api/health`)).ok) break;
   } catch {
     /* not up yet */
   }
   if (i > 600) throw new Error('server did not start');
   await new Promise((r) => setTimeout(r, 200));
 }
+
+// Text answers gzipped on their way from the server, when asked for.
+const TEXT = /^(text\/|application\/(javascript|json))/;
+const proxy = createServer((req, res) => {
+  const upstream = httpRequest(new URL(req.url ?? '/', serverUrl), { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } }, (up) => {
+    const chunks = [];
+    up.on('data', (c) => chunks.push(c));
+    up.on('end', () => {
+      let body = Buffer.concat(chunks);
+      const headers = { ...up.headers };
+      if (TEXT.test(String(headers['content-type'] ?? '')) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        body = gzipSync(body);
+        headers['content-encoding'] = 'gzip';
+        headers['content-length'] = String(body.length);
+      }
+      res.writeHead(up.statusCode ?? 502, headers);
+      res.end(body);
+    });
+  });
+  upstream.on('error', () => res.writeHead(502).end());
+  req.pipe(upstream);
+});
+if (gzip) await new Promise((r) => proxy.listen(0, '127.0.0.1', r));
+const appUrl = gzip ? `http://127.0.0.1:${proxy.address().port}/` : serverUrl;
+
+// The scripts the page names (later ones are loaded on demand).
+const firstPagePaths = new Set((await (await fetch(appUrl)).text()).match(/\/_expo\/static\/js\/web\/[^"' ]+\.js/g) ?? []);
+if (!firstPagePaths.size) throw new Error('the page names no scripts');
 
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({
@@ -190,8 +223,8 @@ async function analyse({ profile, probe, requests }) {
     return d;
   }
 
-  // The scripts the page names are asked for while it is still arriving; later ones are loaded on demand.
-  const firstPage = requests.filter((r) => r.type === 'Script' && doc.finished !== undefined && r.sent <= doc.finished);
+  const firstPage = requests.filter((r) => r.type === 'Script' && firstPagePaths.has(new URL(r.url).pathname));
+  if (!firstPage.length) throw new Error('none of the scripts the page names was loaded');
   const arrivedUs = Math.max(...firstPage.map((r) => (r.finished ?? Infinity) * 1e6));
   const empty = () => ({ network: 0, script: 0, react: 0, program: 0, gc: 0, probe: 0, idle: 0, unsampled: 0 });
   const split = empty();
@@ -240,6 +273,7 @@ async function analyse({ profile, probe, requests }) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const results = [];
 const bytes = new Map();
+const checks = [];
 try {
   await load(false);
   for (let i = 0; i < runs; i++) results.push(await analyse(await load(true)));
@@ -248,23 +282,32 @@ try {
     const map = await maps.get(url);
     if (!map) continue;
     const code = await (await fetch(url)).text();
+    const check = map.namedPositionsMatching();
+    checks.push(`${new URL(url).pathname.split('/').pop()} ${check.matching}/${check.checked}`);
     for (const [source, n] of map.charsBySource(code)) bytes.set(source ? groupOfSource(source) : '(bundle glue)', (bytes.get(source ? groupOfSource(source) : '(bundle glue)') ?? 0) + n);
   }
 } finally {
   await browser.close();
   server.kill('SIGTERM');
+  if (gzip) proxy.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
 
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
 const each = (f) => `(${results.map((r) => f(r).toFixed(0)).join(', ')})`;
 const total = median(results.map((r) => r.total));
-console.log(`Home on the emulated phone (${(PHONE.downloadThroughput * 8) / 1e6} Mbps down, ${(PHONE.uploadThroughput * 8) / 1e3} kbps up, ${PHONE.latency} ms, ${PHONE.cpu} × CPU), ${runs} profiled runs, medians; sampling every ${SAMPLING_US} µs`);
+console.log(`Home on the emulated phone${gzip ? ', pages and scripts gzipped by a proxy' : ''} (${(PHONE.downloadThroughput * 8) / 1e6} Mbps down, ${(PHONE.uploadThroughput * 8) / 1e3} kbps up, ${PHONE.latency} ms, ${PHONE.cpu} × CPU), ${runs} profiled runs, medians; sampling every ${SAMPLING_US} µs`);
 console.log(`  visible      ${ms(median(results.map((r) => r.visible)))}  ${each((r) => r.visible)}`);
 console.log(`  interactive  ${ms(total)}  ${each((r) => r.total)}`);
 if (templateMs) console.log(`  the blank template's interactive ${templateMs} ms: now ${(total / templateMs).toFixed(2)} ×; 2.0 × needs ${ms(Math.max(0, total - 2 * templateMs)).trim()} less`);
 
 console.log(`  first-page scripts all arrived ${ms(median(results.map((r) => r.arrived)))}  ${each((r) => r.arrived)}`);
+
+// The critical path: the bytes, then what runs once the last first-page script is in.
+const arrivedMs = median(results.map((r) => r.arrived));
+const after = (keys) => median(results.map((r) => keys.reduce((a, k) => a + r.tail[k], 0)));
+const others = ['network', 'program', 'gc', 'probe', 'idle', 'unsampled'];
+console.log(`  critical path: network wait ${ms(arrivedMs).trim()} (${((100 * arrivedMs) / total).toFixed(0)} %), then script evaluation ${ms(after(['script'])).trim()}, React hydration/render ${ms(after(['react'])).trim()}, other ${ms(after(others)).trim()}`);
 
 console.log('\nnavigation → interactive, by what the main thread was doing (and in the part after the first-page scripts arrived):');
 const SPLIT = [
@@ -300,5 +343,6 @@ for (const r of results[0].timeline) {
 }
 
 const allBytes = [...bytes.values()].reduce((a, b) => a + b, 0);
+console.log(`\nsource maps read: named positions whose name is at the decoded place in the source: ${checks.join(', ')}`);
 console.log(`\nfirst-page JS by package or app folder (top 15 of ${(allBytes / 1024).toFixed(0)} KB minified, uncompressed):`);
 for (const [k, n] of [...bytes].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${k.padEnd(52)} ${(n / 1024).toFixed(1).padStart(7)} KB  ${((100 * n) / allBytes).toFixed(1).padStart(5)} %`);

@@ -59,9 +59,52 @@ export function parseSourceMap(json) {
   const sources = (map.sources ?? []).map((s) => (map.sourceRoot ? `${map.sourceRoot.replace(/\/$/, '')}/${s}` : s));
   const names = map.names ?? [];
 
+  // Metro's function maps (x_facebook_sources): per source, the name of the function each
+  // source position lies in, as [line, column, name] from where each function starts.
+  const functionMaps = (map.x_facebook_sources ?? []).map((entry) => {
+    const fm = entry?.[0];
+    if (!fm?.mappings) return null;
+    const starts = [];
+    let line = 1;
+    let name = 0;
+    for (const group of fm.mappings.split(';')) {
+      let column = 0;
+      group.split(',').forEach((part, i) => {
+        if (!part) return;
+        const v = decodeVlq(part);
+        column += v[0];
+        name += v[1];
+        if (i === 0 && v.length > 2) line += v[2];
+        starts.push([line, column, fm.names[name]]);
+      });
+    }
+    return starts;
+  });
+
+  /** The function a source position (1-based line, 0-based column) lies in, by Metro's function map. */
+  function functionAt(src, line, column) {
+    const starts = functionMaps[src];
+    if (!starts) return null;
+    let lo = 0;
+    let hi = starts.length - 1;
+    let found = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const [l, c] = starts[mid];
+      if (l < line || (l === line && c <= column)) {
+        found = mid;
+        lo = mid + 1;
+      } else {
+        hi = mid - 1;
+      }
+    }
+    return found < 0 ? null : starts[found][2];
+  }
+
   /**
-   * The source position of a generated one, and the first name mapped at or just after it
-   * (a function's own name follows its `function` keyword); null where nothing maps.
+   * The source position of a generated one, and the name of the function there (Metro's
+   * function map, else the first name mapped at or just after it: a function's own name
+   * follows its `function` keyword); null where nothing maps.
    */
   function lookup(genLine, genColumn) {
     const segments = lines[genLine];
@@ -80,8 +123,8 @@ export function parseSourceMap(json) {
     }
     if (found < 0 || segments[found][1] < 0) return null;
     const [, src, srcLine, srcColumn] = segments[found];
-    let nameOf = null;
-    for (let i = found; i < Math.min(found + 3, segments.length); i++) {
+    let nameOf = functionAt(src, srcLine + 1, srcColumn);
+    for (let i = found; !nameOf && i < Math.min(found + 3, segments.length); i++) {
       if (segments[i][4] >= 0) {
         nameOf = names[segments[i][4]];
         break;
@@ -100,5 +143,22 @@ export function parseSourceMap(json) {
     });
     return out;
   }
-  return { lookup, sources, charsBySource };
+  /**
+   * How many named positions (of up to `limit`, spread over the map) find their name in the
+   * source text at the line and column decoded: a check that the decoding is right.
+   */
+  function namedPositionsMatching(limit = 2000) {
+    const contents = (map.sourcesContent ?? []).map((c) => (typeof c === 'string' ? c.split('\n') : null));
+    const named = lines.flat().filter((seg) => seg[4] >= 0 && contents[seg[1]]);
+    const step = Math.max(1, Math.floor(named.length / limit));
+    let checked = 0;
+    let matching = 0;
+    for (let i = 0; i < named.length; i += step) {
+      const [, src, line, column, name] = named[i];
+      checked++;
+      if (contents[src][line]?.startsWith(names[name], column)) matching++;
+    }
+    return { checked, matching };
+  }
+  return { lookup, sources, charsBySource, namedPositionsMatching };
 }
