@@ -5,16 +5,18 @@
 // evaluation, React's hydration and rendering, and the rest; then the largest self-time
 // costs by package (node_modules/<pkg>) or app folder and by function, read through the
 // build's source maps. Medians of the runs.
-//   npm run build:web && node bench/web/profile.mjs [--runs 3] [--template-ms <blank template's interactive ms>] [--gzip]
+//   npm run build:web && node bench/web/profile.mjs [--runs 3] [--gzip] [--template-ms <ms> | --template <dist>]
+// The blank template's interactive time, for the ratio: given, or measured alternately from
+// its export (bench/web/run.mjs leaves one in the temp folder: trovella-bench-blank-dist).
 // --gzip puts a compressing proxy in front of the server (the server itself sends no
 // Content-Encoding), to see what compressed pages and scripts would give.
 // Uses dist/ as built; the server hands out its source maps (WEB_SOURCE_MAPS=1).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { Buffer } from 'node:buffer';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { loadavg, tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { parseSourceMap } from './sourceMap.mjs';
@@ -23,14 +25,17 @@ const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option('--runs')) || 3;
-const templateMs = Number(option('--template-ms')) || null;
+const templateGiven = Number(option('--template-ms')) || null;
+const templateDist = option('--template') ? resolve(option('--template')) : null;
 const gzip = args.includes('--gzip');
 const PHONE = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0, cpu: 4 };
 const SAMPLING_US = 500;
 const APP_MARKER = `document.querySelector('[data-testid="brand-grid"] [data-testid^="brand-"]')`;
+const BLANK_MARKER = `[...document.querySelectorAll('#root *')].find((el) => el.childElementCount === 0 && el.textContent.includes('Open up App.tsx'))`;
 const APP_FOLDERS = ['app', 'screens', 'store', 'i18n', 'common', 'components', 'api'];
 
 if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build in dist/: run `npm run build:web` first');
+if (templateDist && !existsSync(join(templateDist, 'index.html'))) throw new Error(`no export of the blank template in ${templateDist}: run \`npm run bench:web\` once`);
 
 // The app, served by the reference backend over a freshly seeded database, maps included.
 const dataDir = mkdtempSync(join(tmpdir(), 'trovella-bench-profile-'));
@@ -59,21 +64,19 @@ for (let i = 0; ; i++) {
 
 // Text answers gzipped on their way from the server, when asked for.
 const TEXT = /^(text\/|application\/(javascript|json))/;
+function send(req, res, status, headers, body) {
+  if (gzip && TEXT.test(String(headers['content-type'] ?? '')) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    body = gzipSync(body);
+    headers = { ...headers, 'content-encoding': 'gzip', 'content-length': String(body.length) };
+  }
+  res.writeHead(status, headers);
+  res.end(body);
+}
 const proxy = createServer((req, res) => {
   const upstream = httpRequest(new URL(req.url ?? '/', serverUrl), { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } }, (up) => {
     const chunks = [];
     up.on('data', (c) => chunks.push(c));
-    up.on('end', () => {
-      let body = Buffer.concat(chunks);
-      const headers = { ...up.headers };
-      if (TEXT.test(String(headers['content-type'] ?? '')) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        body = gzipSync(body);
-        headers['content-encoding'] = 'gzip';
-        headers['content-length'] = String(body.length);
-      }
-      res.writeHead(up.statusCode ?? 502, headers);
-      res.end(body);
-    });
+    up.on('end', () => send(req, res, up.statusCode ?? 502, { ...up.headers }, Buffer.concat(chunks)));
   });
   upstream.on('error', () => res.writeHead(502).end());
   req.pipe(upstream);
@@ -84,6 +87,19 @@ const appUrl = gzip ? `http://127.0.0.1:${proxy.address().port}/` : serverUrl;
 // The scripts the page names (later ones are loaded on demand).
 const firstPagePaths = new Set((await (await fetch(appUrl)).text()).match(/\/_expo\/static\/js\/web\/[^"' ]+\.js/g) ?? []);
 if (!firstPagePaths.size) throw new Error('the page names no scripts');
+
+// The blank template, served as static files (compressed alike under --gzip).
+const TYPES = { '.js': 'application/javascript', '.html': 'text/html', '.ico': 'image/x-icon', '.json': 'application/json' };
+const blankServer = createServer((req, res) => {
+  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+  let file = join(templateDist ?? '', path);
+  const missing = !file.startsWith(templateDist ?? '') || !existsSync(file) || statSync(file).isDirectory();
+  if (missing && extname(path) !== '') return send(req, res, 404, { 'content-type': 'text/plain' }, Buffer.from('not found'));
+  if (missing) file = join(templateDist ?? '', 'index.html');
+  send(req, res, 200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }, readFileSync(file));
+});
+if (templateDist) await new Promise((r) => blankServer.listen(0, '127.0.0.1', r));
+const blankUrl = templateDist ? `http://127.0.0.1:${blankServer.address().port}/` : null;
 
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({
@@ -128,11 +144,11 @@ function probeScript(markerSource) {
 }
 
 /** One load of Home: its CPU profile, its requests and the probe's times (page clock, ms). */
-async function load(profiled) {
+async function load(profiled, url = appUrl, marker = APP_MARKER) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   // A same-site page first, so the profiled navigation stays in this renderer.
-  await page.goto(`${appUrl}api/health`);
+  await page.goto(`${url}robots.txt`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -159,13 +175,13 @@ async function load(profiled) {
     const r = requests.get(e.requestId);
     if (r) Object.assign(r, { finished: e.timestamp, failed: true });
   });
-  await page.addInitScript({ content: `(${probeScript})(${JSON.stringify(APP_MARKER)});\n//# sourceURL=${PROBE_URL}` });
+  await page.addInitScript({ content: `(${probeScript})(${JSON.stringify(marker)});\n//# sourceURL=${PROBE_URL}` });
   if (profiled) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
     await cdp.send('Profiler.start');
   }
-  await page.goto(appUrl);
+  await page.goto(url);
   await page.waitForFunction(() => typeof window.__painted === 'number' && typeof window.__interactive === 'number', null, { timeout: 120000 });
   const probe = await page.evaluate(() => ({ origin: performance.timeOrigin, painted: window.__painted, interactive: window.__interactive }));
   const profile = profiled ? (await cdp.send('Profiler.stop')).profile : null;
@@ -272,11 +288,17 @@ async function analyse({ profile, probe, requests }) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const results = [];
+const blank = [];
 const bytes = new Map();
 const checks = [];
 try {
   await load(false);
-  for (let i = 0; i < runs; i++) results.push(await analyse(await load(true)));
+  if (blankUrl) await load(false, blankUrl, BLANK_MARKER);
+  for (let i = 0; i < runs; i++) {
+    results.push(await analyse(await load(true)));
+    // As bench/web/run.mjs counts it: interactive no earlier than visible.
+    if (blankUrl) blank.push(await load(false, blankUrl, BLANK_MARKER).then(({ probe }) => Math.max(probe.painted, probe.interactive)));
+  }
   // What the first-page bytes are made of, by the same groups: what would have to go.
   for (const url of results[0].firstPage) {
     const map = await maps.get(url);
@@ -284,22 +306,25 @@ try {
     const code = await (await fetch(url)).text();
     const check = map.namedPositionsMatching();
     checks.push(`${new URL(url).pathname.split('/').pop()} ${check.matching}/${check.checked}`);
-    for (const [source, n] of map.charsBySource(code)) bytes.set(source ? groupOfSource(source) : '(bundle glue)', (bytes.get(source ? groupOfSource(source) : '(bundle glue)') ?? 0) + n);
+    for (const [source, n] of map.charsBySource(code)) bytes.set(source ? groupOfSource(source) : '(unmapped: module wrappers, JSON modules)', (bytes.get(source ? groupOfSource(source) : '(unmapped: module wrappers, JSON modules)') ?? 0) + n);
   }
 } finally {
   await browser.close();
   server.kill('SIGTERM');
   if (gzip) proxy.close();
+  if (blankUrl) blankServer.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
 
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
 const each = (f) => `(${results.map((r) => f(r).toFixed(0)).join(', ')})`;
 const total = median(results.map((r) => r.total));
-console.log(`Home on the emulated phone${gzip ? ', pages and scripts gzipped by a proxy' : ''} (${(PHONE.downloadThroughput * 8) / 1e6} Mbps down, ${(PHONE.uploadThroughput * 8) / 1e3} kbps up, ${PHONE.latency} ms, ${PHONE.cpu} × CPU), ${runs} profiled runs, medians; sampling every ${SAMPLING_US} µs`);
+console.log(`Home on the emulated phone${gzip ? ', pages and scripts gzipped by a proxy' : ''} (${(PHONE.downloadThroughput * 8) / 1e6} Mbps down, ${(PHONE.uploadThroughput * 8) / 1e3} kbps up, ${PHONE.latency} ms, ${PHONE.cpu} × CPU), ${runs} profiled runs, medians; sampling every ${SAMPLING_US} µs; load average ${loadavg()[0].toFixed(1)} (the CPU slowdown is relative to this machine)`);
 console.log(`  visible      ${ms(median(results.map((r) => r.visible)))}  ${each((r) => r.visible)}`);
 console.log(`  interactive  ${ms(total)}  ${each((r) => r.total)}`);
-if (templateMs) console.log(`  the blank template's interactive ${templateMs} ms: now ${(total / templateMs).toFixed(2)} ×; 2.0 × needs ${ms(Math.max(0, total - 2 * templateMs)).trim()} less`);
+const templateMs = blank.length ? median(blank) : templateGiven;
+if (blank.length) console.log(`  the blank template's interactive, measured alternately: ${ms(templateMs).trim()}  (${blank.map((v) => v.toFixed(0)).join(', ')})`);
+if (templateMs) console.log(`  ratio to the blank template's interactive ${ms(templateMs).trim()}: now ${(total / templateMs).toFixed(2)} ×; 2.0 × needs ${ms(Math.max(0, total - 2 * templateMs)).trim()} less`);
 
 console.log(`  first-page scripts all arrived ${ms(median(results.map((r) => r.arrived)))}  ${each((r) => r.arrived)}`);
 
@@ -318,7 +343,7 @@ const SPLIT = [
   ['gc', 'other: garbage collection'],
   ['probe', 'other: the bench’s probe polling each frame'],
   ['idle', 'other: idle with no script arriving'],
-  ['unsampled', 'other: not sampled'],
+  ['unsampled', 'other: gaps in the profile'],
 ];
 for (const [key, label] of SPLIT) {
   const v = median(results.map((r) => r.split[key]));
