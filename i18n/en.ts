@@ -1,11 +1,13 @@
 // The English texts, letter for letter as the screens have always shown them
 // (odd spellings and trailing blanks included: riders and tests know them so).
 // Every other language has exactly these keys (see ur.ts).
-import { newbikesEn } from './areas/newbikes.en';
+// Areas whose screens all load on demand are only typed here: their screens bring the
+// texts along (areaTexts.ts), so the first page does not carry them.
+import type { newbikesEn } from './areas/newbikes.en';
 import { shopEn } from './areas/shop.en';
-import { myadsEn } from './areas/myads.en';
+import type { myadsEn } from './areas/myads.en';
 import { savedEn } from './areas/saved.en';
-import { sellEn } from './areas/sell.en';
+import type { sellEn } from './areas/sell.en';
 import { usedEn } from './areas/used.en';
 
 export const en = {
@@ -193,12 +195,16 @@ export const en = {
     enter: 'Enter',
   },
   shop: shopEn,
-  newbikes: newbikesEn,
   used: usedEn,
-  sell: sellEn,
   saved: savedEn,
-  myads: myadsEn,
+};
+
+/** The English texts that come with their screens' chunks. */
+export type LazyAreaTexts = {
+  newbikes: typeof newbikesEn;
+  sell: typeof sellEn;
+  myads: typeof myadsEn;
 };
 
 /** The shape every language's texts share. */
-export type Texts = typeof en;
+export type Texts = typeof en & LazyAreaTexts;

@@ -1,11 +1,11 @@
 // Keys are checked against the English texts: a missing or misspelt key does not compile.
 import 'i18next';
 
-import type { en } from './en';
+import type { Texts } from './en';
 
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: 'translation';
-    resources: { translation: typeof en };
+    resources: { translation: Texts };
   }
 }

@@ -17,7 +17,7 @@ import { dirname, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { buildRenderBundle, RENDER_BUNDLE } from './renderBundle.mjs';
 
-const SOURCES = ['app', 'store', 'api', 'common', 'components', 'screens', 'src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['app', 'store', 'api', 'common', 'components', 'screens', 'i18n', 'src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 /** Beside the export; names the EXPO_PUBLIC_* settings it was made with (a dot file: never served). */
 const SETTINGS_FILE = '.public-settings';
@@ -96,14 +96,21 @@ export function exportApp(root, platform, outputDir, { env = process.env, log = 
   const expo = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const cache = metroCacheRoot(key);
   mkdirSync(cache, { recursive: true });
-  const maps = platform === 'web' ? ['--source-maps', 'true'] : [];
+  const web = platform === 'web';
+  const maps = web ? ['--source-maps', 'true'] : [];
+  // The browser's bundles drop the exports nothing imports (about 22 KB gzipped off the
+  // first page). Such transforms differ from the render bundle's, so they get a cache of
+  // their own. Phones load bytecode, where the bytes cost little.
+  const shaken = web ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } : {};
+  const exportCache = web ? join(cache, 'shaken') : cache;
+  mkdirSync(exportCache, { recursive: true });
   const result = spawnSync(expo, ['export', '--platform', platform, '--output-dir', fresh, ...maps], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     // Metro keeps its cache in the temporary folder.
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: exportCache, ...shaken },
   });
   if (result.status !== 0 || !existsSync(platform === 'web' ? join(fresh, 'index.html') : fresh)) {
     rmSync(fresh, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 // A form's drop-down: an optional first entry that names the choice, then the entries.
-import { Picker } from '@react-native-picker/picker';
+import { Picker } from './Picker';
 import { View } from 'react-native';
 
 import { dropdownBoxStyles, pickerStyles, placeholderColors, type FormLook } from './formStyles';

@@ -5,7 +5,10 @@ import { join } from 'node:path';
 
 import englishTexts from '../../test/fixtures/englishTexts.json';
 import { scenes } from '../../app/scenes';
-import { en } from '../en';
+import { myadsEn } from '../areas/myads.en';
+import { newbikesEn } from '../areas/newbikes.en';
+import { sellEn } from '../areas/sell.en';
+import { en, type Texts } from '../en';
 import { ur } from '../ur';
 
 type Tree = { [key: string]: string | Tree };
@@ -19,7 +22,9 @@ function flatten(tree: Tree, path: string[] = []): Map<string, string> {
   return flat;
 }
 
-const english = flatten(en);
+// The first page's English and the areas that come with their screens.
+const everyEnglish: Texts = { ...en, newbikes: newbikesEn, sell: sellEn, myads: myadsEn };
+const english = flatten(everyEnglish);
 const urdu = flatten(ur as Tree);
 const substitutions = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 const shape = (text: string) => text.replace(/\{\{[^}]*\}\}/g, '{{}}');

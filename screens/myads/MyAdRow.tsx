@@ -8,6 +8,7 @@ import type { MyAd } from '../../api/contract';
 import { defaultBikePicture, numberWithCommas, optimizeImage, timeAgo } from '../../common/format';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { useT } from '../../i18n';
+import './myadsTexts';
 import { isolate } from '../../i18n/bidi';
 import { actionsOf, STATE_COLOURS, statusText, type MyAdAction } from './myAdStatus';
 

@@ -14,6 +14,7 @@ import { showAlert } from '../../common/alert';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { useT } from '../../i18n';
+import './myadsTexts';
 import { isolate } from '../../i18n/bidi';
 import { useAppDispatch, useLastGood, useStillShown } from '../../store/hooks';
 import { read } from '../../store/read';

@@ -2,6 +2,7 @@
 import type { MyAd, MyAdState } from '../../api/contract';
 import { colors } from '../../common/theme';
 import { t } from '../../i18n';
+import './myadsTexts';
 
 export type MyAdAction = 'markSold' | 'edit' | 'delete';
 

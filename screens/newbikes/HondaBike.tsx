@@ -10,6 +10,7 @@ import { AppConfig } from '../../common/AppConfig';
 import { numberWithCommas, optimizeImage } from '../../common/format';
 import { colors } from '../../common/theme';
 import { useT } from '../../i18n';
+import './newbikesTexts';
 import { isolate } from '../../i18n/bidi';
 import { useAppSelector } from '../../store/hooks';
 import { read } from '../../store/read';

@@ -18,6 +18,7 @@ import Carousel from '../../components/Carousel';
 import Icon from '../../components/Icon';
 import { StarInput } from '../../components/Stars';
 import { useT } from '../../i18n';
+import './newbikesTexts';
 import { isolate } from '../../i18n/bidi';
 import type { newbikesEn } from '../../i18n/areas/newbikes.en';
 import { isFailure } from '../../store/failure';

@@ -11,6 +11,7 @@ import { colors } from '../../common/theme';
 import LogoPicture from '../../components/LogoPicture';
 import { decorativePicture } from '../../components/pictureText';
 import { useT } from '../../i18n';
+import './newbikesTexts';
 import { isolate } from '../../i18n/bidi';
 
 /** The first `limit` characters of a longer text, without an ellipsis. */

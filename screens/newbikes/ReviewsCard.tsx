@@ -6,6 +6,7 @@ import { calculateAvgRating, timeAgo } from '../../common/format';
 import { colors } from '../../common/theme';
 import { StarRow } from '../../components/Stars';
 import { useT } from '../../i18n';
+import './newbikesTexts';
 
 export function ReviewsCard({ bike }: { bike: NewBike }) {
   const t = useT();

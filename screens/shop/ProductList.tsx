@@ -1,6 +1,6 @@
 // Every product of one category in a grid, with a filter panel (companies, on sale,
 // price order) whose result the backend computes.
-import { Picker } from '@react-native-picker/picker';
+import { Picker } from '../../components/form/Picker';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';

@@ -17,6 +17,7 @@ import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { describedPicture } from '../../components/pictureText';
 import { useT } from '../../i18n';
+import './sellTexts';
 
 export type PhotoStatus = 'uploading' | 'done';
 

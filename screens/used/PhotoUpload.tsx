@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { useT } from '../../i18n';
+import './sellTexts';
 import PhotoStrip from './PhotoStrip';
 import type { SellPhotos } from './useSellPhotos';
 

@@ -18,6 +18,8 @@ import { showToast } from '../../common/showToast';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Dropdown, SubmitButton, TextField, type DropdownEntry } from '../../components/form';
 import { useT } from '../../i18n';
+import './sellTexts';
+import { sellEn } from '../../i18n/areas/sell.en';
 import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
@@ -25,7 +27,10 @@ import { read, sameId } from '../../store/read';
 import PhotoUpload from './PhotoUpload';
 import { useSellPhotos } from './useSellPhotos';
 import { useAdToEdit } from './useAdToEdit';
-import { SELL_FORM_CC } from './engineSizes';
+import { SELL_FORM_SIZES } from './engineSizes';
+
+/** The engine sizes with the prompt first: also the value sent when it is left picked; shown in the language in force. */
+const SELL_FORM_CC: readonly string[] = Object.freeze([sellEn.ccPrompt, ...SELL_FORM_SIZES]);
 
 interface Texts {
   title: string;

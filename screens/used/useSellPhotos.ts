@@ -7,6 +7,7 @@ import { uploadPicture } from '../../common/imageUpload';
 import { pickPictures, type PickedPicture } from '../../common/picturePicker';
 import { showToast } from '../../common/showToast';
 import { t } from '../../i18n';
+import './sellTexts';
 import type { SellPhoto } from './PhotoStrip';
 
 export interface SellPhotos {

@@ -16,9 +16,10 @@ function at(path: string, seconds: number): void {
 function fakeProject(t: { after(fn: () => void): void }) {
   const root = mkdtempSync(join(tmpdir(), 'trovella-webbuild-'));
   t.after(() => rmSync(root, { recursive: true, force: true }));
-  for (const dir of ['screens/shop/__tests__', 'common', 'dist']) mkdirSync(join(root, dir), { recursive: true });
+  for (const dir of ['screens/shop/__tests__', 'common', 'i18n/areas', 'dist']) mkdirSync(join(root, dir), { recursive: true });
   const files = {
     screen: join(root, 'screens/shop/ShopHome.tsx'),
+    texts: join(root, 'i18n/areas/shop.en.ts'),
     test: join(root, 'screens/shop/__tests__/ShopHome.test.tsx'),
     sibling: join(root, 'common/format.test.ts'),
     config: join(root, 'app.json'),
@@ -44,6 +45,7 @@ test('the web build is rebuilt exactly when a bundled source is newer than it', 
 
   const changes: [string, string, RegExp][] = [
     ['a screen', files.screen, /^screens changed/],
+    ['a screen\'s texts', files.texts, /^i18n changed/],
     ['app.json', files.config, /^app\.json changed/],
   ];
   for (const [name, file, reason] of changes) {
