@@ -19,6 +19,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { paintProbe } from './paintProbe.mjs';
 import { parseSourceMap } from './sourceMap.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -123,25 +124,6 @@ async function mapFor(url, header) {
 
 // The probe of bench/web/run.mjs, named by its own address so its polling is told apart.
 const PROBE_URL = 'bench-probe.js';
-function probeScript(markerSource) {
-  const present = new Function(`return (${markerSource});`);
-  const found = () => {
-    if (!present()) return false;
-    requestAnimationFrame(() => requestAnimationFrame((t) => (window.__painted = t)));
-    return true;
-  };
-  const observer = new MutationObserver(() => found() && observer.disconnect());
-  document.addEventListener('DOMContentLoaded', () => {
-    if (!found()) observer.observe(document.body, { childList: true, subtree: true });
-  });
-  // React's own keys on an element tell it has taken the element over.
-  const owned = () => {
-    const el = present();
-    if (el instanceof Element && Object.keys(el).some((k) => k.startsWith('__reactFiber'))) window.__interactive = performance.now();
-    else requestAnimationFrame(owned);
-  };
-  requestAnimationFrame(owned);
-}
 
 /** One load of Home: its CPU profile, its requests and the probe's times (page clock, ms). */
 async function load(profiled, url = appUrl, marker = APP_MARKER) {
@@ -175,7 +157,7 @@ async function load(profiled, url = appUrl, marker = APP_MARKER) {
     const r = requests.get(e.requestId);
     if (r) Object.assign(r, { finished: e.timestamp, failed: true });
   });
-  await page.addInitScript({ content: `(${probeScript})(${JSON.stringify(marker)});\n//# sourceURL=${PROBE_URL}` });
+  await page.addInitScript({ content: `(${paintProbe})(${JSON.stringify(marker)});\n//# sourceURL=${PROBE_URL}` });
   if (profiled) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });

@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { exportApp } from '../../scripts/webBuild.mjs';
 import { CATEGORIES, METRICS, audit } from './lighthouse.mjs';
+import { paintProbe } from './paintProbe.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -125,25 +126,7 @@ async function measure(url, marker, phone = false) {
       }
     }
   });
-  await page.addInitScript((markerSource) => {
-    const present = new Function(`return (${markerSource});`);
-    const found = () => {
-      if (!present()) return false;
-      requestAnimationFrame(() => requestAnimationFrame((t) => (window.__painted = t)));
-      return true;
-    };
-    const observer = new MutationObserver(() => found() && observer.disconnect());
-    document.addEventListener('DOMContentLoaded', () => {
-      if (!found()) observer.observe(document.body, { childList: true, subtree: true });
-    });
-    // React's own keys on an element tell it has taken the element over (handlers live at the root).
-    const owned = () => {
-      const el = present();
-      if (el instanceof Element && Object.keys(el).some((k) => k.startsWith('__reactFiber'))) window.__interactive = performance.now();
-      else requestAnimationFrame(owned);
-    };
-    requestAnimationFrame(owned);
-  }, marker);
+  await page.addInitScript(paintProbe, marker);
   await page.goto(url);
   try {
     await page.waitForFunction(() => typeof window.__painted === 'number' && typeof window.__interactive === 'number', null, { timeout: 120000 });
