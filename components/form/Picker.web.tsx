@@ -6,7 +6,8 @@ import type { ChangeEvent, ReactElement } from 'react';
 import { unstable_createElement } from 'react-native-web';
 
 function PickerItem<T>({ color, label, testID, value, enabled = true }: PickerItemProps<T>): ReactElement {
-  return unstable_createElement('option', { disabled: enabled === false ? true : undefined, style: { color }, testID, value, label }, label);
+  // The label goes in as the option's text: screen readers and a select's text content read it there.
+  return unstable_createElement('option', { disabled: enabled === false ? true : undefined, style: { color }, testID, value, label, children: label });
 }
 
 function WebPicker<T>(props: PickerProps<T>): ReactElement {
