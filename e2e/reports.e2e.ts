@@ -2,51 +2,14 @@
 // the same live ad from Used Bikes and report it; after the third the ad leaves the
 // list until a moderator decides, and the admin CLI lists it with its reasons. The
 // first rider also meets the dialog's keyboard handling, a failed send and a second report.
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { dismissNotice, loginAs, newUser, openTab, shown, signUpViaApi, type JourneyUser } from './accountsHelpers';
+import { idNamed, postApprovedAds } from './adsHelpers';
 import { adminCli, expect, openApp, test } from './fixtures';
 
-const DEMO = { email: 'demo@trovella.pk', password: process.env.SEED_DEMO_PASSWORD || 'trovella-demo' };
 const TITLE = `Suzuki GS 150 report journey ${Date.now().toString(36)}`;
 const REASONS = ['Already sold', 'Wrong price or details', 'Looks like a scam', 'Duplicate', 'Offensive'];
-
-async function idNamed(request: APIRequestContext, path: string, field: string, name: string): Promise<number> {
-  const rows = (await (await request.get(path)).json()) as Record<string, unknown>[];
-  const row = rows.find((r) => r[field] === name);
-  expect(row, `${name} in ${path}`).toBeTruthy();
-  return Number(row!.id);
-}
-
-/** The demo seller posts an ad and the admin CLI approves it; its id. */
-async function postApprovedAd(request: APIRequestContext): Promise<number> {
-  const login = (await (await request.post('/api/user/login', { data: DEMO })).json()) as { accessToken: string; user: { id: number } };
-  // A photo already on the image host: the newest ads are what other journeys open first.
-  const listed = (await (await request.post('/api/classified/get-adds', { data: { payload: 1 } })).json()) as { images: string[] }[];
-  const answer = await request.post('/api/classified/crete-add', {
-    headers: { 'x-access-token': login.accessToken },
-    data: {
-      title: TITLE,
-      price: '145000',
-      brandId: await idNamed(request, '/api/brand/get-brand', 'brandName', 'Suzuki'),
-      cityId: await idNamed(request, '/api/city/get-city', 'city_name', 'Lahore'),
-      description: 'Posted by the report journey.',
-      mobileNumber: '3001234567',
-      sellerName: 'Demo Rider',
-      uid: login.user.id,
-      yearId: '',
-      images: listed[0]?.images.slice(0, 1) ?? [],
-      videoUrl: '',
-      cc: '150',
-      requestedForFeatured: false,
-    },
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  const id = ((await answer.json()) as { data: { id: number } }).data.id;
-  const approved = await adminCli(['approve-ad', String(id)]);
-  expect(approved.code, approved.stderr).toBe(0);
-  return id;
-}
 
 async function openAdFromList(page: Page, id: number): Promise<void> {
   await openTab(page, 'Used Bikes');
@@ -98,7 +61,16 @@ async function riderPhone(browser: Browser, rider: JourneyUser, errors: Error[])
 }
 
 test('three riders report the same ad and it leaves the list; the CLI lists it', async ({ page, browser, pageErrors }) => {
-  const id = await postApprovedAd(page.request);
+  const [id] = await postApprovedAds(page.request, [
+    {
+      title: TITLE,
+      price: '145000',
+      cc: '150',
+      description: 'Posted by the report journey.',
+      brandId: await idNamed(page.request, '/api/brand/get-brand', 'brandName', 'Suzuki'),
+      cityId: await idNamed(page.request, '/api/city/get-city', 'city_name', 'Lahore'),
+    },
+  ]);
   const riders = [newUser('reporter'), newUser('reporter'), newUser('reporter')];
   for (const rider of riders) await signUpViaApi(page, rider);
 

@@ -6,11 +6,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { openTab, shown } from './accountsHelpers';
-import { adminCli, expect, openApp, test } from './fixtures';
+import { idNamed, postApprovedAds } from './adsHelpers';
+import { expect, openApp, test } from './fixtures';
 
 const CITY = 'Lahore';
 const OTHER_CITY = 'Karachi';
-const DEMO = { email: 'demo@trovella.pk', password: process.env.SEED_DEMO_PASSWORD || 'trovella-demo' };
 const POSTED = [
   { title: 'Honda CD 70 2022 journey', price: '88000', city: CITY },
   { title: 'Honda CD 70 2020 journey', price: '0', city: CITY },
@@ -19,49 +19,21 @@ const POSTED = [
   { title: 'Honda CD 70 2021 journey', price: '30000', city: OTHER_CITY },
 ];
 
-async function idNamed(request: APIRequestContext, path: string, field: string, name: string): Promise<number> {
-  const rows = (await (await request.get(path)).json()) as Record<string, unknown>[];
-  const row = rows.find((r) => r[field] === name);
-  expect(row, `${name} in ${path}`).toBeTruthy();
-  return Number(row!.id);
-}
-
 /** Posts the ads as the demo seller and approves them with the admin CLI; their ids. */
 async function postApproved(request: APIRequestContext): Promise<number[]> {
-  const login = (await (await request.post('/api/user/login', { data: DEMO })).json()) as { accessToken: string; user: { id: number } };
   const cityIds = new Map<string, number>();
   for (const name of [CITY, OTHER_CITY]) cityIds.set(name, await idNamed(request, '/api/city/get-city', 'city_name', name));
   const brandId = await idNamed(request, '/api/brand/get-brand', 'brandName', 'Honda');
-  // A photo already on the image host: the newest ads are what other journeys open first.
-  const listed = (await (await request.post('/api/classified/get-adds', { data: { payload: 1 } })).json()) as { images: string[] }[];
-  const images = listed[0]?.images.slice(0, 1) ?? [];
-  expect(images).toHaveLength(1);
-  const ids: number[] = [];
-  for (const { city, ...ad } of POSTED) {
-    const answer = await request.post('/api/classified/crete-add', {
-      headers: { 'x-access-token': login.accessToken },
-      data: {
-        ...ad,
-        brandId,
-        cityId: cityIds.get(city),
-        description: 'Posted by the search journey.',
-        mobileNumber: '3001234567',
-        sellerName: 'Demo Rider',
-        uid: login.user.id,
-        yearId: '',
-        images,
-        videoUrl: '',
-        cc: ad.title.includes('125') ? '125' : '70',
-        requestedForFeatured: false,
-      },
-    });
-    expect(answer.ok(), await answer.text()).toBe(true);
-    const id = ((await answer.json()) as { data: { id: number } }).data.id;
-    const approved = await adminCli(['approve-ad', String(id)]);
-    expect(approved.code, approved.stderr).toBe(0);
-    ids.push(id);
-  }
-  return ids;
+  return postApprovedAds(
+    request,
+    POSTED.map(({ city, ...ad }) => ({
+      ...ad,
+      brandId,
+      cityId: cityIds.get(city),
+      description: 'Posted by the search journey.',
+      cc: ad.title.includes('125') ? '125' : '70',
+    })),
+  );
 }
 
 /** The result cards on show, each as its title line, price (undefined for "Call For Price") and city. */

@@ -1,12 +1,12 @@
 // The first page as the server draws it: Home shows before any script has run, the
 // browser takes the same elements over (no hydration warning, nothing drawn anew) and
 // taps work after; a shared ad's page carries a hostile title only as text.
-import type { APIRequestContext, ConsoleMessage } from '@playwright/test';
+import type { ConsoleMessage } from '@playwright/test';
 
 import { shown } from './accountsHelpers';
-import { adminCli, expect, test } from './fixtures';
+import { postApprovedAds } from './adsHelpers';
+import { expect, test } from './fixtures';
 
-const DEMO = { email: 'demo@trovella.pk', password: process.env.SEED_DEMO_PASSWORD || 'trovella-demo' };
 
 /** Console lines that say something went wrong (React's hydration notes among them). */
 function problems(messages: ConsoleMessage[]): string[] {
@@ -47,41 +47,9 @@ test('Home drawn by the server is shown before the scripts, kept by hydration, a
   expect(pageErrors).toEqual([]);
 });
 
-async function postApprovedAd(request: APIRequestContext, title: string): Promise<number> {
-  const login = (await (await request.post('/api/user/login', { data: DEMO })).json()) as { accessToken: string; user: { id: number } };
-  const first = async (path: string) => ((await (await request.get(path)).json()) as { id: number }[])[0].id;
-  // A photo already on the image host: the newest ads are what other journeys open first.
-  const listed = (await (await request.post('/api/classified/get-adds', { data: { payload: 1 } })).json()) as { images: string[] }[];
-  const images = listed[0]?.images.slice(0, 1) ?? [];
-  expect(images).toHaveLength(1);
-  const answer = await request.post('/api/classified/crete-add', {
-    headers: { 'x-access-token': login.accessToken },
-    data: {
-      title,
-      price: '75000',
-      brandId: await first('/api/brand/get-brand'),
-      cityId: await first('/api/city/get-city'),
-      description: 'Posted by the server page journey.',
-      mobileNumber: '3001234567',
-      sellerName: 'Demo Rider',
-      uid: login.user.id,
-      yearId: '',
-      images,
-      videoUrl: '',
-      cc: '70',
-      requestedForFeatured: false,
-    },
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  const id = ((await answer.json()) as { data: { id: number } }).data.id;
-  const approved = await adminCli(['approve-ad', String(id)]);
-  expect(approved.code, approved.stderr).toBe(0);
-  return id;
-}
-
 test('an ad page whose title is hostile carries it as text only, and shows the ad without asking for it', async ({ page, request, pageErrors }) => {
   const title = `CD 70 "mint" </title><script>window.hostile=1</script> & 'more'`;
-  const id = await postApprovedAd(request, title);
+  const [id] = await postApprovedAds(request, [{ title, price: '75000', cc: '70', description: 'Posted by the server page journey.' }]);
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/classified/get-add-by-id/')) asked.push(r.url());

@@ -28,7 +28,7 @@ import { RelatedRows } from './RelatedRows';
 import { ReviewsCard } from './ReviewsCard';
 import { removeFroalaText } from './removeFroalaText';
 
-/** The fields of the specification in their order; each label is keyed by its field. */
+/** The fields of the bike's technical details in their order; each label is keyed by its field. */
 const SPECIFICATION: (keyof NewBike & keyof typeof newbikesEn.specification)[] = [
   'displacement',
   'boreAndStroke',
