@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { buildRenderBundle, RENDER_BUNDLE } from './renderBundle.mjs';
+import { precompress } from './precompress.mjs';
 
 const SOURCES = ['app', 'store', 'api', 'common', 'components', 'screens', 'i18n', 'src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
@@ -119,6 +120,8 @@ export function exportApp(root, platform, outputDir, { env = process.env, log = 
   }
   if (platform === 'web') {
     unlinkSourceMaps(fresh);
+    // index.html is filled in per request and compressed then; maps go out only on request.
+    precompress(fresh, { skip: ['index.html'] });
     try {
       buildRenderBundle(root, join(fresh, RENDER_BUNDLE), { env, cache, quiet });
     } catch (error) {

@@ -16,6 +16,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { exportApp } from '../../scripts/webBuild.mjs';
+import { precompress } from '../../scripts/precompress.mjs';
 import { CATEGORIES, METRICS, audit } from './lighthouse.mjs';
 import { paintProbe } from './paintProbe.mjs';
 
@@ -54,7 +55,8 @@ if (build) {
 }
 if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build in dist/ (run without --no-build)');
 
-// The blank template, served as static files.
+// The blank template, served as static files, compressed as the app's server sends its build.
+precompress(blankDist);
 const types = { '.js': 'application/javascript', '.html': 'text/html', '.ico': 'image/x-icon', '.json': 'application/json' };
 const blankServer = createServer((req, res) => {
   const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
@@ -67,7 +69,15 @@ const blankServer = createServer((req, res) => {
     return;
   }
   if (missing) file = join(blankDist, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream', vary: 'accept-encoding' };
+  const encoding = /\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) ? 'br' : /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) ? 'gzip' : null;
+  const compressed = encoding && `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+  if (compressed && existsSync(compressed)) {
+    res.writeHead(200, { ...headers, 'content-encoding': encoding });
+    res.end(readFileSync(compressed));
+    return;
+  }
+  res.writeHead(200, headers);
   res.end(readFileSync(file));
 });
 await new Promise((r) => blankServer.listen(0, '127.0.0.1', r));

@@ -17,6 +17,8 @@ import { pagePreviews, withPreview } from './pagePreview.ts';
 import { loadRenderBundle, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
 import { sceneOfPath } from './sceneOfPath.ts';
+import { compressPage, pageEncoding } from './compression.ts';
+import { cachedRenders } from './renderCache.ts';
 
 /** The app's settings for a page served by this server (the names of common/AppConfig.ts). */
 export function clientSettings(config: ServerConfig): Record<string, string> {
@@ -89,14 +91,16 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     app.log.warn(`SERVE_WEB is on but ${indexFile} is missing: run "npm run build:web"`);
     return;
   }
-  await app.register(fastifyStatic, { root, serve: false, index: false, dotfiles: 'deny' });
+  // The build writes .br/.gz copies beside its text files; a file without them goes out as it is.
+  await app.register(fastifyStatic, { root, serve: false, index: false, dotfiles: 'deny', preCompressed: true });
 
   const previews = pagePreviews(app);
   const catalogue = catalogueRepository(app.db);
   const renderFile = join(root, '.render', 'page.js');
   let render: RenderPage | null = null;
   try {
-    render = loadRenderBundle(renderFile);
+    const loaded = loadRenderBundle(renderFile);
+    render = loaded && cachedRenders(loaded);
     if (!render) app.log.warn(`${renderFile} is missing: pages are drawn in the browser only (run "npm run build:web")`);
   } catch (error) {
     app.log.error({ err: error }, `the render bundle ${renderFile} could not be loaded: pages are drawn in the browser only`);
@@ -122,11 +126,12 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     const nonce = scriptNonce(reply);
     const html = describePage(file, page.preview?.description ?? DEFAULT_PAGE_DESCRIPTION);
     const full = withScriptsAfterContent(withRenderedPage(withPreview(html, page.preview), rendered, seed, nonce), nonce);
-    return reply
-      .code(page.status)
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(injectSettings(full, clientSettings(config), nonce));
+    const text = injectSettings(full, clientSettings(config), nonce);
+    const encoding = pageEncoding(request.headers['accept-encoding']);
+    const vary = reply.getHeader('vary');
+    reply.code(page.status).type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+    if (!encoding) return reply.send(text);
+    return reply.header('content-encoding', encoding).send(await compressPage(text, encoding));
   };
 
   const notFound = (request: FastifyRequest, reply: FastifyReply, path: string) =>
