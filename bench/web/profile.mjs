@@ -5,21 +5,18 @@
 // evaluation, React's hydration and rendering, and the rest; then the largest self-time
 // costs by package (node_modules/<pkg>) or app folder and by function, read through the
 // build's source maps. Medians of the runs.
-//   npm run build:web && node bench/web/profile.mjs [--runs 3] [--gzip] [--template-ms <ms> | --template <dist>]
+//   npm run build:web && node bench/web/profile.mjs [--runs 3] [--template-ms <ms> | --template <dist>]
 // The blank template's interactive time, for the ratio: given, or measured alternately from
 // its export (bench/web/run.mjs leaves one in the temp folder: trovella-bench-blank-dist).
-// --gzip puts a compressing proxy in front of the server (the server itself sends no
-// Content-Encoding), to see what compressed pages and scripts would give.
 // Uses dist/ as built; the server hands out its source maps (WEB_SOURCE_MAPS=1).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
-import { Buffer } from 'node:buffer';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { paintProbe } from './paintProbe.mjs';
+import { serveBlank } from './blankServer.mjs';
 import { parseSourceMap } from './sourceMap.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -28,7 +25,6 @@ const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : u
 const runs = Number(option('--runs')) || 3;
 const templateGiven = Number(option('--template-ms')) || null;
 const templateDist = option('--template') ? resolve(option('--template')) : null;
-const gzip = args.includes('--gzip');
 const PHONE = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0, cpu: 4 };
 const SAMPLING_US = 500;
 const APP_MARKER = `document.querySelector('[data-testid="brand-grid"] [data-testid^="brand-"]')`;
@@ -63,44 +59,15 @@ for (let i = 0; ; i++) {
   await new Promise((r) => setTimeout(r, 200));
 }
 
-// Text answers gzipped on their way from the server, when asked for.
-const TEXT = /^(text\/|application\/(javascript|json))/;
-function send(req, res, status, headers, body) {
-  if (gzip && TEXT.test(String(headers['content-type'] ?? '')) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-    body = gzipSync(body);
-    headers = { ...headers, 'content-encoding': 'gzip', 'content-length': String(body.length) };
-  }
-  res.writeHead(status, headers);
-  res.end(body);
-}
-const proxy = createServer((req, res) => {
-  const upstream = httpRequest(new URL(req.url ?? '/', serverUrl), { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } }, (up) => {
-    const chunks = [];
-    up.on('data', (c) => chunks.push(c));
-    up.on('end', () => send(req, res, up.statusCode ?? 502, { ...up.headers }, Buffer.concat(chunks)));
-  });
-  upstream.on('error', () => res.writeHead(502).end());
-  req.pipe(upstream);
-});
-if (gzip) await new Promise((r) => proxy.listen(0, '127.0.0.1', r));
-const appUrl = gzip ? `http://127.0.0.1:${proxy.address().port}/` : serverUrl;
+const appUrl = serverUrl;
 
 // The scripts the page names (later ones are loaded on demand).
 const firstPagePaths = new Set((await (await fetch(appUrl)).text()).match(/\/_expo\/static\/js\/web\/[^"' ]+\.js/g) ?? []);
 if (!firstPagePaths.size) throw new Error('the page names no scripts');
 
-// The blank template, served as static files (compressed alike under --gzip).
-const TYPES = { '.js': 'application/javascript', '.html': 'text/html', '.ico': 'image/x-icon', '.json': 'application/json' };
-const blankServer = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-  let file = join(templateDist ?? '', path);
-  const missing = !file.startsWith(templateDist ?? '') || !existsSync(file) || statSync(file).isDirectory();
-  if (missing && extname(path) !== '') return send(req, res, 404, { 'content-type': 'text/plain' }, Buffer.from('not found'));
-  if (missing) file = join(templateDist ?? '', 'index.html');
-  send(req, res, 200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }, readFileSync(file));
-});
-if (templateDist) await new Promise((r) => blankServer.listen(0, '127.0.0.1', r));
-const blankUrl = templateDist ? `http://127.0.0.1:${blankServer.address().port}/` : null;
+// The blank template, compressed as the app's build is.
+const template = templateDist ? await serveBlank(templateDist) : null;
+const blankUrl = template?.url ?? null;
 
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({
@@ -293,15 +260,14 @@ try {
 } finally {
   await browser.close();
   server.kill('SIGTERM');
-  if (gzip) proxy.close();
-  if (blankUrl) blankServer.close();
+  template?.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
 
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
 const each = (f) => `(${results.map((r) => f(r).toFixed(0)).join(', ')})`;
 const total = median(results.map((r) => r.total));
-console.log(`Home on the emulated phone${gzip ? ', pages and scripts gzipped by a proxy' : ''} (${(PHONE.downloadThroughput * 8) / 1e6} Mbps down, ${(PHONE.uploadThroughput * 8) / 1e3} kbps up, ${PHONE.latency} ms, ${PHONE.cpu} × CPU), ${runs} profiled runs, medians; sampling every ${SAMPLING_US} µs; load average ${loadavg()[0].toFixed(1)} (the CPU slowdown is relative to this machine)`);
+console.log(`Home on the emulated phone (${(PHONE.downloadThroughput * 8) / 1e6} Mbps down, ${(PHONE.uploadThroughput * 8) / 1e3} kbps up, ${PHONE.latency} ms, ${PHONE.cpu} × CPU), ${runs} profiled runs, medians; sampling every ${SAMPLING_US} µs; load average ${loadavg()[0].toFixed(1)} (the CPU slowdown is relative to this machine)`);
 console.log(`  visible      ${ms(median(results.map((r) => r.visible)))}  ${each((r) => r.visible)}`);
 console.log(`  interactive  ${ms(total)}  ${each((r) => r.total)}`);
 const templateMs = blank.length ? median(blank) : templateGiven;

@@ -9,14 +9,14 @@
 // (--reports keeps each page's full Lighthouse report as JSON there.)
 // (WEB_SOURCE_MAPS=1 has the server hand out the build's source maps.)
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { exportApp } from '../../scripts/webBuild.mjs';
-import { precompress } from '../../scripts/precompress.mjs';
+import { serveBlank } from './blankServer.mjs';
 import { CATEGORIES, METRICS, audit } from './lighthouse.mjs';
 import { paintProbe } from './paintProbe.mjs';
 
@@ -55,33 +55,8 @@ if (build) {
 }
 if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build in dist/ (run without --no-build)');
 
-// The blank template, served as static files, compressed as the app's server sends its build.
-precompress(blankDist);
-const types = { '.js': 'application/javascript', '.html': 'text/html', '.ico': 'image/x-icon', '.json': 'application/json' };
-const blankServer = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-  let file = join(blankDist, path);
-  const missing = !file.startsWith(blankDist) || !existsSync(file) || statSync(file).isDirectory();
-  // A missing file (robots.txt) is a 404 as on the app's server; page addresses get the page.
-  if (missing && extname(path) !== '') {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('not found');
-    return;
-  }
-  if (missing) file = join(blankDist, 'index.html');
-  const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream', vary: 'accept-encoding' };
-  const encoding = /\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) ? 'br' : /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) ? 'gzip' : null;
-  const compressed = encoding && `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
-  if (compressed && existsSync(compressed)) {
-    res.writeHead(200, { ...headers, 'content-encoding': encoding });
-    res.end(readFileSync(compressed));
-    return;
-  }
-  res.writeHead(200, headers);
-  res.end(readFileSync(file));
-});
-await new Promise((r) => blankServer.listen(0, '127.0.0.1', r));
-const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
+const template = await serveBlank(blankDist);
+const blankUrl = template.url;
 
 // The app, served by the reference backend over a freshly seeded database.
 const dataDir = mkdtempSync(join(tmpdir(), 'trovella-bench-web-'));
@@ -193,7 +168,7 @@ try {
 } finally {
   await browser.close();
   server.kill('SIGTERM');
-  blankServer.close();
+  template.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
 
