@@ -2,6 +2,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Screens go through our own wrappers so every notice looks and behaves the same.
+const wrapperImports = [
+  { name: 'react-native-toast-message', message: 'Use showToast from common/showToast.' },
+  { name: 'react-native', importNames: ['Alert', 'Linking', 'BackHandler'], message: 'Use the adapters in common/.' },
+];
+// Texts come from components/Text, which gives them the Urdu face on phones. Tests draw
+// plain texts of their own.
+const textImports = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text and TextInput from components/Text.' };
+const TEXT_FREE = ['components/Text.tsx', 'components/Text.web.tsx', '**/__tests__/**', '**/*.test.{ts,tsx}'];
+const restrict = (paths) => ({ 'no-restricted-imports': ['error', { paths }] });
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,19 +20,19 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'server/data/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'tsconfig.*.json'],
   },
   {
-    // Screens go through our own wrappers so every notice looks and behaves the same.
+    files: ['app/**/*.{ts,tsx}', 'common/**/*.{ts,tsx}', 'i18n/**/*.{ts,tsx}'],
+    ignores: TEXT_FREE,
+    rules: restrict([textImports]),
+  },
+  {
     files: ['screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react-native-toast-message', message: 'Use showToast from common/showToast.' },
-            { name: 'react-native', importNames: ['Alert', 'Linking', 'BackHandler'], message: 'Use the adapters in common/.' },
-          ],
-        },
-      ],
-    },
+    rules: restrict(wrapperImports),
+  },
+  {
+    // A rule's options replace an earlier block's, so both lists are named here.
+    files: ['screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    ignores: TEXT_FREE,
+    rules: restrict([...wrapperImports, textImports]),
   },
   {
     // Screens read the store through its decoders and hooks, never raw.

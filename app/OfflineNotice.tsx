@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { shortForms } from '../common/theme';
+import { Text } from '../components/Text';
 import { useT } from '../i18n';
 
 export default function OfflineNotice() {

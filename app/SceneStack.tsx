@@ -3,10 +3,11 @@
 import { NavigationContainer, ServerContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { shortForms } from '../common/theme';
 import ScreenBoundary from '../components/ScreenBoundary';
+import { Text } from '../components/Text';
 import { useLanguage, useT } from '../i18n';
 import { urduTextStyle } from '../i18n/scriptText';
 import { useLayoutDirection } from '../i18n/layoutDirection';

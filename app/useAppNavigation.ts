@@ -2,8 +2,9 @@
 // current one, go back, refresh the bar.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createElement, useMemo } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { Text } from '../components/Text';
 import type { BarOptions, RootStackParamList, SceneKey } from './navigationTypes';
 import { barButtonStyle, barTextStyle } from './barStyle';
 

@@ -3,8 +3,9 @@
 // dialog's first button takes focus when it opens, and Escape closes it as a tap beside it
 // would (or, when that may not close it, presses its cancel button).
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../components/Text';
 import { closeAlert, openAlerts, subscribeAlerts } from './alert';
 import type { AlertButton, ShownAlert } from './alertTypes';
 import { colors, shortForms } from './theme';

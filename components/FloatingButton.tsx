@@ -1,8 +1,9 @@
 // The round green button that floats at the bottom right of a list.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { ACTION_GREEN, colors, shortForms } from '../common/theme';
 import { useWindowSize } from '../common/windowSize';
+import { Text } from './Text';
 
 export { ACTION_GREEN };
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../common/theme';
 import Icon from './Icon';
+import { Text } from './Text';
 
 export interface RadioButtonProps {
   selected: boolean;

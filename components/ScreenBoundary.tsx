@@ -2,13 +2,14 @@
 // failed while drawing) shows a notice with "Try again" in its own place, and the rest
 // of the app stays as it was. "Try again" draws that screen afresh, loading its code anew.
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logError } from '../common/errorLog';
 import { forgetFailedLoad } from '../common/lazyScreen';
 import { colors, shortForms } from '../common/theme';
 import { useT } from '../i18n';
 import { en } from '../i18n/en';
+import { Text } from './Text';
 
 export const LOAD_FAILED_TEXT = en.common.loadFailed;
 

@@ -3,11 +3,12 @@
 // is drawn exactly as after a tap. A record that is refused shows "not found"; a request
 // that fails says so with "Try again".
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
+import { Text } from '../../components/Text';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppDispatch } from '../../store/store';
 import NotFoundView from './NotFoundView';

@@ -1,9 +1,10 @@
 // What an address shows when it names no scene, or a record that is gone, pending or
 // refused: a plain notice and a way home, never a blank page or a spinner.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { en } from '../../i18n/en';
 

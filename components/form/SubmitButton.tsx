@@ -1,9 +1,10 @@
 // A form's submit button. While its request runs (`busy`) it takes no taps and shows
 // so the way its form always has: a spinner beside the label (sell), a spinner in
 // place of the label (registration, order), or a dimmed label (account).
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 
 import { colors } from '../../common/theme';
+import { Text } from '../Text';
 import {
   busyButtonStyles,
   buttonStyles,

@@ -1,6 +1,7 @@
 // A form's text field: the label is its placeholder, in the look of the form it sits in.
-import { TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
+import { TextInput } from '../Text';
 import { fieldStyles, multilineStyles, placeholderColors, type FormLook } from './formStyles';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'placeholder' | 'placeholderTextColor' | 'style'> {

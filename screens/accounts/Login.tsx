@@ -1,11 +1,12 @@
 // Login with e-mail and password or with Facebook; new users go on to Signup.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
+import { Text } from '../../components/Text';
 import { SubmitButton, TextField } from '../../components/form';
 import { buttonStyles, buttonTextStyles, pressedButtonStyles } from '../../components/form/formStyles';
 import Icon from '../../components/Icon';

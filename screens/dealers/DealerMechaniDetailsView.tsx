@@ -1,7 +1,7 @@
 // One dealer or mechanic as handed over: logo, name, city, phone, how long listed,
 // address, and a footer to text or call the shop's number.
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../../common/windowSize';
 
@@ -10,6 +10,7 @@ import { checkNumber, timeAgo } from '../../common/format';
 import { canOpenAddress, openAddress } from '../../common/opener';
 import { colors } from '../../common/theme';
 import Icon, { type IconName } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 

@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -20,6 +19,7 @@ import { checkNumber, cutText } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
 import LogoPicture from '../../components/LogoPicture';
+import { Text } from '../../components/Text';
 import { ChoiceRow, type Choice } from '../../components/form';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';

@@ -1,12 +1,13 @@
 // The directory's filter card: cities and brands side by side, each with a search box
 // and at most ten matching entries to tick.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Brand, City, Id } from '../../api/contract';
 import { filterBySearch } from '../../common/searchMatch';
 import { colors, fontSizes } from '../../common/theme';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
+import { Text, TextInput } from '../../components/Text';
 import { useT } from '../../i18n';
 
 const SHOWN = 10;

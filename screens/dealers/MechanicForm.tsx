@@ -1,7 +1,7 @@
 // Registering one's own showroom (dealer) or workshop (mechanic). The typed fields are
 // kept until the backend has taken the registration; a refusal leaves them in place.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id } from '../../api/contract';
@@ -11,6 +11,7 @@ import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
+import { Text } from '../../components/Text';
 import { ChoiceRow, Dropdown, NO_CHOICE, SubmitButton, TextField, type Choice } from '../../components/form';
 import { useT } from '../../i18n';
 import type { en } from '../../i18n/en';

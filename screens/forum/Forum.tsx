@@ -1,11 +1,12 @@
 // The forum's categories, one card each; a card opens the category's topics.
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { ForumCategory } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
+import { Text } from '../../components/Text';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
 import { forumColors, shortForms } from '../../common/theme';

@@ -2,7 +2,7 @@
 // The list shows only answers to this screen's own requests, so topics another
 // category left in the store never show here, and a write reloads exactly once.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { ForumTopic } from '../../api/contract';
@@ -12,6 +12,7 @@ import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
 import Icon from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { useAppDispatch, useStillShown } from '../../store/hooks';
 import { read, refusalOf, writeOutcome } from '../../store/read';

@@ -1,10 +1,11 @@
 // A fixed sample thread: one comment, three replies under it, and a comment box.
 // It reads nothing and sends nothing.
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '../../common/AppConfig';
 import { forumColors, colors } from '../../common/theme';
+import { Text, TextInput } from '../../components/Text';
 import { useT } from '../../i18n';
 import { useLayoutDirection } from '../../i18n/layoutDirection';
 import { forumStyles } from './forumStyles';

@@ -1,8 +1,9 @@
 // The dialog for a new topic: a close button, the topic's name and "Add".
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import Icon from '../../components/Icon';
 import { forumColors, shortForms } from '../../common/theme';
+import { Text, TextInput } from '../../components/Text';
 import { useT } from '../../i18n';
 
 interface Props {

@@ -1,13 +1,14 @@
 // One topic: its header, and when open its comments and the comment box.
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ForumComment, ForumTopic } from '../../api/contract';
 import { AppConfig } from '../../common/AppConfig';
 import { timeAgo } from '../../common/format';
 import Icon from '../../components/Icon';
 import { forumColors, colors, shortForms } from '../../common/theme';
+import { Text, TextInput } from '../../components/Text';
 import { useT } from '../../i18n';
 import { forumStyles } from './forumStyles';
 

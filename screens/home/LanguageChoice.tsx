@@ -1,12 +1,13 @@
 // The More menu's language row: each language named in its own script, the one in force
 // marked. Choosing keeps the choice on the device and turns the app at once (phones
 // restart to mirror their layout).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logError } from '../../common/errorLog';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useLanguage, useT } from '../../i18n';
 import { LANGUAGE_NAMES, LANGUAGES, type Language } from '../../i18n/language';
 

@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { RootStackParamList, SceneKey } from '../../app/navigationTypes';
@@ -16,6 +16,7 @@ import { openAddress } from '../../common/opener';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes, shortForms } from '../../common/theme';
 import Icon, { type IconName } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import type { en } from '../../i18n/en';
 import { useAppDispatch, useOnChangePerRender, useReadNow } from '../../store/hooks';

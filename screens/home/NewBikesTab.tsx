@@ -2,7 +2,7 @@
 // Home shows this tab first, so the session lookup and the brand request start here.
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Brand } from '../../api/contract';
 import { ApiActions } from '../../api/ApiActions';
@@ -14,6 +14,7 @@ import { colors, fontSizes } from '../../common/theme';
 import { useWindowSize } from '../../common/windowSize';
 import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
 import LogoPicture from '../../components/LogoPicture';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';

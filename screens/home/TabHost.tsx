@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { fontSizes, tabColors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { useScriptTextStyle } from '../../components/Text';
 import type { HomeTabParamList, TabHostProps } from './tabHostTypes';
 
 const Tab = createMaterialTopTabNavigator<HomeTabParamList>();
@@ -14,6 +15,8 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
   const { width, height } = useWindowDimensions();
   // The tab in view, so the first focus at start is not told as a change.
   const shown = useRef(tabs.some((t) => t.name === initialTab) ? initialTab : tabs[0]?.name);
+  // The labels are the navigator's own texts: they take the Urdu face through their style.
+  const labelStyle = useScriptTextStyle(styles.label);
   return (
     <Tab.Navigator
       // Known before layout, so every tab's page mounts at once everywhere.
@@ -34,7 +37,7 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
         tabBarInactiveTintColor: tabColors.inactive,
         tabBarStyle: styles.bar,
         tabBarIndicatorStyle: styles.indicator,
-        tabBarLabelStyle: styles.label,
+        tabBarLabelStyle: labelStyle,
         tabBarItemStyle: styles.item,
       }}
     >

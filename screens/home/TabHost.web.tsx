@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type DimensionValue,
   type LayoutChangeEvent,
@@ -19,6 +18,7 @@ import {
 
 import { useWindowSize } from '../../common/windowSize';
 import Icon from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useLayoutDirection } from '../../i18n/layoutDirection';
 import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from './tabColors';
 import type { HomeTab, TabHostProps } from './tabHostTypes';

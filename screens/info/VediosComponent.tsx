@@ -1,13 +1,14 @@
 // The channel's newest videos as thumbnails, and a button to the channel's own page.
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../common/alert';
 import { canOpenAddress, openAddress } from '../../common/opener';
 import { colors, fontSizes } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { channelPageAddress, searchChannelVideos, thumbnailOf, videoIdOf, type VideoResult } from './videoSearch';
 import { decorativePicture } from '../../components/pictureText';

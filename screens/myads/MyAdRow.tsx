@@ -2,11 +2,12 @@
 // be done with it. While one of its actions runs the row takes no other tap.
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MyAd } from '../../api/contract';
 import { defaultBikePicture, numberWithCommas, optimizeImage, timeAgo } from '../../common/format';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import './myadsTexts';
 import { isolate } from '../../i18n/bidi';

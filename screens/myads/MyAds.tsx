@@ -3,7 +3,7 @@
 // back to review. The list is asked for again whenever the scene comes back on show.
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id, MyAd } from '../../api/contract';
@@ -13,6 +13,7 @@ import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import './myadsTexts';
 import { isolate } from '../../i18n/bidi';

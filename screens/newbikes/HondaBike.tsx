@@ -2,13 +2,14 @@
 // the list is whatever the store holds, and the bar names the brand of that list.
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { NewBike } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
 import { numberWithCommas, optimizeImage } from '../../common/format';
 import { colors } from '../../common/theme';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import './newbikesTexts';
 import { isolate } from '../../i18n/bidi';

@@ -1,7 +1,7 @@
 // One new bike: pictures, price, specification, description, video, reviews with the
 // review card, and the related new bikes, used bikes and dealers of its brand.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../../common/windowSize';
 
@@ -17,6 +17,7 @@ import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon from '../../components/Icon';
 import { StarInput } from '../../components/Stars';
+import { Text, TextInput } from '../../components/Text';
 import { useT } from '../../i18n';
 import './newbikesTexts';
 import { isolate } from '../../i18n/bidi';

@@ -3,12 +3,13 @@
 // at their own width once they do not; a row with nothing to show is left out.
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DealerShop, NewBike, UsedBikeAd } from '../../api/contract';
 import { checkNumber, defaultBikePicture, optimizeImage, type PictureFit } from '../../common/format';
 import { colors } from '../../common/theme';
 import LogoPicture from '../../components/LogoPicture';
+import { Text } from '../../components/Text';
 import { decorativePicture } from '../../components/pictureText';
 import { useT } from '../../i18n';
 import './newbikesTexts';

@@ -1,10 +1,11 @@
 // The reviews of a bike: how many ratings, their average as stars, and the comments.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NewBike } from '../../api/contract';
 import { calculateAvgRating, timeAgo } from '../../common/format';
 import { colors } from '../../common/theme';
 import { StarRow } from '../../components/Stars';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import './newbikesTexts';
 

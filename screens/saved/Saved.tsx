@@ -2,7 +2,7 @@
 // price; an ad no longer on sale says so. A tap opens the item, its heart unsaves it.
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { SavedItem } from '../../api/contract';
@@ -10,6 +10,7 @@ import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { cutText, defaultBikePicture, numberWithCommas, optimizeImage } from '../../common/format';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
+import { Text } from '../../components/Text';
 import { t as translate, useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import { en } from '../../i18n/en';

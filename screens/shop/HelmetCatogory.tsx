@@ -2,11 +2,12 @@
 // bar's right button close it, as does the device's back control while it is shown.
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useHardwareBack } from '../../common/backHandler';
 import Icon from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import { sampleProducts, type SampleProduct } from './sampleProducts';

@@ -2,7 +2,7 @@
 // followed by a reload of the whole cart.
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { CartItem, Id } from '../../api/contract';
@@ -11,6 +11,7 @@ import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { optimizeImage } from '../../common/format';
 import Icon from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import { colors as palette, shopColors as colors, shortForms } from '../../common/theme';

@@ -2,7 +2,7 @@
 // a line marked "done" can be rated and reviewed.
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id, Order } from '../../api/contract';
@@ -11,6 +11,7 @@ import { useSession } from '../../app/useSession';
 import { optimizeImage, timeAgo } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import Icon from '../../components/Icon';
+import { Text, TextInput } from '../../components/Text';
 import { useT } from '../../i18n';
 import { en } from '../../i18n/en';
 import { isolate } from '../../i18n/bidi';

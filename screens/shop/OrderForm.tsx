@@ -1,7 +1,7 @@
 // Turns the user's cart into an order: total with delivery, an optional coupon, the
 // buyer's details, cash on delivery; after the order the cart is emptied line by line.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { CartItem, Coupon, Id, OrderFormData, OrderLine } from '../../api/contract';
@@ -12,6 +12,7 @@ import { showAlert } from '../../common/alert';
 import { showToast } from '../../common/showToast';
 import { shopColors as colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import { Dropdown, SubmitButton, TextField } from '../../components/form';

@@ -1,9 +1,10 @@
 // One sample part's card; its button to buy has no effect.
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RootStackParamList, SceneProps } from '../../app/navigationTypes';
 import { shopColors as colors } from '../../common/theme';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import { shared } from './shopStyles';

@@ -1,7 +1,8 @@
 // The price block of a shop card: the sale price over the struck list price, or the list price alone.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../api/contract';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import { priceBlock } from './priceBlock';

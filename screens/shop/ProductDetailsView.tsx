@@ -2,7 +2,7 @@
 // and video, with a footer to add it to the cart, buy it now or open the cart.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../../common/windowSize';
 
@@ -17,6 +17,7 @@ import { calculateAvgRating, defaultBikePicture, numberWithCommas, optimizeImage
 import { showToast } from '../../common/showToast';
 import VideoPlayer from '../../common/VideoPlayer';
 import Carousel from '../../components/Carousel';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import { StarRow } from '../../components/Stars';

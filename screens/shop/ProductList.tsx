@@ -1,9 +1,10 @@
 // Every product of one category in a grid, with a filter panel (companies, on sale,
 // price order) whose result the backend computes.
+import { Text, TextInput } from '../../components/Text';
 import { Picker } from '../../components/form/Picker';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import FloatingButton from '../../components/FloatingButton';
 import { ApiActions } from '../../api/ApiActions';

@@ -2,12 +2,13 @@
 // link to the whole category.
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Product, ShopCategory } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { defaultBikePicture, optimizeImage } from '../../common/format';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';

@@ -2,12 +2,13 @@
 // latest and filter-result cards differ only in the picture size they ask for.
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UsedBikeAd } from '../../api/contract';
 import { cutText, defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import FavouriteHeart from '../saved/FavouriteHeart';

@@ -1,13 +1,14 @@
 // The filter card of the used-bike list: four groups (city, brand, model year, cc),
 // each a search box over the first 10 matching entries with tick boxes.
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Brand, City, Year } from '../../api/contract';
 import { filterBySearch } from '../../common/searchMatch';
 import { colors } from '../../common/theme';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
+import { Text, TextInput } from '../../components/Text';
 import { useT } from '../../i18n';
 import { FILTER_CC } from './engineSizes';
 import type { FilterGroup, UsedFilter } from './usedFilter';

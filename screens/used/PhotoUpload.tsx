@@ -1,8 +1,9 @@
 // The sell form's photos: a button to pick some, then the photos themselves.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import './sellTexts';
 import PhotoStrip from './PhotoStrip';

@@ -2,12 +2,13 @@
 // list; a tap stores the record in the store and goes back. The list is the screen's
 // own copy: what the store held when it opened is not shown, only what arrives since.
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { filterBySearch } from '../../common/searchMatch';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { Text, TextInput } from '../../components/Text';
 import { useT } from '../../i18n';
 import { useAppDispatch, useAppSelector, useLastGood, useReadNow } from '../../store/hooks';
 import type { Load } from '../../store/read';

@@ -3,7 +3,7 @@
 // closes on Escape (react-native-web's Modal does both). Notices shown while it is open
 // are drawn by a notice host of its own, above its shade.
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id, ReportReason, UsedBikeAd } from '../../api/contract';
@@ -13,6 +13,7 @@ import { showToast, type ToastType } from '../../common/showToast';
 import ToastHost from '../../common/ToastHost';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { ChoiceRow, SubmitButton, TextField, type Choice } from '../../components/form';
 import { t as translate, useT } from '../../i18n';
 import { en } from '../../i18n/en';

@@ -1,11 +1,12 @@
 // The search at the top of the used-bike list: words, a price range in rupees and the
 // order of the results. Nothing runs until "Search", the keyboard's search key or a
 // new order; a price that is not whole rupees is refused here with its reason.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdSort } from '../../api/contract';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { Text, TextInput } from '../../components/Text';
 import { ChoiceRow, TextField } from '../../components/form';
 import { useT } from '../../i18n';
 import { en } from '../../i18n/en';

@@ -5,7 +5,7 @@
 // the changes, which put the ad back in review.
 import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id, UsedBikeAd } from '../../api/contract';
@@ -16,6 +16,7 @@ import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
+import { Text } from '../../components/Text';
 import { Dropdown, SubmitButton, TextField, type DropdownEntry } from '../../components/form';
 import { useT } from '../../i18n';
 import './sellTexts';

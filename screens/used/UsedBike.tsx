@@ -9,7 +9,6 @@ import {
   Pressable,
   SectionList,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type SectionListData,
@@ -23,6 +22,7 @@ import { useSession } from '../../app/useSession';
 import { showToast } from '../../common/showToast';
 import { colors } from '../../common/theme';
 import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { useAppDispatch, useAppSelector, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';

@@ -2,7 +2,7 @@
 // Works from the ad it was opened with; reads nothing from the store.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../../common/windowSize';
 
@@ -16,6 +16,7 @@ import { colors } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import FavouriteHeart from '../saved/FavouriteHeart';
 import ReportAdLink from './ReportAdDialog';
