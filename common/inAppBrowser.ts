@@ -1,5 +1,5 @@
-// The in-app browser (a browser view over the app, with its own toolbar).
-import * as WebBrowser from 'expo-web-browser';
+// The in-app browser (a browser view over the app, with its own toolbar). Its library
+// is loaded on first use: on the web, only the More tab's blog entry opens it.
 
 export interface InAppBrowserOptions {
   toolbarColor?: string;
@@ -19,11 +19,18 @@ let override: { available: boolean; open: Opener } | undefined;
 export async function inAppBrowserAvailable(): Promise<boolean> {
   if (override) return override.available;
   // Custom tabs or the system browser view; present on every phone and in browsers.
-  return typeof WebBrowser.openBrowserAsync === 'function';
+  // Where its code cannot be fetched, the caller falls back to the system opener.
+  try {
+    const WebBrowser = await import('expo-web-browser');
+    return typeof WebBrowser.openBrowserAsync === 'function';
+  } catch {
+    return false;
+  }
 }
 
 export async function openInAppBrowser(url: string, options: InAppBrowserOptions = {}): Promise<void> {
   if (override) return override.open(url, options);
+  const WebBrowser = await import('expo-web-browser');
   await WebBrowser.openBrowserAsync(url, {
     toolbarColor: options.toolbarColor,
     secondaryToolbarColor: options.secondaryToolbarColor,

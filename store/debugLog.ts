@@ -1,6 +1,6 @@
 // Development-only trace of every dispatch. Secrets never reach it: tokens and
 // passwords are replaced wherever they appear, as in the error log (common/redactSecrets).
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 
 import { redactSecrets } from '../common/redactSecrets';
 

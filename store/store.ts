@@ -1,10 +1,14 @@
-// The one store of the app: two hand-written slices, thunks, and the debug trace.
-import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
+// The one store of the app: two hand-written slices, thunks, and the debug trace. Built
+// from Redux itself and its thunk step: the whole toolkit (immer, selectors, async thunks)
+// would weigh on the first page for none of its parts in use.
+import { applyMiddleware, combineReducers, compose, legacy_createStore, type Middleware, type StoreEnhancer } from 'redux';
+import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 import type { AppAction } from './ActionTypes';
 import { authReducer, type AuthSlice } from './authReducer';
 import { dataReducer, type DataSlice } from './dataReducer';
 import { readPageSeed, seededState } from './pageSeed';
 import { createDebugLog, defaultDebugSink, stateSnapshots, type DebugSink } from './debugLog';
+import { stateChecks } from './stateChecks';
 
 export interface RootState {
   data: DataSlice;
@@ -17,20 +21,29 @@ export interface StoreOptions {
   preloadedState?: RootState;
 }
 
+const rootReducer = combineReducers({ data: dataReducer, auth: authReducer });
+
+type DevtoolsCompose = (options: { trace: boolean }) => typeof compose;
+
+/** The browser's Redux devtools, when installed. */
+function composeEnhancers(): typeof compose {
+  const devtools =
+    typeof window !== 'undefined'
+      ? (window as unknown as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: DevtoolsCompose }).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__
+      : undefined;
+  return devtools ? devtools({ trace: false }) : compose;
+}
+
 export function createAppStore(options: StoreOptions = {}) {
   const sink = options.debugSink === undefined ? defaultDebugSink() : options.debugSink;
   const snapshot = stateSnapshots();
-  const created = configureStore({
-    reducer: { data: dataReducer, auth: authReducer },
-    preloadedState: options.preloadedState,
-    middleware: (getDefault) => {
-      // Development builds and tests also check that no one changes the state in place
-      // and that the state stays plain data. Their notes about their own speed are left
-      // for states far larger than ours: a busy test machine crosses the default 32 ms.
-      const defaults = getDefault({ immutableCheck: { warnAfter: 250 }, serializableCheck: { warnAfter: 250 } });
-      return sink ? defaults.prepend(createDebugLog(sink, snapshot)) : defaults;
-    },
-  });
+  const middleware: Middleware[] = [thunk];
+  // Development builds and tests also check that no one changes the state in place and
+  // that the state stays plain data.
+  if (process.env.NODE_ENV !== 'production') middleware.push(stateChecks());
+  if (sink) middleware.unshift(createDebugLog(sink, snapshot));
+  const enhancer: StoreEnhancer<{ dispatch: AppDispatch }> = composeEnhancers()(applyMiddleware(...middleware));
+  const created = legacy_createStore(rootReducer, options.preloadedState, enhancer);
   if (sink) {
     created.subscribe(() => sink({ phase: 'state', state: snapshot(created.getState()) }));
   }
