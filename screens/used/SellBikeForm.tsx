@@ -18,6 +18,7 @@ import { showToast } from '../../common/showToast';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Dropdown, SubmitButton, TextField, type DropdownEntry } from '../../components/form';
 import { useT } from '../../i18n';
+import { serverText } from '../../i18n/serverTexts';
 import './sellTexts';
 import { sellEn } from '../../i18n/areas/sell.en';
 import { ActionTypes } from '../../store/ActionTypes';
@@ -108,7 +109,7 @@ export default function SellBikeForm(props: SceneProps<'SellBikeForm'>) {
     case 'failed':
       return (
         <View style={styles.waiting} testID="sell-edit-failed">
-          <Text style={styles.waitingText}>{adToEdit.message}</Text>
+          <Text style={styles.waitingText}>{serverText(adToEdit.message)}</Text>
           <Pressable onPress={adToEdit.retry} style={styles.retry} accessibilityRole="button" testID="sell-edit-retry">
             <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
           </Pressable>
