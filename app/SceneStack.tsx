@@ -6,6 +6,7 @@ import { Suspense, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { shortForms } from '../common/theme';
+import { useWindowSize } from '../common/windowSize';
 import ScreenBoundary from '../components/ScreenBoundary';
 import { Text } from '../components/Text';
 import { useLanguage, useT } from '../i18n';
@@ -26,8 +27,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const logo = require('../src/assests/logo4.png');
 
+// The logo's full size; in a narrow window (large text) it leaves each end of the bar
+// the room the back arrow and the share button take there.
+const LOGO = { width: 110, height: 32 };
+const BAR_END = 52;
+
+export function logoSize(windowWidth: number): { width: number; height: number } {
+  const width = Math.max(0, Math.min(LOGO.width, Math.floor(windowWidth - 2 * BAR_END)));
+  return { width, height: Math.round((width * LOGO.height) / LOGO.width) };
+}
+
 function LogoTitle() {
-  return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="trovella" />;
+  const { width } = useWindowSize();
+  return <Image source={logo} style={logoSize(width)} resizeMode="contain" accessibilityLabel="trovella" />;
 }
 
 function barOptions(key: SceneKey, bar: SceneBar, t: ReturnType<typeof useT>, urdu: boolean) {
@@ -147,6 +159,5 @@ export default function SceneStack({ initialScene, navigationRef, seededRecord, 
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 110, height: 32 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: shortForms.white },
 });

@@ -1,6 +1,7 @@
 // The app's one alert dialog. Phones show the platform's dialog; the web shows our
 // own modal (React Native's Alert does nothing in a browser), see alertPresenter.
 import { t } from '../i18n';
+import { serverText } from '../i18n/serverTexts';
 import { presentAlert } from './alertPresenter';
 import type { AlertButton, AlertOptions, ShownAlert } from './alertTypes';
 
@@ -14,7 +15,10 @@ function emit(): void {
   for (const l of listeners) l(open);
 }
 
-/** Show a dialog with a title (optional), a message and one or two buttons ("OK" when none given). */
+/**
+ * Show a dialog with a title (optional), a message and one or two buttons ("OK" when none given).
+ * A message the backend sent shows in the language in force.
+ */
 export function showAlert(
   title: string | undefined,
   message: string,
@@ -24,7 +28,7 @@ export function showAlert(
   const alert: ShownAlert = {
     id: nextId++,
     title,
-    message: String(message),
+    message: serverText(String(message)),
     buttons: buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }],
     cancelable: options?.cancelable ?? true,
   };

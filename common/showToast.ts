@@ -1,6 +1,8 @@
 // The transient notice every screen uses: danger (red) or success (green), short or long.
 import Toast from 'react-native-toast-message';
 
+import { serverText } from '../i18n/serverTexts';
+
 export type ToastType = 'danger' | 'success';
 export type ToastDuration = 'short' | 'long';
 
@@ -50,8 +52,9 @@ function present(toast: ShownToast): void {
   drawNextAfter(DURATION_MS[toast.duration] + GAP_MS);
 }
 
+/** A text the backend sent shows in the language in force; the app's own are already in it. */
 export function showToast(text: string, type: ToastType = 'danger', duration: ToastDuration = 'short'): void {
-  const toast: ShownToast = { text: String(text), type, duration };
+  const toast: ShownToast = { text: serverText(String(text)), type, duration };
   if (onShow === undefined) present(toast);
   else if (waiting.length < MAX_WAITING) waiting.push(toast);
   for (const l of listeners) l(toast);

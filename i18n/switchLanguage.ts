@@ -8,11 +8,12 @@ import { i18n, loadTexts } from './index';
 import { LANGUAGE_KEY, languageOfLocales, parseLanguage, type Language } from './language';
 import { applyLayoutDirection } from './layoutDirection';
 import { applyScriptStyles } from './scriptStyles';
+import { loadServerTexts } from './serverTexts';
 import { loadUrduFace } from './urduFace';
 
 /** Puts a language in force; phones may restart to mirror their layout. */
 export async function applyLanguage(language: Language): Promise<'applied' | 'restarting'> {
-  await loadTexts(language);
+  await Promise.all([loadTexts(language), loadServerTexts(language)]);
   if (language === 'ur') {
     // Texts show at once in the system's face and take the Nastaliq one when it arrives.
     loadUrduFace().catch((failure: unknown) => logError('urdu face', failure));

@@ -9,6 +9,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Text } from '../../components/Text';
+import { serverText } from '../../i18n/serverTexts';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppDispatch } from '../../store/store';
 import NotFoundView from './NotFoundView';
@@ -55,7 +56,7 @@ function Loader({ loader, params, navigation }: { loader: AddressLoader; params:
   if (loading.state === 'failed') {
     return (
       <View style={styles.box} testID="addressed-failed">
-        <Text style={styles.text}>{loading.message}</Text>
+        <Text style={styles.text}>{serverText(loading.message)}</Text>
         <Pressable
           onPress={() => {
             setLoading({ state: 'loading' });

@@ -12,6 +12,7 @@ import { AppConfig } from '../../common/AppConfig';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
 import { useWindowSize } from '../../common/windowSize';
+import { useCardColumns } from '../../common/cardColumns';
 import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
 import LogoPicture from '../../components/LogoPicture';
 import { Text } from '../../components/Text';
@@ -29,25 +30,27 @@ export function bannerAddress(): string {
 
 interface BrandCellProps {
   brand: Brand;
+  columns: number;
   onPress: (brand: Brand) => void;
 }
 
 // Three cells of a 3.04th of the width each (a third of the row inside its margins), a
 // fifth of the width tall, with a logo an eighth of the width wide: in proportions of
 // the row, so the server's markup has the browser's layout before any script has
-// measured the window.
+// measured the window. Large text in a narrow window takes two wider cells a row.
+const MOST_COLUMNS = 3;
 const ROW_MARGIN = `${((1 - 3 / 3.04) / 2) * 100}%` as const;
-const CELL_WIDTH = `${100 / 3}%` as const;
 const CELL_ASPECT = 1 / 3.04 / 0.2;
 const LOGO_WIDTH = `${0.12 * 3.04 * 100}%` as const;
+const cellWidth = (columns: number) => `${100 / columns}%` as const;
 
-const BrandCell = memo(function BrandCell({ brand, onPress }: BrandCellProps) {
+const BrandCell = memo(function BrandCell({ brand, columns, onPress }: BrandCellProps) {
   return (
     <Pressable
       onPress={() => onPress(brand)}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.cell,
-        styles.cellSize,
+        { width: cellWidth(columns), aspectRatio: CELL_ASPECT },
         (pressed || hovered) && styles.cellActive,
       ]}
       accessibilityRole="button"
@@ -68,6 +71,7 @@ export default function NewBikesTab() {
   const { open } = useAppNavigation();
   const session = useSession();
   const { width } = useWindowSize();
+  const columns = useCardColumns(MOST_COLUMNS);
   const t = useT();
 
   // The grid keeps the last brands it showed through a reset or a failed reload.
@@ -101,10 +105,11 @@ export default function NewBikesTab() {
       <FlatList
         data={brands ?? []}
         keyExtractor={(b, i) => `${b.id ?? 'brand'}-${i}`}
-        numColumns={3}
-        renderItem={({ item }) => <BrandCell brand={item} onPress={openBrand} />}
+        key={columns}
+        numColumns={columns}
+        renderItem={({ item }) => <BrandCell brand={item} columns={columns} onPress={openBrand} />}
         contentContainerStyle={{ paddingBottom: floatingButtonRoom(width) }}
-        columnWrapperStyle={styles.row}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         ListHeaderComponent={
           <View style={styles.bannerBox}>
             <Image
@@ -138,7 +143,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  cellSize: { width: CELL_WIDTH, aspectRatio: CELL_ASPECT },
   row: { paddingHorizontal: ROW_MARGIN },
   banner: { width: '99%', height: 100 },
   cellActive: { backgroundColor: colors.pressed },

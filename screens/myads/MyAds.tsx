@@ -17,6 +17,7 @@ import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import './myadsTexts';
 import { isolate } from '../../i18n/bidi';
+import { serverText } from '../../i18n/serverTexts';
 import { useAppDispatch, useLastGood, useStillShown } from '../../store/hooks';
 import { read } from '../../store/read';
 import MyAdRow from './MyAdRow';
@@ -94,7 +95,7 @@ export default function MyAds({ route }: SceneProps<'MyAds'>) {
   if (ads.status === 'failed') {
     return (
       <View style={styles.centre} testID="myads-failed">
-        <Text style={styles.message}>{ads.message}</Text>
+        <Text style={styles.message}>{serverText(ads.message)}</Text>
         <Pressable onPress={retry} style={styles.button} accessibilityRole="button" testID="myads-retry">
           <Text style={styles.buttonText}>{t('common.tryAgain')}</Text>
         </Pressable>

@@ -13,6 +13,7 @@ import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Text } from '../../components/Text';
 import { t as translate, useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
+import { serverText } from '../../i18n/serverTexts';
 import { en } from '../../i18n/en';
 import { useAppDispatch, useAppSelector, useStillShown } from '../../store/hooks';
 import { read } from '../../store/read';
@@ -124,7 +125,7 @@ export default function Saved({ route }: SceneProps<'Saved'>) {
     return (
       <View style={styles.centre} testID="saved-failed">
         <Text style={styles.heading}>{t('saved.failed')}</Text>
-        <Text style={styles.hint}>{load.message}</Text>
+        <Text style={styles.hint}>{serverText(load.message)}</Text>
         <Pressable
           onPress={retry}
           disabled={retrying}

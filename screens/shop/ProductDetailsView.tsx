@@ -262,14 +262,17 @@ const styles = StyleSheet.create({
   comment: { fontSize: 13, color: colors.text, marginTop: 3 },
   description: { fontSize: 13, color: colors.text, lineHeight: 19 },
   video: { backgroundColor: shortForms.black, marginBottom: 8 },
+  // Large text in a narrow window: the buttons take two rows rather than cut their words.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     padding: 8,
     backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  footerButton: { flex: 1, marginHorizontal: 4 },
+  footerButton: { flex: 1, minWidth: 72, marginHorizontal: 4 },
   cartButton: {
     borderRadius: 6,
     paddingVertical: 10,

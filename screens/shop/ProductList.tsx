@@ -19,6 +19,7 @@ import { listLoad, read } from '../../store/read';
 import PriceLines from './PriceLines';
 import { matchingCompanies, shortName } from './productFilter';
 import { columnRowStyle } from './gridColumns';
+import { useCardColumns } from '../../common/cardColumns';
 import { cardPicture } from './ShopHome';
 import { colors as palette, shopColors as colors } from '../../common/theme';
 import { shared } from './shopStyles';
@@ -33,6 +34,9 @@ interface CardProps {
   screenWidth: number;
   onPress: (p: Product) => void;
 }
+
+/** Cards across the grid, fewer when large text makes the window narrow for them. */
+const MOST_COLUMNS = 3;
 
 const GridCard = memo(function GridCard({ product, gridWidth, cardWidth, screenWidth, onPress }: CardProps) {
   const hasPicture = Array.isArray(product.images) && product.images.length > 0;
@@ -133,9 +137,10 @@ export default function ProductList({ route }: SceneProps<'ProductList'>) {
     setCardOpen(false);
   };
 
+  const gridColumns = useCardColumns(MOST_COLUMNS);
   const gridWidth = cardOpen ? width * 0.5 : width;
-  const cardWidth = cardOpen ? width * 0.35 : width * 0.3;
-  const columns = cardOpen ? 1 : 3;
+  const cardWidth = cardOpen ? width * 0.35 : width * 0.3 * (MOST_COLUMNS / gridColumns);
+  const columns = cardOpen ? 1 : gridColumns;
   const companies = matchingCompanies(companyData, searchText);
 
   return (

@@ -13,6 +13,7 @@ import { useT } from '../../i18n';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
 import { columnRowStyle } from './gridColumns';
+import { useCardColumns } from '../../common/cardColumns';
 import PriceLines from './PriceLines';
 import { colors as palette, shopColors as colors } from '../../common/theme';
 import { shared } from './shopStyles';
@@ -27,17 +28,19 @@ export function cardPicture(product: Product, height: string, width: string): st
 
 const NO_CATEGORIES: ShopCategory[] = [];
 
-/** Each category shows one row of its first products. */
-const COLUMNS = 3;
+/** Each category shows its first three products: one row, or two of wider cards with large text. */
+const SHOWN = 3;
 const CARD_SHARE = 0.32;
+const cardShare = (columns: number) => CARD_SHARE * (SHOWN / columns);
 
 interface CardProps {
   product: Product;
   width: number;
+  columns: number;
   onPress: (product: Product) => void;
 }
 
-const ProductCard = memo(function ProductCard({ product, width, onPress }: CardProps) {
+const ProductCard = memo(function ProductCard({ product, width, columns, onPress }: CardProps) {
   const side = width * 0.2;
   return (
     <Pressable
@@ -45,7 +48,7 @@ const ProductCard = memo(function ProductCard({ product, width, onPress }: CardP
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         shared.card,
         styles.card,
-        { width: width * CARD_SHARE },
+        { width: width * cardShare(columns) },
         (pressed || hovered) && styles.cardActive,
       ]}
       accessibilityRole="button"
@@ -68,11 +71,12 @@ const ProductCard = memo(function ProductCard({ product, width, onPress }: CardP
 interface SectionProps {
   category: ShopCategory;
   width: number;
+  columns: number;
   onViewAll: (category: ShopCategory) => void;
   onProduct: (product: Product) => void;
 }
 
-const CategorySection = memo(function CategorySection({ category, width, onViewAll, onProduct }: SectionProps) {
+const CategorySection = memo(function CategorySection({ category, width, columns, onViewAll, onProduct }: SectionProps) {
   const products = read.productsOf(category);
   const t = useT();
   return (
@@ -85,9 +89,9 @@ const CategorySection = memo(function CategorySection({ category, width, onViewA
           </Pressable>
         </View>
       ) : null}
-      <View style={columnRowStyle(width, width * CARD_SHARE, COLUMNS)}>
-        {products.slice(0, COLUMNS).map((p, i) => (
-          <ProductCard key={`${p.id}-${i}`} product={p} width={width} onPress={onProduct} />
+      <View style={columnRowStyle(width, width * cardShare(columns), columns)}>
+        {products.slice(0, SHOWN).map((p, i) => (
+          <ProductCard key={`${p.id}-${i}`} product={p} width={width} columns={columns} onPress={onProduct} />
         ))}
       </View>
     </View>
@@ -98,6 +102,7 @@ export default function ShopHome() {
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
   const { width } = useWindowDimensions();
+  const columns = useCardColumns(SHOWN);
   // A failed reload empties the tab (its spinner shows); a reset keeps the categories.
   const categories = useLastGood(read.categories, NO_CATEGORIES, { clearOnFailure: true }).value;
 
@@ -122,7 +127,7 @@ export default function ShopHome() {
       data={categories}
       keyExtractor={(c, i) => `${c.id}-${i}`}
       renderItem={({ item }) => (
-        <CategorySection category={item} width={width} onViewAll={onViewAll} onProduct={onProduct} />
+        <CategorySection category={item} width={width} columns={columns} onViewAll={onViewAll} onProduct={onProduct} />
       )}
       testID="shop-home"
     />

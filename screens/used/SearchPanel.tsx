@@ -1,7 +1,7 @@
 // The search at the top of the used-bike list: words, a price range in rupees and the
 // order of the results. Nothing runs until "Search", the keyboard's search key or a
 // new order; a price that is not whole rupees is refused here with its reason.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { AdSort } from '../../api/contract';
 import { colors } from '../../common/theme';
@@ -13,6 +13,12 @@ import { en } from '../../i18n/en';
 import { SORTS, type AdSearch, type SearchError } from './adSearch';
 
 export const SEARCH_PLACEHOLDER = en.used.search.placeholder;
+
+// The web's text area takes its content's height (the browser's field sizing); phones'
+// multiline fields grow by themselves.
+const growsWithText: TextStyle = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : {};
+// The web's text area would start two rows tall.
+const oneRowAtFirst = Platform.OS === 'web' ? { numberOfLines: 1 } : {};
 
 export interface SearchPanelProps {
   search: AdSearch;
@@ -44,6 +50,12 @@ export default function SearchPanel({ search, onChange, onSubmit, error }: Searc
           onChangeText={(words) => set({ words })}
           onSubmitEditing={() => onSubmit(search)}
           returnKeyType="search"
+          // One line of words, but the hint wraps rather than being cut when the text is
+          // large; the return key still searches instead of starting a new line.
+          multiline
+          {...oneRowAtFirst}
+          blurOnSubmit
+          submitBehavior="blurAndSubmit"
           autoCorrect={false}
           accessibilityLabel={t('used.search.placeholder')}
           testID="search-words"
@@ -105,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: colors.surfaceSunken,
   },
-  words: { flex: 1, paddingVertical: 8, paddingHorizontal: 6, fontSize: 15, color: colors.text, minWidth: 0 },
+  words: { flex: 1, paddingVertical: 8, paddingHorizontal: 6, fontSize: 15, color: colors.text, minWidth: 0, ...growsWithText },
   // Narrow windows (large text) put each price and the button on rows of their own,
   // so the fields' labels show whole.
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 8 },

@@ -19,6 +19,7 @@ import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Text } from '../../components/Text';
 import { Dropdown, SubmitButton, TextField, type DropdownEntry } from '../../components/form';
 import { useT } from '../../i18n';
+import { serverText } from '../../i18n/serverTexts';
 import './sellTexts';
 import { sellEn } from '../../i18n/areas/sell.en';
 import { ActionTypes } from '../../store/ActionTypes';
@@ -109,7 +110,7 @@ export default function SellBikeForm(props: SceneProps<'SellBikeForm'>) {
     case 'failed':
       return (
         <View style={styles.waiting} testID="sell-edit-failed">
-          <Text style={styles.waitingText}>{adToEdit.message}</Text>
+          <Text style={styles.waitingText}>{serverText(adToEdit.message)}</Text>
           <Pressable onPress={adToEdit.retry} style={styles.retry} accessibilityRole="button" testID="sell-edit-retry">
             <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
           </Pressable>

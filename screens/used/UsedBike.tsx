@@ -24,6 +24,7 @@ import { colors } from '../../common/theme';
 import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
+import { serverText } from '../../i18n/serverTexts';
 import { useAppDispatch, useAppSelector, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
 import AdCard, { type AdCardKind } from './AdCard';
@@ -253,7 +254,7 @@ export default function UsedBike() {
       case 'results':
         return search.status === 'failed' ? (
           <Text style={styles.notice} testID="results-failed">
-            {search.message}
+            {serverText(search.message)}
           </Text>
         ) : results && results.length === 0 ? (
           <Text style={styles.notice}>{t('used.noResults')}</Text>

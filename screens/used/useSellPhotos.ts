@@ -7,6 +7,7 @@ import { uploadPicture } from '../../common/imageUpload';
 import { pickPictures, type PickedPicture } from '../../common/picturePicker';
 import { showToast } from '../../common/showToast';
 import { t } from '../../i18n';
+import { serverText } from '../../i18n/serverTexts';
 import './sellTexts';
 import type { SellPhoto } from './PhotoStrip';
 
@@ -61,7 +62,7 @@ export function useSellPhotos(hosted: readonly string[] = []): SellPhotos {
       (error: unknown) => {
         if (!onScreen.current) return;
         setPhotos((list) => list.filter((p) => p.key !== key));
-        const reason = error instanceof Error && error.message ? `: ${error.message}` : '';
+        const reason = error instanceof Error && error.message ? `: ${serverText(error.message)}` : '';
         showToast(t('sell.photos.uploadFailed', { reason }), 'danger', 'long');
       },
     );
