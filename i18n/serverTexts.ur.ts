@@ -120,4 +120,20 @@ export const serverTextsUr: ServerTextTable = {
   'only the buyer of an order can rate its products': 'صرف خریدار ہی آرڈر کی پروڈکٹس کی ریٹنگ دے سکتا ہے',
   'you can rate this product once its order is done': 'آرڈر مکمل ہونے کے بعد ہی ریٹنگ دی جا سکتی ہے',
   'Successfully Add Rating': 'ریٹنگ شامل ہو گئی',
+
+  // The app's own reasons, kept with a reply when the backend gave none (store/read)
+  'The request was refused': 'درخواست قبول نہیں ہوئی',
+  'The list could not be loaded.': 'فہرست نہیں کھل سکی۔',
+  'The answer could not be read': 'جواب پڑھا نہیں جا سکا',
+  'The report could not be sent. Please try again.': 'رپورٹ نہیں بھیجی جا سکی۔ براہِ کرم دوبارہ کوشش کریں۔',
+  'The registration was not accepted': 'رجسٹریشن قبول نہیں ہوئی',
+  'Your ads could not be loaded.': 'آپ کے اشتہار نہیں کھل سکے۔',
+  'Your ad could not be changed.': 'آپ کا اشتہار بدلا نہیں جا سکا۔',
+  'Your ad could not be changed. Please check your connection and try again.':
+    'آپ کا اشتہار بدلا نہیں جا سکا۔ براہِ کرم اپنا انٹرنیٹ دیکھ کر دوبارہ کوشش کریں۔',
+  'Your saved items could not be loaded.': 'آپ کی محفوظ چیزیں نہیں کھل سکیں۔',
+  'The order could not be placed': 'آرڈر نہیں بھیجا جا سکا',
+  'The quantity could not be changed': 'تعداد بدلی نہیں جا سکی',
+  'The search could not be run.': 'تلاش نہیں ہو سکی۔',
+  'Your ad was not accepted': 'آپ کا اشتہار قبول نہیں ہوا',
 };

@@ -6,6 +6,10 @@ import { dealerShop } from '../../test/fixtures/newBikes';
 import { usedAd } from '../../test/fixtures/used';
 import { renderScene } from '../../test/renderScene';
 import { settle } from '../../test/settle';
+import { expectTexts, inUrdu } from '../../test/urdu';
+import { ur } from '../../i18n/ur';
+import { serverTextsUr } from '../../i18n/serverTexts.ur';
+import { UNREADABLE } from '../../store/read/addressed';
 
 let server: FixtureServer;
 beforeAll(async () => {
@@ -64,4 +68,15 @@ test('a scene handed its record by a tap asks the backend for nothing', async ()
   renderScene('UsedBikeDetailView', { item: ad });
   expect(await screen.findByTestId('ad-detail', {}, { timeout: 5000 })).toBeTruthy();
   expect(server.requests.filter((r) => r.path.includes('get-add-by-id')).length).toBe(before);
+});
+
+describe('in Urdu', () => {
+  inUrdu();
+
+  test("an answer that is no record gives the app's reason and the button in Urdu", async () => {
+    server.on(AD_ROUTE, { json: 'no record here' });
+    renderScene('UsedBikeDetailView', { id: 33 } as never);
+    expect(await screen.findByTestId('addressed-failed', {}, { timeout: 5000 })).toBeTruthy();
+    expectTexts([ur.common.tryAgain, serverTextsUr[UNREADABLE]], ['Try again', UNREADABLE]);
+  });
 });

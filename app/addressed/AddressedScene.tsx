@@ -9,6 +9,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Text } from '../../components/Text';
+import { useT } from '../../i18n';
 import { serverText } from '../../i18n/serverTexts';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppDispatch } from '../../store/store';
@@ -35,6 +36,7 @@ function Loader({ loader, params, navigation }: { loader: AddressLoader; params:
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState<Loading>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
+  const t = useT();
 
   useEffect(() => {
     let current = true;
@@ -66,7 +68,7 @@ function Loader({ loader, params, navigation }: { loader: AddressLoader; params:
           accessibilityRole="button"
           testID="addressed-retry"
         >
-          <Text style={styles.retryText}>Try again</Text>
+          <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
         </Pressable>
       </View>
     );

@@ -7,6 +7,14 @@ import ts from 'typescript';
 import { BUDGET_RULES, waitText } from '../../server/src/rateLimit/budgets';
 import { compileServerTexts, serverText, translateServerText, type ServerTextTable } from '../serverTexts';
 import { serverTextsUr } from '../serverTexts.ur';
+import * as adReports from '../../store/read/adReports';
+import * as addressed from '../../store/read/addressed';
+import * as dealers from '../../store/read/dealers';
+import * as myAds from '../../store/read/myAds';
+import * as reply from '../../store/read/reply';
+import * as saved from '../../store/read/saved';
+import * as shop from '../../store/read/shop';
+import * as used from '../../store/read/used';
 import { isolated, switchTo } from '../../test/urdu';
 import { setAppRestart } from '../layoutDirection';
 
@@ -115,6 +123,8 @@ function scan(path: string): { found: Found[]; unread: string[] } {
 const scanned = sourceFiles(SERVER).map(scan);
 const found = scanned.flatMap((s) => s.found);
 const urdu = compileServerTexts(serverTextsUr);
+const readModules = { adReports, addressed, dealers, myAds, reply, saved, shop, used };
+
 const fill = (shape: string) => shape.replace(/\{\}/g, '7');
 // Any Latin word left over is English the rider was not meant to read.
 const latinWords = (text: string) => text.replace(/\u2068[^\u2069]*\u2069/g, '').match(/[A-Za-z]{2,}/g) ?? [];
@@ -132,6 +142,15 @@ test('every message text the backend writes is a text it can be read from', () =
 
 test('every message text the backend writes has Urdu words', () => {
   const missing = found.filter((f) => translateServerText(fill(f.shape), urdu) === undefined);
+  expect(missing).toEqual([]);
+});
+
+test("the app's own reasons kept with a reply (when the backend gave none) have Urdu words too", () => {
+  const reasons = Object.values(readModules)
+    .flatMap((module) => Object.entries(module as Record<string, unknown>))
+    .filter((entry): entry is [string, string] => /^[A-Z_]+$/.test(entry[0]) && typeof entry[1] === 'string' && entry[1].includes(' '));
+  expect(reasons.map(([name]) => name)).toEqual(expect.arrayContaining(['REFUSED', 'NOT_LOADED', 'ORDER_REFUSED', 'UNREADABLE']));
+  const missing = reasons.filter(([, text]) => translateServerText(text, urdu) === undefined);
   expect(missing).toEqual([]);
 });
 

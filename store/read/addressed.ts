@@ -4,7 +4,7 @@ import { fieldOf, isRecord, messageOf } from './reply';
 
 export type AddressedRecord<T> = { status: 'found'; record: T } | { status: 'missing' } | { status: 'failed'; message: string };
 
-const UNREADABLE = 'The answer could not be read';
+export const UNREADABLE = 'The answer could not be read';
 
 /**
  * The record under `pick` of an answer: found; missing when the backend refused the id
