@@ -31,7 +31,11 @@ async function choose(page: Page, language: Language) {
   await expect(page.locator('html[lang="ur"][dir="rtl"]')).toHaveCount(1);
 }
 
-/** What `selector` matches inside `root` with its middle within the root's width, named by the first of `attributes` it has. */
+/**
+ * What `selector` matches inside `root` that has come to rest in its place (its left edge
+ * on the root's, so a page still sliding in does not count), named by the first of
+ * `attributes` it has.
+ */
 function inView(root: Locator, selector: string, attributes: readonly string[]): Promise<string[]> {
   return root.evaluate(
     (el, [sel, names]) => {
@@ -39,8 +43,7 @@ function inView(root: Locator, selector: string, attributes: readonly string[]):
       return [...el.querySelectorAll(sel)]
         .filter((n) => {
           const r = n.getBoundingClientRect();
-          const middle = r.left + r.width / 2;
-          return r.width > 0 && middle > box.left && middle < box.right;
+          return r.width > 0 && Math.abs(r.left - box.left) < 2;
         })
         .map((n) => names.map((a) => n.getAttribute(a)).find((v) => v) ?? '');
     },
