@@ -1,21 +1,14 @@
 // Paged pictures with previous/next buttons and dots; pages itself when asked to.
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../common/theme';
 import { useWindowSize } from '../common/windowSize';
 import Icon from './Icon';
+import { heldTo } from './mirroredPages';
 import { describedPicture } from './pictureText';
-
-const KEEP_LTR = { dir: 'ltr' } as object;
+import { useMirroredPager } from './useMirroredPager';
 
 export interface CarouselProps {
   images: string[];
@@ -36,21 +29,9 @@ export interface CarouselProps {
 export default function Carousel({ images, height, width, autoplay = false, intervalMs = 3000, pictureHeight, fit = 'contain', description, testID }: CarouselProps) {
   const window = useWindowSize();
   const pageWidth = width ?? window.width;
-  const list = useRef<FlatList<string>>(null);
-  const [page, setIndex] = useState(0);
+  const { direction, index, goTo, listProps } = useMirroredPager(images, pageWidth);
+  const rtl = direction === 'rtl';
   const count = images.length;
-  // The list may shrink under the shown page (a removed picture).
-  const index = count === 0 ? 0 : Math.min(page, count - 1);
-
-  const goTo = useCallback(
-    (next: number) => {
-      if (count === 0) return;
-      const target = ((next % count) + count) % count;
-      setIndex(target);
-      list.current?.scrollToOffset({ offset: target * pageWidth, animated: true });
-    },
-    [count, pageWidth],
-  );
 
   useEffect(() => {
     if (!autoplay || count < 2) return;
@@ -58,34 +39,28 @@ export default function Carousel({ images, height, width, autoplay = false, inte
     return () => clearInterval(timer);
   }, [autoplay, count, index, intervalMs, goTo]);
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
-    if (page !== index && page >= 0 && page < count) setIndex(page);
-  };
-
   return (
-    // Pictures have no reading direction, and a browser counts a right-to-left scroll
-    // offset from the other end: the carousel stays left-to-right in Urdu too.
-    <View style={{ height, width: pageWidth }} testID={testID} {...KEEP_LTR}>
+    // The scroller runs left-to-right in every language; right-to-left, its pages are
+    // laid out in reverse (see mirroredPages) and the arrows change sides.
+    <View testID={testID} {...heldTo('ltr', { height, width: pageWidth })}>
       <FlatList
-        ref={list}
-        data={images}
+        {...listProps}
         horizontal
         pagingEnabled
         // One picture does not scroll; more can be paged by the keyboard's arrows once focused.
         scrollEnabled={count > 1}
         focusable={count > 1}
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(uri, i) => `${i}:${uri}`}
-        onMomentumScrollEnd={onScrollEnd}
-        getItemLayout={(_d, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
-        renderItem={({ item, index: i }) => (
+        keyExtractor={(slot) => `${slot.page}:${slot.item}`}
+        renderItem={({ item }) => (
           <View style={{ width: pageWidth, height, justifyContent: 'center' }}>
             <Image
-              source={{ uri: item }}
+              source={{ uri: item.item }}
               style={{ width: pageWidth, height: Math.min(pictureHeight ?? height, height) }}
               contentFit={fit}
-              {...describedPicture(description ? `picture ${i + 1} of ${count}, ${description}` : `picture ${i + 1} of ${count}`)}
+              {...describedPicture(
+                description ? `picture ${item.page + 1} of ${count}, ${description}` : `picture ${item.page + 1} of ${count}`,
+              )}
             />
           </View>
         )}
@@ -93,22 +68,25 @@ export default function Carousel({ images, height, width, autoplay = false, inte
       {count > 1 ? (
         <>
           <Pressable
-            style={[styles.arrow, styles.left, { top: height / 2 - 18 }]}
+            style={[styles.arrow, rtl ? styles.right : styles.left, { top: height / 2 - 18 }]}
             onPress={() => goTo(index - 1)}
             accessibilityRole="button"
             accessibilityLabel="previous picture"
+            testID={testID ? `${testID}-previous` : undefined}
           >
-            <Icon name="chevron-left" size={28} color="#fff" />
+            <Icon name="chevron-left" directional size={28} color="#fff" />
           </Pressable>
           <Pressable
-            style={[styles.arrow, styles.right, { top: height / 2 - 18 }]}
+            style={[styles.arrow, rtl ? styles.left : styles.right, { top: height / 2 - 18 }]}
             onPress={() => goTo(index + 1)}
             accessibilityRole="button"
             accessibilityLabel="next picture"
+            testID={testID ? `${testID}-next` : undefined}
           >
-            <Icon name="chevron-right" size={28} color="#fff" />
+            <Icon name="chevron-right" directional size={28} color="#fff" />
           </Pressable>
-          <View style={styles.dots} pointerEvents="none">
+          {/* The dots read in the app's direction: the first picture's dot at the start. */}
+          <View pointerEvents="none" {...heldTo(direction, styles.dots)}>
             {images.map((uri, i) => (
               <View key={`${i}:${uri}`} style={[styles.dot, i === index ? styles.dotActive : null]} />
             ))}

@@ -15,6 +15,8 @@ export interface JourneyAd {
   /** The first brand / city when not given. */
   brandId?: number;
   cityId?: number;
+  /** Photo addresses on the image host; the newest listed ad's first photo when not given. */
+  images?: string[];
 }
 
 /** The id of the row of `path` whose `field` is `name`. */
@@ -33,7 +35,7 @@ export async function postApprovedAds(request: APIRequestContext, ads: readonly 
   const images = listed[0]?.images.slice(0, 1) ?? [];
   expect(images).toHaveLength(1);
   const ids: number[] = [];
-  for (const { brandId, cityId, ...ad } of ads) {
+  for (const { brandId, cityId, images: photos, ...ad } of ads) {
     const answer = await request.post('/api/classified/crete-add', {
       headers: { 'x-access-token': login.accessToken },
       data: {
@@ -44,7 +46,7 @@ export async function postApprovedAds(request: APIRequestContext, ads: readonly 
         sellerName: 'Demo Rider',
         uid: login.user.id,
         yearId: '',
-        images,
+        images: photos ?? images,
         videoUrl: '',
         requestedForFeatured: false,
       },

@@ -1,35 +1,10 @@
 // Home's tabs in the browser: a tap on a heading, a finger's swipe and a scroll of the
 // pager (a trackpad's sideways wheel, or the offset set by script) all bring a page into
 // view and select its heading.
-import type { Page } from '@playwright/test';
-
 import { shown } from './accountsHelpers';
 import { expectOnTab, heading } from './homeTabsHelpers';
 import { expect, openApp, test } from './fixtures';
-
-/** A touch drag across the middle of the window by this fraction of its width (negative: leftwards). */
-async function swipe(page: Page, fraction: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const { width, height } = page.viewportSize()!;
-  const y = Math.round(height / 2);
-  const from = fraction < 0 ? width * 0.85 : width * 0.15;
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (fraction * width * i) / steps, y }] });
-    await page.waitForTimeout(16);
-  }
-  // The finger rests before it lifts, so the browser throws no fling: the pager snaps to the
-  // nearest page whatever the timing of the moves on a busy machine.
-  const to = from + fraction * width;
-  for (let i = 0; i < 3; i++) {
-    await page.waitForTimeout(60);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to, y }] });
-  }
-  await page.waitForTimeout(60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { swipe } from './touch';
 
 test('tapping headings, swiping and scrolling the pager switch the tab and what shows', async ({ page, pageErrors }) => {
   await openApp(page);

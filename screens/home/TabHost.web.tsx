@@ -3,7 +3,7 @@
 // horizontal paging scroll view, which the browser pages with CSS scroll snapping, so
 // touch swipes and trackpads page natively; the bar below looks like the phones' one.
 import { DefaultTheme } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
 import {
   Animated,
   Pressable,
@@ -18,10 +18,12 @@ import {
 
 import { useWindowSize } from '../../common/windowSize';
 import Icon from '../../components/Icon';
+import { inSlotOrder, pageAtOffset, slotOfPage } from '../../components/mirroredPages';
 import { Text } from '../../components/Text';
 import { useLayoutDirection } from '../../i18n/layoutDirection';
 import { TAB_ACTIVE, TAB_BLUE, TAB_INACTIVE } from './tabColors';
 import type { HomeTab, TabHostProps } from './tabHostTypes';
+import { tabForKey } from './tabKeys';
 
 /** A scroll counts as settled when no scroll event came for this long. */
 export const SETTLE_MS = 100;
@@ -33,9 +35,9 @@ const PAGER_LTR = { dir: 'ltr' } as object;
 
 export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps) {
   const { width } = useWindowSize();
-  const rtl = useLayoutDirection() === 'rtl';
+  const direction = useLayoutDirection();
   // Where a tab's page sits in the pager, counted from the left.
-  const slotOf = useCallback((index: number) => (rtl ? tabs.length - 1 - index : index), [rtl, tabs.length]);
+  const slotOf = useCallback((index: number) => slotOfPage(index, tabs.length, direction), [direction, tabs.length]);
   const [first] = useState(() => Math.max(0, tabs.findIndex((t) => t.name === initialTab)));
   const [selected, setSelected] = useState(first);
   // Read by the resize effect, which must not run again on every selection.
@@ -88,6 +90,16 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
     pager.current?.scrollTo({ x: slotOf(index) * width, animated: false });
   };
 
+  // An arrow, Home or End on a heading moves focus to another heading and selects it.
+  const headings = useRef<(View | null)[]>([]);
+  const onKey = (index: number, key: string): boolean => {
+    const target = tabForKey(key, index, tabs.length, direction);
+    if (target === undefined) return false;
+    show(target);
+    headings.current[target]?.focus();
+    return true;
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
     cancelSettle();
@@ -99,7 +111,7 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
     settleTimer.current = setTimeout(() => {
       settleTimer.current = undefined;
       if (width <= 0) return;
-      const page = slotOf(Math.min(tabs.length - 1, Math.max(0, Math.round(x / width))));
+      const page = pageAtOffset(x, width, tabs.length, direction);
       if (page !== selectedRef.current) select(page);
     }, SETTLE_MS);
   };
@@ -124,12 +136,12 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
         testID="home-pager"
         {...PAGER_LTR}
       >
-        {(rtl ? [...tabs].reverse() : tabs).map((t) => (
+        {inSlotOrder(tabs, direction).map((t) => (
           <Page
             key={t.name}
             screen={t.component}
             hidden={t.name !== tabs[selected]?.name}
-            dir={rtl ? 'rtl' : 'ltr'}
+            dir={direction}
             testID={`home-page-${t.name}`}
           />
         ))}
@@ -141,7 +153,16 @@ export default function TabHost({ tabs, initialTab, onTabChange }: TabHostProps)
         />
         <View role="tablist" style={styles.tabs}>
           {tabs.map((t, i) => (
-            <Heading key={t.name} tab={t} selected={i === selected} onPress={() => show(i)} />
+            <Heading
+              key={t.name}
+              ref={(node) => {
+                headings.current[i] = node;
+              }}
+              tab={t}
+              selected={i === selected}
+              onPress={() => show(i)}
+              onKey={(key) => onKey(i, key)}
+            />
           ))}
         </View>
       </View>
@@ -173,10 +194,29 @@ const Page = memo(function Page({ screen: Screen, hidden, dir, testID }: PagePro
   );
 });
 
-function Heading({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onPress: () => void }) {
+interface HeadingProps {
+  ref: Ref<View>;
+  tab: HomeTab;
+  selected: boolean;
+  onPress: () => void;
+  /** A key pressed on the heading; true when it was taken. */
+  onKey: (key: string) => boolean;
+}
+
+function Heading({ ref, tab, selected, onPress, onKey }: HeadingProps) {
   const color = selected ? TAB_ACTIVE : TAB_INACTIVE;
   return (
-    <Pressable role="tab" aria-selected={selected} aria-label={tab.label} onPress={onPress} style={styles.item} {...spaceSelects(onPress)}>
+    <Pressable
+      ref={ref}
+      role="tab"
+      aria-selected={selected}
+      aria-label={tab.label}
+      onPress={onPress}
+      style={styles.item}
+      // Only the selected heading is in the Tab order; the arrows reach the others.
+      tabIndex={selected ? 0 : -1}
+      {...headingKeys(onPress, onKey)}
+    >
       <View style={styles.icon}>
         <Icon name={tab.icon} size={22} color={color} />
       </View>
@@ -187,14 +227,20 @@ function Heading({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; 
 
 /**
  * Space selects a tab as Enter does; react-native-web's press handling takes Space on
- * buttons only. (A web-only prop, absent from React Native's types.)
+ * buttons only. The other keys of the tabs pattern go to `onKey`. (A web-only prop,
+ * absent from React Native's types.)
  */
-function spaceSelects(onPress: () => void): object {
+function headingKeys(onPress: () => void, onKey: (key: string) => boolean): object {
   return {
-    onKeyDown: (e: { key?: string; preventDefault: () => void }) => {
-      if (e.key !== ' ') return;
-      e.preventDefault();
-      onPress();
+    onKeyDown: (e: { key?: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; preventDefault: () => void }) => {
+      if (e.key === ' ') {
+        e.preventDefault();
+        onPress();
+        return;
+      }
+      // Modified arrows stay the browser's (history, text selection).
+      if (!e.key || e.altKey || e.ctrlKey || e.metaKey) return;
+      if (onKey(e.key)) e.preventDefault();
     },
   };
 }

@@ -1,20 +1,14 @@
 // The sell form's photos: a carousel that pages itself up to the last picture, with
 // dots, each picture showing its upload state and a button to take it out again.
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
+import { heldTo } from '../../components/mirroredPages';
 import { Text } from '../../components/Text';
+import { useMirroredPager } from '../../components/useMirroredPager';
 import { describedPicture } from '../../components/pictureText';
 import { useT } from '../../i18n';
 import './sellTexts';
@@ -44,41 +38,30 @@ export interface PhotoStripProps {
 }
 
 export default function PhotoStrip({ photos, width, height, intervalMs = 3000, onRemove, onAddMore }: PhotoStripProps) {
-  const list = useRef<FlatList<SellPhoto>>(null);
-  const [page, setPage] = useState(0);
+  const { direction, index: current, goTo, listProps } = useMirroredPager(photos, width);
   const t = useT();
   const count = photos.length;
-  const current = Math.min(page, Math.max(count - 1, 0));
 
   useEffect(() => {
     // Pages on by itself and stops at the last picture.
     if (current >= count - 1) return;
-    const timer = setTimeout(() => {
-      const next = current + 1;
-      setPage(next);
-      list.current?.scrollToOffset({ offset: next * width, animated: true });
-    }, intervalMs);
+    const timer = setTimeout(() => goTo(current + 1), intervalMs);
     return () => clearTimeout(timer);
-  }, [current, count, width, intervalMs]);
-
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const p = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (p >= 0 && p < count) setPage(p);
-  };
+  }, [current, count, goTo, intervalMs]);
 
   return (
     <View testID="sell-photos">
+      {/* The scroller runs left-to-right in every language (see mirroredPages); each photo
+          reads in the app's direction again, its remove button at the end corner. */}
       <FlatList
-        ref={list}
-        data={photos}
+        {...listProps}
+        {...heldTo('ltr')}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(p) => p.key}
-        onMomentumScrollEnd={onScrollEnd}
-        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-        renderItem={({ item, index }) => (
-          <View style={{ width, height }} testID={`sell-photo-${index}`}>
+        keyExtractor={(slot) => slot.item.key}
+        renderItem={({ item: { item, page: index } }) => (
+          <View testID={`sell-photo-${index}`} {...heldTo(direction, { width, height })}>
             <Image source={{ uri: item.localUri }} style={{ width, height }} contentFit="contain" {...describedPicture(`photo ${index + 1}`)} />
             {item.status === 'uploading' ? (
               <View style={styles.uploading} testID={`sell-photo-${index}-uploading`}>

@@ -5,6 +5,7 @@ import { Dimensions, ScrollView, Text, type DimensionValue } from 'react-native'
 
 import TabHost, { SETTLE_MS } from '../TabHost.web';
 import type { HomeTab } from '../tabHostTypes';
+import { inRightToLeft } from '../../../test/rightToLeft';
 
 const LABELS = ['New Bikes', 'Used Bikes', 'Shop', 'Dealers', 'More'] as const;
 const NAMES = ['NewBikes', 'UsedBikes', 'Shop', 'Dealers', 'More'] as const;
@@ -211,5 +212,56 @@ describe('the tab named at start, and the changes told', () => {
     act(() => jest.advanceTimersByTime(SETTLE_MS + 1));
     fireEvent.press(heading('New Bikes'));
     expect(told.mock.calls).toEqual([['Dealers'], ['UsedBikes'], ['NewBikes']]);
+  });
+});
+
+describe('keys on the headings', () => {
+  const keyDown = (label: string, key: string, modifiers: object = {}) => {
+    const preventDefault = jest.fn();
+    fireEvent(heading(label), 'keyDown', { key, preventDefault, ...modifiers });
+    return preventDefault;
+  };
+  /** Each heading's place in the Tab order: only the selected one is in it. */
+  const tabStops = () => screen.getAllByRole('tab').map((t) => `${labelOf(t)}:${String(t.props.tabIndex)}`);
+
+  describe.each([
+    ['left-to-right', false, 'ArrowRight', 'ArrowLeft'],
+    ['right-to-left', true, 'ArrowLeft', 'ArrowRight'],
+  ] as const)('%s', (_direction, rtl, onward, back) => {
+    if (rtl) inRightToLeft();
+
+    test.each([
+      ['onward', onward, 'Shop', 'Dealers'],
+      ['onward from the last', onward, 'More', 'New Bikes'],
+      ['back', back, 'Shop', 'Used Bikes'],
+      ['back from the first', back, 'New Bikes', 'More'],
+      ['Home', 'Home', 'Dealers', 'New Bikes'],
+      ['End', 'End', 'Used Bikes', 'More'],
+    ])('%s (%s) from %s selects %s, scrolls its page into view and alone takes a Tab stop', (_what, key, from, to) => {
+      const { tabs } = makeTabs();
+      const told = jest.fn();
+      render(<TabHost tabs={tabs} initialTab={NAMES[LABELS.indexOf(from as (typeof LABELS)[number])]} onTabChange={told} />);
+      scrollTo.mockClear();
+      const preventDefault = keyDown(from, key);
+      const index = LABELS.indexOf(to as (typeof LABELS)[number]);
+      expect(selectedLabels()).toEqual([to]);
+      expect(told.mock.calls).toEqual([[NAMES[index]]]);
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: (rtl ? LABELS.length - 1 - index : index) * width(), animated: false });
+      expect(tabStops()).toEqual(LABELS.map((l) => `${l}:${l === to ? 0 : -1}`));
+      // The page does not scroll by the arrow as well.
+      expect(preventDefault).toHaveBeenCalled();
+    });
+  });
+
+  test('Space selects; Tab, other keys and arrows with a modifier are left alone', () => {
+    const { tabs } = makeTabs();
+    render(<TabHost tabs={tabs} />);
+    expect(tabStops()).toEqual(LABELS.map((l) => `${l}:${l === 'New Bikes' ? 0 : -1}`));
+    for (const [key, modifiers] of [['Tab', {}], ['ArrowDown', {}], ['ArrowRight', { altKey: true }], ['End', { ctrlKey: true }]] as const) {
+      expect(keyDown('New Bikes', key, modifiers)).not.toHaveBeenCalled();
+      expect(selectedLabels()).toEqual(['New Bikes']);
+    }
+    expect(keyDown('Shop', ' ')).toHaveBeenCalled();
+    expect(selectedLabels()).toEqual(['Shop']);
   });
 });
