@@ -9,6 +9,7 @@ import Icon from './Icon';
 import { heldTo } from './mirroredPages';
 import { describedPicture } from './pictureText';
 import { useMirroredPager } from './useMirroredPager';
+import { useT } from '../i18n';
 
 export interface CarouselProps {
   images: string[];
@@ -32,6 +33,7 @@ export default function Carousel({ images, height, width, autoplay = false, inte
   const { direction, index, goTo, listProps } = useMirroredPager(images, pageWidth);
   const rtl = direction === 'rtl';
   const count = images.length;
+  const t = useT();
 
   useEffect(() => {
     if (!autoplay || count < 2) return;
@@ -59,7 +61,7 @@ export default function Carousel({ images, height, width, autoplay = false, inte
               style={{ width: pageWidth, height: Math.min(pictureHeight ?? height, height) }}
               contentFit={fit}
               {...describedPicture(
-                description ? `picture ${item.page + 1} of ${count}, ${description}` : `picture ${item.page + 1} of ${count}`,
+                description ? t('common.pictureOfTitled', { n: item.page + 1, total: count, title: description }) : t('common.pictureOf', { n: item.page + 1, total: count }),
               )}
             />
           </View>
@@ -71,7 +73,7 @@ export default function Carousel({ images, height, width, autoplay = false, inte
             style={[styles.arrow, rtl ? styles.right : styles.left, { top: height / 2 - 18 }]}
             onPress={() => goTo(index - 1)}
             accessibilityRole="button"
-            accessibilityLabel="previous picture"
+            accessibilityLabel={t('common.previousPicture')}
             testID={testID ? `${testID}-previous` : undefined}
           >
             <Icon name="chevron-left" directional size={28} color="#fff" />
@@ -80,7 +82,7 @@ export default function Carousel({ images, height, width, autoplay = false, inte
             style={[styles.arrow, rtl ? styles.left : styles.right, { top: height / 2 - 18 }]}
             onPress={() => goTo(index + 1)}
             accessibilityRole="button"
-            accessibilityLabel="next picture"
+            accessibilityLabel={t('common.nextPicture')}
             testID={testID ? `${testID}-next` : undefined}
           >
             <Icon name="chevron-right" directional size={28} color="#fff" />

@@ -27,6 +27,10 @@ export const en = {
     add: 'Add',
     avatar: 'avatar',
     close: 'Close',
+    previousPicture: 'previous picture',
+    nextPicture: 'next picture',
+    pictureOf: 'picture {{n}} of {{total}}',
+    pictureOfTitled: 'picture {{n}} of {{total}}, {{title}}',
   },
   notFound: {
     title: 'Not found',

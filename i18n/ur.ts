@@ -25,6 +25,10 @@ export const ur: Texts = {
     add: 'شامل کریں',
     avatar: 'تصویر',
     close: 'بند کریں',
+    previousPicture: 'پچھلی تصویر',
+    nextPicture: 'اگلی تصویر',
+    pictureOf: '{{total}} میں سے تصویر {{n}}',
+    pictureOfTitled: '{{total}} میں سے تصویر {{n}}، {{title}}',
   },
   notFound: {
     title: 'صفحہ نہیں ملا',

@@ -6,6 +6,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SETTLE_MS } from '../useSettledScroll';
 import Carousel from '../Carousel';
 import { inRightToLeft } from '../../test/rightToLeft';
+import { inUrdu } from '../../test/urdu';
+import { ur } from '../../i18n/ur';
 
 const WIDTH = 300;
 const IMAGES = ['a.jpg', 'b.jpg', 'c.jpg'];
@@ -88,5 +90,19 @@ describe.each([
     // Page 2 of 2 now: the right one left-to-right, the left one right-to-left.
     expect(lastSlot()).toBe(rtl ? 0 : 1);
     expect(scrollTo.mock.lastCall?.[0]).toMatchObject({ animated: false });
+  });
+});
+
+describe('in Urdu', () => {
+  inUrdu();
+
+  test('the arrows and the pictures are named in Urdu, the title as typed', () => {
+    draw();
+    expect(screen.getByRole('button', { name: ur.common.nextPicture })).toBeTruthy();
+    expect(screen.getByRole('button', { name: ur.common.previousPicture })).toBeTruthy();
+    expect(screen.getAllByLabelText(/میں سے تصویر/).map((n) => String(n.props.accessibilityLabel))).toEqual(
+      expect.arrayContaining(['3 میں سے تصویر 1، Honda CD 70']),
+    );
+    expect(screen.queryAllByLabelText(/picture/)).toEqual([]);
   });
 });
