@@ -51,7 +51,9 @@ function inView(root: Locator, selector: string, attributes: readonly string[]):
   );
 }
 
-const picturesInView = (carousel: Locator) => inView(carousel, '[aria-label^="picture "], img[alt^="picture "]', ['aria-label', 'alt']);
+// "picture 1 of 3, …" in English, "3 میں سے تصویر 1، …" in Urdu.
+const picturesInView = (carousel: Locator) =>
+  inView(carousel, '[aria-label^="picture "], img[alt^="picture "], [aria-label*="میں سے تصویر"], img[alt*="میں سے تصویر"]', ['aria-label', 'alt']);
 
 const photosInView = (strip: Locator) =>
   inView(strip, '[data-testid^="sell-photo-"]:not([data-testid$="-remove"]):not([data-testid$="-uploading"])', ['data-testid']);
@@ -96,14 +98,15 @@ for (const [language, onward] of CASES) {
     await page.goto(`/used-bikes/${id}`);
     const carousel = shown(page.getByTestId('ad-photos'));
     await expect(carousel).toBeVisible();
-    const name = (n: number) => `picture ${n} of 3, ${title}`;
+    // Named in the reader's language; the title as typed.
+    const name = (n: number) => (language === 'ur' ? `3 میں سے تصویر ${n}، ${title}` : `picture ${n} of 3, ${title}`);
     const inViewNow = () => picturesInView(carousel);
     await expect.poll(inViewNow, { message: 'the first picture at the start' }).toEqual([name(1)]);
 
     const pictureNo = (n: number) => carousel.getByRole('img', { name: name(n), exact: true });
     expect(await sideOf(pictureNo(2), pictureNo(1)), 'the second picture lies onward').toBe(onward);
-    const next = carousel.getByRole('button', { name: 'next picture', exact: true });
-    const previous = carousel.getByRole('button', { name: 'previous picture', exact: true });
+    const next = carousel.getByRole('button', { name: language === 'ur' ? 'اگلی تصویر' : 'next picture', exact: true });
+    const previous = carousel.getByRole('button', { name: language === 'ur' ? 'پچھلی تصویر' : 'previous picture', exact: true });
     expect(await sideOf(next, carousel)).toBe(onward);
     expect(await sideOf(previous, carousel)).toBe(back);
     // The glyphs are drawn as chevron-right and chevron-left: mirrored right-to-left only.
