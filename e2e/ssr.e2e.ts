@@ -6,7 +6,7 @@ import type { ConsoleMessage } from '@playwright/test';
 import { shown } from './accountsHelpers';
 import { postApprovedAds } from './adsHelpers';
 import { expect, test } from './fixtures';
-
+import { seeded, type Seeded } from './seededRecords';
 
 /** Console lines that say something went wrong (React's hydration notes among them). */
 function problems(messages: ConsoleMessage[]): string[] {
@@ -47,6 +47,53 @@ test('Home drawn by the server is shown before the scripts, kept by hydration, a
   expect(pageErrors).toEqual([]);
 });
 
+/** Whether React owns the element (a hydrated or freshly drawn node). */
+const ownedByReact = (el: Element) => Object.keys(el).some((k) => k.startsWith('__reactFiber'));
+
+// Each scene a shared link opens: its address, and an element of the record's own drawing.
+const DETAIL_PAGES = [
+  { scene: 'used ad', path: (s: Seeded) => `/used-bikes/${s.ad.id}`, mark: '[data-testid="ad-detail"]' },
+  { scene: 'new bike', path: (s: Seeded) => `/new-bikes/${s.bike.id}`, mark: '[data-testid="new-bike-detail"]' },
+  { scene: 'product', path: (s: Seeded) => `/shop/products/${s.product.id}`, mark: '[data-testid="product-detail"]' },
+  { scene: 'dealer', path: (s: Seeded) => `/dealers/${s.dealer.id}`, mark: '[data-testid="shop-phone"]' },
+];
+
+for (const detail of DETAIL_PAGES) {
+  test(`a ${detail.scene} page drawn by the server is shown before the scripts, kept by hydration, and answers a tap`, async ({ page, pageErrors }) => {
+    const path = detail.path(await seeded(page));
+    const messages: ConsoleMessage[] = [];
+    page.on('console', (m) => messages.push(m));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.goto(path, { waitUntil: 'domcontentloaded' });
+    const mark = page.locator(detail.mark).filter({ visible: true });
+    await expect(mark).toBeVisible();
+    await expect(page.locator('#root[data-server-rendered]')).toHaveCount(1);
+    const share = page.locator('[data-testid="bar-share"]').filter({ visible: true });
+    await expect(share).toBeVisible();
+    expect(await mark.evaluate(ownedByReact)).toBe(false);
+    await mark.evaluate((el) => {
+      (window as unknown as { serverNode: Element }).serverNode = el;
+    });
+
+    release();
+    await expect.poll(() => mark.evaluate(ownedByReact), { timeout: 30_000 }).toBe(true);
+    expect(await mark.evaluate((el) => el === (window as unknown as { serverNode: Element }).serverNode && el.isConnected)).toBe(true);
+
+    // The bar's back arrow (a link to Home on the web) leads to Home, which lies under the scene.
+    await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('[data-testid="brand-Honda"]').filter({ visible: true })).toBeVisible();
+    expect(problems(messages)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
 test('an ad page whose title is hostile carries it as text only, and shows the ad without asking for it', async ({ page, request, pageErrors }) => {
   const title = `CD 70 "mint" </title><script>window.hostile=1</script> & 'more'`;
   const [id] = await postApprovedAds(request, [{ title, price: '75000', cc: '70', description: 'Posted by the server page journey.' }]);
@@ -55,8 +102,12 @@ test('an ad page whose title is hostile carries it as text only, and shows the a
     if (r.url().includes('/api/classified/get-add-by-id/')) asked.push(r.url());
   });
 
-  await page.goto(`/used-bikes/${id}`);
+  await page.goto(`/used-bikes/${id}`, { waitUntil: 'domcontentloaded' });
+  // Drawn by the server: the title is there before the scripts have run.
+  await expect(page.locator('#root[data-server-rendered]')).toHaveCount(1);
   await expect(shown(page.getByText(title, { exact: true }).first())).toBeVisible({ timeout: 30_000 });
+  await page.waitForLoadState('load');
+  await expect.poll(() => page.locator('[data-testid="ad-detail"]').filter({ visible: true }).evaluate(ownedByReact), { timeout: 30_000 }).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { hostile?: number }).hostile)).toBeUndefined();
   await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
   // The record came with the page: the ad needed no request of its own.

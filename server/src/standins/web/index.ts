@@ -72,6 +72,17 @@ export function describePage(html: string, description: string): string {
   return head >= 0 ? `${html.slice(0, head)}${tag}${html.slice(head)}` : `${tag}${html}`;
 }
 
+/**
+ * Home (with its tabs) and the records' own scenes are drawn here; other addresses, and
+ * unknown ones, are drawn by the browser.
+ */
+const SERVER_DRAWN = new Set<string>(['Home', 'UsedBikeDetailView', 'NewBikeDetailView', 'ProductDetailsView', 'DealerMechaniDetailsView']);
+
+function drawnOnServer(path: string): boolean {
+  const scene = sceneOfPath(path);
+  return scene !== null && SERVER_DRAWN.has(scene.key);
+}
+
 /** Paths of the API and the stand-ins: a miss there is a JSON 404, never the page. */
 const NOT_PAGES = /^\/(api|img|youtube|graph|site|video-site)(\/|$)/;
 
@@ -116,9 +127,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
     const [file, page, brands] = await Promise.all([readFile(indexFile, 'utf8'), previews.answer(path), catalogue.brands(config)]);
     const seed: PageSeed = { brands, ...(page.record ? { record: page.record } : {}) };
-    // Home (with its tabs) is drawn here; other addresses, and unknown ones, are drawn by
-    // the browser (a record's address still comes with its record, so it needs no request).
-    const rendered = page.status === 200 && sceneOfPath(path)?.key === 'Home' ? await drawn(request.raw.url ?? path, seed) : null;
+    const rendered = page.status === 200 && drawnOnServer(path) ? await drawn(request.raw.url ?? path, seed) : null;
     const nonce = scriptNonce(reply);
     const html = describePage(file, page.preview?.description ?? DEFAULT_PAGE_DESCRIPTION);
     const full = withScriptsAfterContent(withRenderedPage(withPreview(html, page.preview), rendered, seed, nonce), nonce);
