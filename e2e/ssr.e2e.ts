@@ -50,17 +50,18 @@ test('Home drawn by the server is shown before the scripts, kept by hydration, a
 /** Whether React owns the element (a hydrated or freshly drawn node). */
 const ownedByReact = (el: Element) => Object.keys(el).some((k) => k.startsWith('__reactFiber'));
 
-// Each scene a shared link opens: its address, and an element of the record's own drawing.
+// Each scene a shared link opens: its address, an element of the scene's own drawing and the record's name.
 const DETAIL_PAGES = [
-  { scene: 'used ad', path: (s: Seeded) => `/used-bikes/${s.ad.id}`, mark: '[data-testid="ad-detail"]' },
-  { scene: 'new bike', path: (s: Seeded) => `/new-bikes/${s.bike.id}`, mark: '[data-testid="new-bike-detail"]' },
-  { scene: 'product', path: (s: Seeded) => `/shop/products/${s.product.id}`, mark: '[data-testid="product-detail"]' },
-  { scene: 'dealer', path: (s: Seeded) => `/dealers/${s.dealer.id}`, mark: '[data-testid="shop-phone"]' },
+  { scene: 'used ad', path: (s: Seeded) => `/used-bikes/${s.ad.id}`, mark: '[data-testid="ad-detail"]', name: (s: Seeded) => s.ad.title },
+  { scene: 'new bike', path: (s: Seeded) => `/new-bikes/${s.bike.id}`, mark: '[data-testid="new-bike-detail"]', name: (s: Seeded) => s.bike.title },
+  { scene: 'product', path: (s: Seeded) => `/shop/products/${s.product.id}`, mark: '[data-testid="product-detail"]', name: (s: Seeded) => s.product.product_name },
+  { scene: 'dealer', path: (s: Seeded) => `/dealers/${s.dealer.id}`, mark: '[data-testid="shop-phone"]', name: (s: Seeded) => s.dealer.shop_name },
 ];
 
 for (const detail of DETAIL_PAGES) {
   test(`a ${detail.scene} page drawn by the server is shown before the scripts, kept by hydration, and answers a tap`, async ({ page, pageErrors }) => {
-    const path = detail.path(await seeded(page));
+    const records = await seeded(page);
+    const path = detail.path(records);
     const messages: ConsoleMessage[] = [];
     page.on('console', (m) => messages.push(m));
     let release = () => {};
@@ -74,6 +75,7 @@ for (const detail of DETAIL_PAGES) {
     const mark = page.locator(detail.mark).filter({ visible: true });
     await expect(mark).toBeVisible();
     await expect(page.locator('#root[data-server-rendered]')).toHaveCount(1);
+    await expect(page.getByText(detail.name(records)).filter({ visible: true }).first()).toBeVisible();
     const share = page.locator('[data-testid="bar-share"]').filter({ visible: true });
     await expect(share).toBeVisible();
     expect(await mark.evaluate(ownedByReact)).toBe(false);
@@ -90,6 +92,22 @@ for (const detail of DETAIL_PAGES) {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('[data-testid="brand-Honda"]').filter({ visible: true })).toBeVisible();
     expect(problems(messages)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+// The icon font is the page's own: declared once, whether the server drew the page or the browser did.
+for (const { drawnBy, path } of [
+  { drawnBy: 'the server', path: (s: Seeded) => `/used-bikes/${s.ad.id}` },
+  { drawnBy: 'the browser', path: () => '/forum' },
+]) {
+  test(`a page drawn by ${drawnBy} declares the icon font once, and the font loads`, async ({ page, pageErrors }) => {
+    await page.goto(path(await seeded(page)));
+    await expect(page.locator('#root[data-server-rendered]')).toHaveCount(drawnBy === 'the server' ? 1 : 0);
+    await expect.poll(() => page.locator('style#trovella-icon-font').count()).toBe(1);
+    // The face is there once the file has come and been read as a font.
+    expect(await page.evaluate(async () => (await document.fonts.load('24px material', '\u{e80d}')).length)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.fonts.check('24px material', '\u{e80d}'))).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 }

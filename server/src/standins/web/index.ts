@@ -14,9 +14,8 @@ import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from '../../config.ts';
 import { scriptNonce } from '../../plugins/cspNonce.ts';
 import { pagePreviews, withPreview } from './pagePreview.ts';
-import { loadRenderBundle, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
+import { drawnOnServer, loadRenderBundle, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
-import { sceneOfPath } from './sceneOfPath.ts';
 
 /** The app's settings for a page served by this server (the names of common/AppConfig.ts). */
 export function clientSettings(config: ServerConfig): Record<string, string> {
@@ -70,17 +69,6 @@ export function describePage(html: string, description: string): string {
   if (existing.test(html)) return html.replace(existing, () => tag);
   const head = html.search(/<\/head>/i);
   return head >= 0 ? `${html.slice(0, head)}${tag}${html.slice(head)}` : `${tag}${html}`;
-}
-
-/**
- * Home (with its tabs) and the records' own scenes are drawn here; other addresses, and
- * unknown ones, are drawn by the browser.
- */
-const SERVER_DRAWN = new Set<string>(['Home', 'UsedBikeDetailView', 'NewBikeDetailView', 'ProductDetailsView', 'DealerMechaniDetailsView']);
-
-function drawnOnServer(path: string): boolean {
-  const scene = sceneOfPath(path);
-  return scene !== null && SERVER_DRAWN.has(scene.key);
 }
 
 /** Paths of the API and the stand-ins: a miss there is a JSON 404, never the page. */
