@@ -10,7 +10,8 @@ const wrapperImports = [
 // Texts come from components/Text, which gives them the Urdu face on phones. Tests draw
 // plain texts of their own.
 const textImports = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text and TextInput from components/Text.' };
-const TEXT_FREE = ['components/Text.tsx', 'components/Text.web.tsx', '**/__tests__/**', '**/*.test.{ts,tsx}'];
+// Icon draws its glyph in the icon face alone.
+const TEXT_FREE = ['components/Text.tsx', 'components/Text.web.tsx', 'components/Icon.tsx', '**/__tests__/**', '**/*.test.{ts,tsx}'];
 const restrict = (paths) => ({ 'no-restricted-imports': ['error', { paths }] });
 
 module.exports = defineConfig([

@@ -2,6 +2,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';
+import { preloadScene } from './app/scenes';
 import { canHydrate, ROOT_ELEMENT_ID } from './common/hydration';
 import { readPageSeed } from './store/pageSeed';
 
@@ -9,10 +10,19 @@ import { readPageSeed } from './store/pageSeed';
 AppRegistry.registerComponent('trovella', () => App);
 if (Platform.OS !== 'web') AppRegistry.registerComponent('main', () => App);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const seed = readPageSeed();
   // A page the server drew is taken over as it stands; any other is drawn afresh.
-  AppRegistry.runApplication('trovella', {
-    rootTag: document.getElementById(ROOT_ELEMENT_ID),
-    hydrate: canHydrate(),
-    initialProps: { seed: readPageSeed() },
-  });
+  const start = (hydrate: boolean) =>
+    AppRegistry.runApplication('trovella', { rootTag: document.getElementById(ROOT_ELEMENT_ID), hydrate, initialProps: { seed } });
+  const hydrate = canHydrate();
+  const scene = seed?.record?.scene;
+  // The record's scene loads on first use: its code must be in before hydrating, or the
+  // markup the server drew for it would be taken over piecemeal, out of step with the rest.
+  // Should its code not come, the page is drawn afresh (where the scene shows its failure).
+  if (hydrate && scene) {
+    preloadScene(scene).then(
+      () => start(true),
+      () => start(false),
+    );
+  } else start(hydrate);
 }

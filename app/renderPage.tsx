@@ -2,11 +2,14 @@
 // resolution): draws the page an address opens into HTML with react-native-web's style
 // sheet. Every call builds its own store from its own seed, so nothing of one request
 // reaches another.
+import './serverWindow';
+
 import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { prerender } from 'react-dom/static';
 
 import { overrideAppConfig, type AppSettings } from '../common/AppConfig';
+import { ICON_FONT_STYLE_ELEMENT } from '../common/iconFontFace';
 import { seededState, type PageSeed } from '../store/pageSeed';
 import { createAppStore } from '../store/store';
 import App, { type AppProps } from './App';
@@ -22,7 +25,7 @@ export interface PageRenderInput {
 export interface RenderedPage {
   /** The markup that goes inside the root element. */
   html: string;
-  /** react-native-web's style element for that markup. */
+  /** react-native-web's style element for that markup, then the icon font's declaration. */
   styles: string;
 }
 
@@ -58,7 +61,7 @@ export async function renderPage({ location, settings, seed }: PageRenderInput):
   });
   const html = await new Response(prelude).text();
   if (failure !== undefined) throw failure;
-  return { html, styles: renderToStaticMarkup(getStyleElement()) };
+  return { html, styles: renderToStaticMarkup(getStyleElement()) + ICON_FONT_STYLE_ELEMENT };
 }
 
 (globalThis as Record<string, unknown>)[RENDER_GLOBAL] = renderPage;

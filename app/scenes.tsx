@@ -3,7 +3,7 @@
 // is retried; see common/lazyScreen).
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '../common/lazyScreen';
+import { lazyScreen, type LazyScreen } from '../common/lazyScreen';
 import Home from '../screens/home/Home';
 import { addressedScene } from './addressed/AddressedScene';
 import NotFoundView from './addressed/NotFoundView';
@@ -79,3 +79,9 @@ export const scenes: Scene[] = [
   { key: 'NotFound', component: NotFoundView, bar: { title: 'Not found' } },
   { key: 'Saved', component: addressedScene(lazyScreen(() => import('../screens/saved/Saved')), sessionByAddress(false)), bar: { title: 'Saved' } },
 ];
+
+/** Loads the code of a scene that loads on first use (the scene of a page the server drew, before it is hydrated). */
+export async function preloadScene(key: string): Promise<void> {
+  const component = scenes.find((scene) => scene.key === key)?.component as Partial<LazyScreen<object>> | undefined;
+  await component?.preload?.();
+}

@@ -105,11 +105,17 @@ export function forgetFailedLoad(failure: unknown): void {
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
+/** A screen whose code loads on first use, or ahead of it. */
+export type LazyScreen<P> = ComponentType<P> & {
+  /**
+   * Loads the code now; once it is in, the screen draws at once instead of suspending (a
+   * page the server drew is hydrated in one pass, with its scene as the server drew it).
+   */
+  preload(): Promise<void>;
+};
+
 /** A screen loaded on first use, `load` being `() => import('…')`. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ScreenModule<P>>,
-  policy: LoadPolicy = defaultLoadPolicy,
-): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>, policy: LoadPolicy = defaultLoadPolicy): LazyScreen<P> {
   const fresh = () => {
     const type = lazy(() =>
       loadWithRetries(load, policy).catch((failure: unknown) => {
@@ -123,10 +129,14 @@ export function lazyScreen<P extends object>(
     return type;
   };
   let current = fresh();
+  let loaded: ComponentType<P> | undefined;
 
   function LazyScreen(props: P) {
-    const Screen = current as ComponentType<P>;
+    const Screen = loaded ?? (current as ComponentType<P>);
     return <Screen {...props} />;
   }
+  LazyScreen.preload = async () => {
+    loaded ??= (await loadWithRetries(load, policy)).default;
+  };
   return LazyScreen;
 }

@@ -6,7 +6,7 @@ import type { ConsoleMessage } from '@playwright/test';
 import { shown } from './accountsHelpers';
 import { postApprovedAds } from './adsHelpers';
 import { expect, test } from './fixtures';
-
+import { seeded, type Seeded } from './seededRecords';
 
 /** Console lines that say something went wrong (React's hydration notes among them). */
 function problems(messages: ConsoleMessage[]): string[] {
@@ -47,6 +47,71 @@ test('Home drawn by the server is shown before the scripts, kept by hydration, a
   expect(pageErrors).toEqual([]);
 });
 
+/** Whether React owns the element (a hydrated or freshly drawn node). */
+const ownedByReact = (el: Element) => Object.keys(el).some((k) => k.startsWith('__reactFiber'));
+
+// Each scene a shared link opens: its address, an element of the scene's own drawing and the record's name.
+const DETAIL_PAGES = [
+  { scene: 'used ad', path: (s: Seeded) => `/used-bikes/${s.ad.id}`, mark: '[data-testid="ad-detail"]', name: (s: Seeded) => s.ad.title },
+  { scene: 'new bike', path: (s: Seeded) => `/new-bikes/${s.bike.id}`, mark: '[data-testid="new-bike-detail"]', name: (s: Seeded) => s.bike.title },
+  { scene: 'product', path: (s: Seeded) => `/shop/products/${s.product.id}`, mark: '[data-testid="product-detail"]', name: (s: Seeded) => s.product.product_name },
+  { scene: 'dealer', path: (s: Seeded) => `/dealers/${s.dealer.id}`, mark: '[data-testid="shop-phone"]', name: (s: Seeded) => s.dealer.shop_name },
+];
+
+for (const detail of DETAIL_PAGES) {
+  test(`a ${detail.scene} page drawn by the server is shown before the scripts, kept by hydration, and answers a tap`, async ({ page, pageErrors }) => {
+    const records = await seeded(page);
+    const path = detail.path(records);
+    const messages: ConsoleMessage[] = [];
+    page.on('console', (m) => messages.push(m));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.goto(path, { waitUntil: 'domcontentloaded' });
+    const mark = page.locator(detail.mark).filter({ visible: true });
+    await expect(mark).toBeVisible();
+    await expect(page.locator('#root[data-server-rendered]')).toHaveCount(1);
+    await expect(page.getByText(detail.name(records)).filter({ visible: true }).first()).toBeVisible();
+    const share = page.locator('[data-testid="bar-share"]').filter({ visible: true });
+    await expect(share).toBeVisible();
+    expect(await mark.evaluate(ownedByReact)).toBe(false);
+    await mark.evaluate((el) => {
+      (window as unknown as { serverNode: Element }).serverNode = el;
+    });
+
+    release();
+    await expect.poll(() => mark.evaluate(ownedByReact), { timeout: 30_000 }).toBe(true);
+    expect(await mark.evaluate((el) => el === (window as unknown as { serverNode: Element }).serverNode && el.isConnected)).toBe(true);
+
+    // The bar's back arrow (a link to Home on the web) leads to Home, which lies under the scene.
+    await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('[data-testid="brand-Honda"]').filter({ visible: true })).toBeVisible();
+    expect(problems(messages)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+// The icon font is the page's own: declared once, whether the server drew the page or the browser did.
+for (const { drawnBy, path } of [
+  { drawnBy: 'the server', path: (s: Seeded) => `/used-bikes/${s.ad.id}` },
+  { drawnBy: 'the browser', path: () => '/forum' },
+]) {
+  test(`a page drawn by ${drawnBy} declares the icon font once, and the font loads`, async ({ page, pageErrors }) => {
+    await page.goto(path(await seeded(page)));
+    await expect(page.locator('#root[data-server-rendered]')).toHaveCount(drawnBy === 'the server' ? 1 : 0);
+    await expect.poll(() => page.locator('style#trovella-icon-font').count()).toBe(1);
+    // The face is there once the file has come and been read as a font.
+    expect(await page.evaluate(async () => (await document.fonts.load('24px material', '\u{e80d}')).length)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.fonts.check('24px material', '\u{e80d}'))).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
 test('an ad page whose title is hostile carries it as text only, and shows the ad without asking for it', async ({ page, request, pageErrors }) => {
   const title = `CD 70 "mint" </title><script>window.hostile=1</script> & 'more'`;
   const [id] = await postApprovedAds(request, [{ title, price: '75000', cc: '70', description: 'Posted by the server page journey.' }]);
@@ -55,8 +120,12 @@ test('an ad page whose title is hostile carries it as text only, and shows the a
     if (r.url().includes('/api/classified/get-add-by-id/')) asked.push(r.url());
   });
 
-  await page.goto(`/used-bikes/${id}`);
+  await page.goto(`/used-bikes/${id}`, { waitUntil: 'domcontentloaded' });
+  // Drawn by the server: the title is there before the scripts have run.
+  await expect(page.locator('#root[data-server-rendered]')).toHaveCount(1);
   await expect(shown(page.getByText(title, { exact: true }).first())).toBeVisible({ timeout: 30_000 });
+  await page.waitForLoadState('load');
+  await expect.poll(() => page.locator('[data-testid="ad-detail"]').filter({ visible: true }).evaluate(ownedByReact), { timeout: 30_000 }).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { hostile?: number }).hostile)).toBeUndefined();
   await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
   // The record came with the page: the ad needed no request of its own.

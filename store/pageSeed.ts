@@ -2,7 +2,7 @@
 // what the server drew: the brand list, and for a record's address that record. The
 // server writes it into the page; the browser's store starts from it, and the usual
 // requests still refresh it.
-import type { Brand } from '../api/contract';
+import type { Brand, Product } from '../api/contract';
 import { isRecord } from './read/reply';
 import { initialDataState } from './dataReducer';
 import { initialAuthState } from './authReducer';
@@ -32,8 +32,15 @@ export function readPageSeed(from: unknown = (globalThis as Record<string, unkno
   return seed;
 }
 
+/** The scene that draws its record from the store's reply for it rather than from its parameters. */
+const PRODUCT_SCENE = 'ProductDetailsView';
+
 /** The store's state at start for a seed; none without one. */
 export function seededState(seed: PageSeed | undefined): RootState | undefined {
-  if (!seed?.brands) return undefined;
-  return { data: { ...initialDataState(), brandsData: seed.brands }, auth: initialAuthState() };
+  const product = seed?.record?.scene === PRODUCT_SCENE ? seed.record.item : undefined;
+  if (!seed?.brands && !product) return undefined;
+  const data = { ...initialDataState(), ...(seed?.brands ? { brandsData: seed.brands } : {}) };
+  // The product page shows the reply to its by-id request: the record is that reply's first entry.
+  if (product) data.ProDuctByID = { data: [product as object as Product] };
+  return { data, auth: initialAuthState() };
 }

@@ -5,7 +5,7 @@ import './unmountAfterEach';
 // After the unmount, so errors it causes count too.
 import './consoleErrors';
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadIconFont } from '../common/iconFont';
 import { configure } from '@testing-library/react-native';
 
 import { clearToasts } from '../common/showToast';
@@ -15,7 +15,7 @@ configure({ asyncUtilTimeout: 10000 });
 // The icon font is ready before any screen mounts (phones bundle it), so no icon
 // re-renders later, outside the test's act().
 beforeAll(async () => {
-  await MaterialIcons.loadFont();
+  await loadIconFont();
 });
 
 // A notice still on show when a test ends is forgotten with its timer, so the next

@@ -2,11 +2,12 @@
 // loaded by the id the address gives and put into the scene's parameters, so the screen
 // is drawn exactly as after a tap. A record that is refused shows "not found"; a request
 // that fails says so with "Try again".
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { LazyScreen } from '../../common/lazyScreen';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
@@ -81,7 +82,7 @@ function Loader({ loader, params, navigation }: { loader: AddressLoader; params:
 }
 
 /** The screen as it is, once its parameters hold what it needs; a loader until then. */
-export function addressedScene<P extends object>(Screen: ComponentType<P>, loader: AddressLoader): ComponentType<P> {
+export function addressedScene<P extends object>(Screen: LazyScreen<P>, loader: AddressLoader): LazyScreen<P> {
   function Addressed(props: P) {
     // Every scene is mounted by the stack, which gives it these two.
     const { route, navigation } = props as P & SceneLikeProps;
@@ -90,6 +91,7 @@ export function addressedScene<P extends object>(Screen: ComponentType<P>, loade
     if (loader.complete(params)) return <Screen {...props} />;
     return <Loader loader={loader} params={params} navigation={navigation} />;
   }
+  Addressed.preload = Screen.preload;
   return Addressed;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal, Text } from 'react-native';
 
 import { openAlerts } from '../../../common/alert';
+import Icon from '../../../components/Icon';
 import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
@@ -240,8 +241,10 @@ test('the topic dialog holds the close button, "Enter Topic here " and "Add", an
   const dialog = screen.getByTestId('forum-topic-dialog');
   expect(within(dialog).getByTestId('forum-topic-close')).toBeTruthy();
   expect(within(dialog).getByPlaceholderText('Enter Topic here ')).toBeTruthy();
+  // An icon's glyph is drawn as text too: not one that reads.
   const texts = within(dialog)
     .UNSAFE_getAllByType(Text)
+    .filter((t) => t.parent?.type !== Icon)
     .map((t) => t.props.children as unknown)
     .filter((c) => typeof c === 'string');
   expect(texts).toEqual(['Add']);

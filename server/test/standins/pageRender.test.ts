@@ -2,12 +2,15 @@
 // and the real render bundle keeps every request's state to itself.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildTestApp, type TestApp } from '../helpers.ts';
-import { loadRenderBundle, withRenderedPage, withScriptsAfterContent, type RenderPage } from '../../src/standins/web/pageRender.ts';
+import { addAd, addBrand, addCity, addNewBike, addShop, addUser } from '../fixtures/builders.ts';
+import { addCategory, addProduct } from '../fixtures/shop.ts';
+import { loadRenderBundle, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderPage } from '../../src/standins/web/pageRender.ts';
+import type { DB } from '../../src/db/connect.ts';
 import { buildRenderBundle } from '../../../scripts/renderBundle.mjs';
 import { metroCacheRoot, publicSettingsKey } from '../../../scripts/webBuild.mjs';
 
@@ -53,6 +56,63 @@ describe('a render that throws', () => {
       const said = JSON.stringify(logged, (_k, v: unknown) => (v instanceof Error ? v.message : v));
       assert.match(said, /the grid fell over/, `${path}: the failure is logged`);
       assert.match(said, new RegExp(`"location":"${path}"`), `${path}: with its address`);
+    }
+  });
+});
+
+/** One record of each kind a shared link opens, and one that is not shown (pending). */
+async function addDetailRecords(db: DB) {
+  const honda = await addBrand(db, { name: 'Honda' });
+  const lahore = await addCity(db, 'Lahore');
+  const seller = await addUser(db);
+  const category = await addCategory(db, 'Helmets');
+  return {
+    ad: await addAd(db, { brandId: honda, cityId: lahore, userId: seller.id, title: 'Honda CD 70 2019', price: '95000' }),
+    pendingAd: await addAd(db, { brandId: honda, userId: seller.id, status: 'pending' }),
+    bike: await addNewBike(db, { brandId: honda, title: 'Honda CG 125', price: 234900, description: '<p>The classic one.</p>' }),
+    product: await addProduct(db, { categoryId: category, name: 'Vector Helmet', price: '4500' }),
+    dealer: await addShop(db, { kind: 'dealer', brandId: honda, cityId: lahore, name: 'Lahore Honda Centre' }),
+    mechanic: await addShop(db, { kind: 'mechanic', brandId: honda, cityId: lahore, name: 'Ustad Workshop' }),
+  };
+}
+
+describe('which pages the server draws', () => {
+  let dist: string;
+  let t: TestApp;
+  let ids: Awaited<ReturnType<typeof addDetailRecords>>;
+  before(async () => {
+    // Says what it was asked to draw, and with which record.
+    dist = distWithRender(
+      'globalThis.__TROVELLA_RENDER_PAGE__ = async (input) => ({ html: "<p>drawn for " + (input.seed.record ? input.seed.record.scene : "no record") + "</p>", styles: "" });',
+    );
+    t = await buildTestApp(undefined, { serveWeb: true, webDistDir: dist });
+    ids = await addDetailRecords(t.db);
+    await t.listen();
+  });
+  after(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  test('Home, its tabs and the record pages a shared link opens; not other scenes, missing records or unknown addresses', async () => {
+    const cases: [path: string, drawn: string | null][] = [
+      ['/', 'no record'],
+      ['/used', 'no record'],
+      ['/more', 'no record'],
+      [`/used-bikes/${ids.ad}`, 'UsedBikeDetailView'],
+      [`/new-bikes/${ids.bike}`, 'NewBikeDetailView'],
+      [`/shop/products/${ids.product}`, 'ProductDetailsView'],
+      [`/dealers/${ids.dealer}`, 'DealerMechaniDetailsView'],
+      [`/mechanics/${ids.mechanic}`, 'DealerMechaniDetailsView'],
+      [`/used-bikes/${ids.pendingAd}`, null],
+      ['/used-bikes/999999', null],
+      ['/forum', null],
+      ['/no/such/page', null],
+    ];
+    for (const [path, drawn] of cases) {
+      const html = await (await fetch(`${t.url}${path}`, { headers: { accept: 'text/html' } })).text();
+      if (drawn) assert.ok(html.includes(`<div id="root" data-server-rendered=""><p>drawn for ${drawn}</p></div>`), `${path}: drawn with ${drawn}`);
+      else assert.match(html, /<div id="root"><\/div>/, `${path}: left to the browser`);
     }
   });
 });
@@ -104,5 +164,42 @@ describe('the real render bundle', () => {
     const empty = await render!({ location: '/', settings, seed: {} });
     for (const name of names) assert.ok(!empty.html.includes(name), `no ${name} left over`);
     assert.ok(!empty.html.includes('No Internet Connection'), 'the server counts as online');
+  });
+
+  test('draws the record pages a shared link opens as the browser does: the record, the bar with its icons, the icon font declared', async (t) => {
+    assert.ok(render);
+    // The seeds the server sends with these addresses (its page without a drawing of its own).
+    const plain = mkdtempSync(join(tmpdir(), 'trovella-dist-plain-'));
+    t.after(() => rmSync(plain, { recursive: true, force: true }));
+    writeFileSync(join(plain, 'index.html'), PAGE);
+    const app = await buildTestApp(t, { serveWeb: true, webDistDir: plain });
+    const ids = await addDetailRecords(app.db);
+    await app.listen();
+    // The share glyph, by the icon font's own map.
+    const fontMap = JSON.parse(readFileSync(join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8')) as Record<string, number>;
+    const share = String.fromCodePoint(fontMap.share);
+    const cases: [name: string, path: string, shows: string][] = [
+      ['used ad', `/used-bikes/${ids.ad}`, 'Honda CD 70 2019'],
+      ['new bike', `/new-bikes/${ids.bike}`, 'Honda CG 125'],
+      ['product', `/shop/products/${ids.product}`, 'Vector Helmet'],
+      ['dealer', `/dealers/${ids.dealer}`, 'Lahore Honda Centre'],
+      ['mechanic', `/mechanics/${ids.mechanic}`, 'Ustad Workshop'],
+    ];
+    for (const [name, path, shows] of cases) {
+      const served = await (await fetch(`${app.url}${path}`, { headers: { accept: 'text/html' } })).text();
+      const seed = JSON.parse(served.match(/window\.__TROVELLA_SEED__=(.*?)<\/script>/)?.[1] ?? 'null') as PageSeed;
+      assert.ok(seed.record, `${name}: the page carries its record`);
+      const page = await render!({ location: path, settings: { apiBaseUrl: app.url }, seed });
+      assert.ok(page.html.includes(shows), `${name}: shows the record`);
+      // The icons are drawn as the browser draws them at first, never as empty text.
+      assert.match(page.html, new RegExp(`aria-label="Share"[^>]*>(<[^>]*>)*${share}<`), `${name}: the bar's share icon has its glyph`);
+      assert.match(
+        page.styles,
+        /<style id="trovella-icon-font">@font-face\{font-family:material;src:url\("\/assets\/[^"]+\.ttf"\)[^}]*font-display:block\}<\/style>$/,
+        `${name}: the icon font declared after react-native-web's sheet`,
+      );
+      // Laid out at the server's window size: nothing sized from a zero-wide window.
+      assert.doesNotMatch(page.html, /(width|height):-/, `${name}: no negative sizes`);
+    }
   });
 });

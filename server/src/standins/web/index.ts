@@ -14,9 +14,8 @@ import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from '../../config.ts';
 import { scriptNonce } from '../../plugins/cspNonce.ts';
 import { pagePreviews, withPreview } from './pagePreview.ts';
-import { loadRenderBundle, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
+import { drawnOnServer, loadRenderBundle, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
-import { sceneOfPath } from './sceneOfPath.ts';
 import { compressPage, pageEncoding } from './compression.ts';
 import { cachedRenders } from './renderCache.ts';
 
@@ -120,9 +119,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
     const [file, page, brands] = await Promise.all([readFile(indexFile, 'utf8'), previews.answer(path), catalogue.brands(config)]);
     const seed: PageSeed = { brands, ...(page.record ? { record: page.record } : {}) };
-    // Home (with its tabs) is drawn here; other addresses, and unknown ones, are drawn by
-    // the browser (a record's address still comes with its record, so it needs no request).
-    const rendered = page.status === 200 && sceneOfPath(path)?.key === 'Home' ? await drawn(request.raw.url ?? path, seed) : null;
+    const rendered = page.status === 200 && drawnOnServer(path) ? await drawn(request.raw.url ?? path, seed) : null;
     const nonce = scriptNonce(reply);
     const html = describePage(file, page.preview?.description ?? DEFAULT_PAGE_DESCRIPTION);
     const full = withScriptsAfterContent(withRenderedPage(withPreview(html, page.preview), rendered, seed, nonce), nonce);

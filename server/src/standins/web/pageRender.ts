@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { compileFunction } from 'node:vm';
 import type { Brand } from '../../../../api/contract.ts';
+import { sceneOfPath, type SceneKey } from './sceneOfPath.ts';
 
 export interface PageSeed {
   brands?: Brand[];
@@ -35,6 +36,18 @@ const SEED_GLOBAL = '__TROVELLA_SEED__';
 const RENDERED_ATTRIBUTE = 'data-server-rendered';
 /** A render still going after this long is given up for the plain page. */
 export const RENDER_TIME_LIMIT_MS = 3000;
+
+/**
+ * Home (with its tabs) and the scenes a shared link opens on a record are drawn here;
+ * other addresses, and unknown ones, are drawn by the browser.
+ */
+const DRAWN_SCENES = new Set<SceneKey>(['Home', 'UsedBikeDetailView', 'NewBikeDetailView', 'ProductDetailsView', 'DealerMechaniDetailsView']);
+
+/** Whether the server draws the page of an address (that names an existing record). */
+export function drawnOnServer(path: string): boolean {
+  const scene = sceneOfPath(path);
+  return scene !== null && DRAWN_SCENES.has(scene.key);
+}
 
 /** Runs the render bundle and takes its function; null when the build has none. */
 export function loadRenderBundle(file: string): RenderPage | null {
