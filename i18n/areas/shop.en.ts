@@ -3,6 +3,9 @@ export const shopEn = {
   // Prices as sellers write them, the same in every language.
   cardPrice: 'Rs.{{amount}} ',
   price: 'Rs. {{amount}}',
+  // A price given on request ("Call For Price"): English keeps the "Rs." before it.
+  cardPriceOnRequest: 'Rs.{{amount}} ',
+  priceOnRequest: 'Rs. {{amount}}',
   addToCart: 'Add To Cart',
   buyNow: 'Buy now',
   loginFirst: 'please Login First',

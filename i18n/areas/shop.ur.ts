@@ -4,6 +4,9 @@ import type { shopEn } from './shop.en';
 export const shopUr: typeof shopEn = {
   cardPrice: 'Rs.{{amount}} ',
   price: 'Rs. {{amount}}',
+  // Words, not a figure: no "Rs." before them.
+  cardPriceOnRequest: '{{amount}}',
+  priceOnRequest: '{{amount}}',
   addToCart: 'ٹوکری میں ڈالیں',
   buyNow: 'ابھی خریدیں',
   loginFirst: 'پہلے لاگ اِن کریں',

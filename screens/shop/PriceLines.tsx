@@ -6,12 +6,13 @@ import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import { priceBlock } from './priceBlock';
+import { shopPriceText } from './shopPrice';
 import { shopColors as colors } from '../../common/theme';
 
 export default function PriceLines({ product, emphasised }: { product: Product; emphasised: boolean }) {
   const block = priceBlock(product);
   const t = useT();
-  const price = (amount: string | undefined) => isolate(t('shop.cardPrice', { amount: amount ?? '' }));
+  const price = (amount: string | undefined) => isolate(shopPriceText(t, 'card', amount ?? ''));
   if (block.struck !== undefined) {
     return (
       <View>

@@ -27,6 +27,7 @@ import { useAppDispatch, useLastGood, useStillShown } from '../../store/hooks';
 import { read, reports } from '../../store/read';
 import FavouriteHeart from '../saved/FavouriteHeart';
 import { isOnSale } from './price';
+import { shopPriceText } from './shopPrice';
 import { shared } from './shopStyles';
 
 const NO_DETAIL: Product[] = [];
@@ -67,7 +68,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
   const stillShown = useStillShown();
   const { width, height } = useWindowSize();
   const t = useT();
-  const price = (value: unknown) => isolate(t('shop.price', { amount: numberWithCommas(value, { variant: 'callForPrice' }) ?? '' }));
+  const price = (value: unknown) => isolate(shopPriceText(t, 'detail', numberWithCommas(value, { variant: 'callForPrice' }) ?? ''));
 
   // Only a reply for this product shows; one for another keeps what is on show.
   const itemDetail = useLastGood((s) => read.productDetail(s, item?.id), NO_DETAIL).value;

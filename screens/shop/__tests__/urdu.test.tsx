@@ -31,6 +31,22 @@ describe('in Urdu', () => {
       ['زمرہ: Helmets', 'تمام مصنوعات دیکھیں', isolated('Rs.1,200 '), isolated('Rs.1,500 ')],
     ],
     [
+      'a price on request reads as words alone, on a card and on the product',
+      async () => {
+        const onRequest = product(7, { product_name: 'Chain Lock', product_price: '0' });
+        server().on('GET /api/shop/get-main-catagory-data', { json: [category(11, 'Locks', [onRequest])] });
+        server().on('POST /api/shop/product/get-product-by-id', { json: { data: [onRequest] } });
+        renderScene('Home');
+        fireEvent.press(await screen.findByLabelText('دکان'));
+        const card = await screen.findByTestId('shop-product-7');
+        expect(within(card).getByText(isolated('قیمت کے لیے کال کریں'))).toBeTruthy();
+        expect(within(card).queryByText(/Rs/)).toBeNull();
+        fireEvent.press(card);
+        await screen.findByText('Chain Lock');
+      },
+      [isolated('قیمت کے لیے کال کریں')],
+    ],
+    [
       'the product list with its filter panel open',
       async () => {
         server().on('GET /api/shop/get-product-company-data', { json: companies(2) });
