@@ -3,6 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';
 import { preloadScene } from './app/scenes';
+import { holdClock } from './common/clock';
 import { canHydrate, ROOT_ELEMENT_ID } from './common/hydration';
 import { readPageSeed } from './store/pageSeed';
 
@@ -15,6 +16,8 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   const start = (hydrate: boolean) =>
     AppRegistry.runApplication('trovella', { rootTag: document.getElementById(ROOT_ELEMENT_ID), hydrate, initialProps: { seed } });
   const hydrate = canHydrate();
+  // Released by the app once it has taken the page over (app/App.tsx).
+  if (hydrate && seed?.now !== undefined) holdClock(seed.now);
   const scene = seed?.record?.scene;
   // The record's scene loads on first use: its code must be in before hydrating, or the
   // markup the server drew for it would be taken over piecemeal, out of step with the rest.

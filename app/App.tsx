@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '../common/AlertHost';
+import { releaseClock } from '../common/clock';
 import { installFocusRing } from '../common/focusRing';
 import { startingWindowMetrics } from '../common/windowMetrics';
 import ToastHost from '../common/ToastHost';
@@ -25,6 +27,8 @@ export interface AppProps {
 }
 
 export default function App({ store, seed, serverLocation }: AppProps) {
+  // The first commit is over: a page the server drew has been taken over.
+  useEffect(() => releaseClock(), []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <LanguageGate>

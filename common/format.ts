@@ -4,6 +4,7 @@
 // test's settings are always the ones in force).
 import { t } from '../i18n';
 import { AppConfig } from './AppConfig';
+import { clockNow } from './clock';
 
 /** Scale mode, automatic pixel ratio, automatic format, automatic quality. */
 export const TRANSFORMATION_HEAD = 'c_scale,dpr_auto,f_auto,q_auto,';
@@ -208,7 +209,7 @@ function inWords(seconds: number): string {
  * The time between a backend date-time and now, in words ("5 minutes ago",
  * "a day ago", "in 2 hours"). An unreadable date gives the empty text.
  */
-export function timeAgo(date: string | number | Date | null | undefined, now: Date | number = Date.now()): string {
+export function timeAgo(date: string | number | Date | null | undefined, now: Date | number = clockNow()): string {
   if (date === null || date === undefined || date === '') return '';
   const then = date instanceof Date ? date.getTime() : new Date(date).getTime();
   const current = now instanceof Date ? now.getTime() : now;

@@ -17,6 +17,8 @@ export interface SeededRecord {
 export interface PageSeed {
   brands?: Brand[];
   record?: SeededRecord;
+  /** The server's clock when it drew the page (ms since 1970), for the texts that say how long ago. */
+  now?: number;
 }
 
 /** The name of the page's global the server sets. */
@@ -29,6 +31,7 @@ export function readPageSeed(from: unknown = (globalThis as Record<string, unkno
   if (Array.isArray(from.brands) && from.brands.every(isRecord)) seed.brands = from.brands as object[] as Brand[];
   const record = from.record;
   if (isRecord(record) && typeof record.scene === 'string' && isRecord(record.item)) seed.record = { scene: record.scene, item: record.item };
+  if (typeof from.now === 'number' && Number.isFinite(from.now)) seed.now = from.now;
   return seed;
 }
 

@@ -25,3 +25,12 @@ describe('the store a served page starts with', () => {
     expect(seededState(readPageSeed(from))).toBeUndefined();
   });
 });
+
+test.each([
+  ['a clock', { now: 1_700_000_000_000 }, 1_700_000_000_000],
+  ['a clock given as text', { now: '1700000000000' }, undefined],
+  ['no clock', {}, undefined],
+  ['a clock that is no number', { now: Number.NaN }, undefined],
+])("the server's clock when it drew the page: %s", (_what, from, now) => {
+  expect(readPageSeed(from)?.now).toBe(now);
+});

@@ -61,3 +61,18 @@ test('a failed drawing is not kept, and the oldest drawing goes when the cache i
   await at('/a');
   assert.equal(calls.length, before + 1, 'the least recently used one was dropped');
 });
+
+test('a page with a record is drawn afresh every time; a kept drawing carries the clock it was drawn at', async () => {
+  const { calls, render } = counting();
+  const cached = cachedRenders(render);
+  const ad: RenderInput = { location: '/used-bikes/33', settings: {}, seed: { record: { scene: 'UsedBikeDetailView', item: { id: 33 } }, now: 1000 } };
+  await cached(ad);
+  await cached({ ...ad, seed: { ...ad.seed, now: 2000 } });
+  assert.equal(calls.length, 2, 'a record is never reused');
+
+  const first = await cached({ ...home, seed: { ...home.seed, now: 5000 } });
+  const again = await cached({ ...home, seed: { ...home.seed, now: 9000 } });
+  assert.equal(calls.length, 3, 'the clock is no part of what a drawing is kept by');
+  assert.equal(first.now, 5000);
+  assert.equal(again.now, 5000, 'the kept drawing hands over its own clock');
+});

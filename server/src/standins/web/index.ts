@@ -119,7 +119,9 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
     const [file, page, brands] = await Promise.all([readFile(indexFile, 'utf8'), previews.answer(path), catalogue.brands(config)]);
     const seed: PageSeed = { brands, ...(page.record ? { record: page.record } : {}) };
-    const rendered = page.status === 200 && drawnOnServer(path) ? await drawn(request.raw.url ?? path, seed) : null;
+    const rendered = page.status === 200 && drawnOnServer(path) ? await drawn(request.raw.url ?? path, { ...seed, now: Date.now() }) : null;
+    // The page hands over the clock its drawing was made with.
+    if (rendered?.now !== undefined) seed.now = rendered.now;
     const nonce = scriptNonce(reply);
     const html = describePage(file, page.preview?.description ?? DEFAULT_PAGE_DESCRIPTION);
     const full = withScriptsAfterContent(withRenderedPage(withPreview(html, page.preview), rendered, seed, nonce), nonce);

@@ -13,6 +13,8 @@ import { sceneOfPath, type SceneKey } from './sceneOfPath.ts';
 export interface PageSeed {
   brands?: Brand[];
   record?: { scene: string; item: object };
+  /** This server's clock when the page was drawn: the browser reads it while taking the page over. */
+  now?: number;
 }
 
 export interface RenderInput {
@@ -24,6 +26,8 @@ export interface RenderInput {
 export interface RenderedPage {
   html: string;
   styles: string;
+  /** When it was drawn (the seed's `now`), for a drawing kept and sent again. */
+  now?: number;
 }
 
 export type RenderPage = (input: RenderInput) => Promise<RenderedPage>;
