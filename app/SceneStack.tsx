@@ -66,6 +66,13 @@ function barOptions(key: SceneKey, bar: SceneBar, t: ReturnType<typeof useT>, ur
         }
       : {}),
   };
+  const titleOf = bar.titleOf;
+  if (titleOf) {
+    return ({ route }: { route: { params?: object } }) => {
+      const title = titleOf((route.params ?? {}) as Record<string, unknown>);
+      return title === undefined ? options : { ...options, title };
+    };
+  }
   if (!bar.share) return options;
   // The address follows the route's parameters (a record loaded after opening by address).
   // Nothing to share on a record that is not there.

@@ -131,8 +131,13 @@ export function appLinking(): LinkingOptions<RootStackParamList> {
   };
 }
 
+/** The path of a scene's address, from the site's root (what a link to it carries). */
+export function pathOf<K extends SceneKey>(key: K, params: object | undefined): string {
+  const state = { index: 0, routes: [{ key: 'shared', name: key, params }] } as unknown as AnyState;
+  return pathOfState(state, linkingConfig as never);
+}
+
 /** The shareable web address of a scene (what the address bar shows for it). */
 export function webAddressOf<K extends SceneKey>(key: K, params: object | undefined): string {
-  const state = { index: 0, routes: [{ key: 'shared', name: key, params }] } as unknown as AnyState;
-  return AppConfig.webAppUrl.replace(/\/+$/, '') + pathOfState(state, linkingConfig as never);
+  return AppConfig.webAppUrl.replace(/\/+$/, '') + pathOf(key, params);
 }

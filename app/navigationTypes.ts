@@ -38,7 +38,8 @@ export type RootStackParamList = {
   PartsDetail: { url?: string; ItemName?: string; price?: number | string; currency?: string } | undefined;
   HelmetCatogory: undefined;
   /** The brand's name is what the list is asked by; an address gives the id only. */
-  HondaBike: { brandId: Id; brandName: string } | undefined;
+  /** `seeded`: the list came with the page the server drew (a cold open of its address). */
+  HondaBike: { brandId: Id; brandName: string; seeded?: boolean } | undefined;
   NewBikeDetailView: { item: NewBike; index?: number };
   UsedBikeDetailView: { item: UsedBikeAd; index?: number };
   Forum: undefined;

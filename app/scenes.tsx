@@ -29,7 +29,16 @@ export interface SceneBar {
   rightTitle?: string;
   /** A share button at the right end, for the scene's address. */
   share?: boolean;
+  /**
+   * The title a scene starts with from its parameters, when they give one: a scene the
+   * server draws from the page's seed has it in its first frame (no effect runs there).
+   */
+  titleOf?: (params: Record<string, unknown>) => string | undefined;
 }
+
+/** A brand's list opened from the page's seed is named after the seeded brand. */
+const seededBrandTitle = (params: Record<string, unknown>) =>
+  params.seeded === true && typeof params.brandName === 'string' ? params.brandName : undefined;
 
 /** A row of the table: its screen takes that scene's own props. */
 export interface SceneOf<K extends SceneKey> {
@@ -67,7 +76,7 @@ export const scenes: Scene[] = [
   { key: 'VideosPlyer', component: lazyScreen(() => import('../screens/info/VideosPlyer')), bar: { title: 'Video Plyer' } },
   { key: 'PartsDetail', component: lazyScreen(() => import('../screens/shop/PartsDetail')), bar: { title: 'PartsDetail' } },
   { key: 'HelmetCatogory', component: lazyScreen(() => import('../screens/shop/HelmetCatogory')), bar: { title: 'HelmetCatogory', rightTitle: 'cancil' } },
-  { key: 'HondaBike', component: addressedScene(lazyScreen(() => import('../screens/newbikes/HondaBike')), brandByAddress), bar: { title: '' } },
+  { key: 'HondaBike', component: addressedScene(lazyScreen(() => import('../screens/newbikes/HondaBike')), brandByAddress), bar: { title: '', titleOf: seededBrandTitle } },
   { key: 'NewBikeDetailView', component: addressedScene(lazyScreen(() => import('../screens/newbikes/NewBikeDetailView')), newBikeByAddress), bar: { logo: true, share: true } },
   { key: 'UsedBikeDetailView', component: addressedScene(lazyScreen(() => import('../screens/used/UsedBikeDetailView')), usedAdByAddress), bar: { logo: true, share: true } },
   { key: 'Forum', component: lazyScreen(() => import('../screens/forum/Forum')), bar: { title: 'Forum ' } },

@@ -173,7 +173,8 @@ test('Home at start runs every tab\'s first work without a tab being tapped', as
   }
   // The grid is there, three to a row, each brand with its name.
   await expect(shown(page.getByTestId('brand-Honda'))).toBeVisible();
-  const cells = shown(page.getByTestId('brand-grid')).getByRole('button');
+  // Brand cells are links on the web, each to its brand's list.
+  const cells = shown(page.getByTestId('brand-grid')).getByRole('link');
   const boxes = await Promise.all((await cells.all()).slice(0, 4).map((c) => c.boundingBox()));
   const rows = boxes.map((b) => Math.round(b?.y ?? -1));
   expect(rows[0]).toBeGreaterThan(0);

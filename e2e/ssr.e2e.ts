@@ -132,3 +132,110 @@ test('an ad page whose title is hostile carries it as text only, and shows the a
   expect(asked).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+/** Holds the app's scripts back until `release` is called. */
+async function holdScripts(page: import('@playwright/test').Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Marks the document, so a later look tells whether the browser loaded a new one. */
+const markDocument = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => {
+    (window as unknown as { sameDocument: boolean }).sameDocument = true;
+  });
+const sameDocument = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true);
+
+const brandListPath = (s: Seeded) => `/new-bikes/brand/${s.bike.brandId}`;
+
+test("before the scripts have run, a brand is a link the browser follows to the brand's list the server drew", async ({ page, pageErrors }) => {
+  const records = await seeded(page);
+  await holdScripts(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const honda = page.locator('[data-testid="brand-Honda"]');
+  await expect(honda).toBeVisible();
+  await expect(honda).toHaveAttribute('href', brandListPath(records));
+  await expect(page.getByRole('link', { name: 'Honda' })).toBeVisible();
+  await markDocument(page);
+
+  // The scripts are still held: the list comes from the server, in a page of its own.
+  await honda.click();
+  await expect(page).toHaveURL(new RegExp(`${brandListPath(records)}$`));
+  await expect(page.locator('#root[data-server-rendered]')).toHaveCount(1);
+  await expect(page.getByText(`${records.bike.title} `, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Honda' }).filter({ visible: true })).toBeVisible();
+  expect(await sameDocument(page)).toBe(false);
+  expect(await page.locator('[data-testid="new-bikes-list"]').filter({ visible: true }).evaluate(ownedByReact)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test('after hydration a brand opens its list in the same page, Back returns to Home, and ctrl+click opens a new tab', async ({ page, context, pageErrors }) => {
+  const records = await seeded(page);
+  const messages: ConsoleMessage[] = [];
+  page.on('console', (m) => messages.push(m));
+  await page.goto('/');
+  const honda = page.locator('[data-testid="brand-Honda"]').filter({ visible: true });
+  await expect.poll(() => honda.evaluate(ownedByReact), { timeout: 30_000 }).toBe(true);
+  await markDocument(page);
+
+  // A click held with ctrl (cmd on a Mac) is the browser's: the list opens in a tab of its own.
+  const [tab] = await Promise.all([context.waitForEvent('page'), honda.click({ modifiers: ['ControlOrMeta'] })]);
+  await tab.waitForLoadState('domcontentloaded');
+  expect(new URL(tab.url()).pathname).toBe(brandListPath(records));
+  await tab.close();
+  await expect(page).toHaveURL(/\/$/);
+
+  await honda.click();
+  await expect(page).toHaveURL(new RegExp(`${brandListPath(records)}$`));
+  await expect(page.getByText(`${records.bike.title} `, { exact: true }).filter({ visible: true })).toBeVisible();
+  expect(await sameDocument(page)).toBe(true);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(honda).toBeVisible();
+  expect(await sameDocument(page)).toBe(true);
+  expect(problems(messages)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a brand's list opened by its address is drawn by the server, kept by hydration, and asked for afresh", async ({ page, pageErrors }) => {
+  const records = await seeded(page);
+  const messages: ConsoleMessage[] = [];
+  page.on('console', (m) => messages.push(m));
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/new-bikes/get-new-bikes-by-brand')) asked.push(r.postData() ?? '');
+  });
+  const release = await holdScripts(page);
+
+  await page.goto(brandListPath(records), { waitUntil: 'domcontentloaded' });
+  const card = page.locator('[data-testid="new-bike-0"]').filter({ visible: true });
+  await expect(card).toBeVisible();
+  await expect(page.locator('#root[data-server-rendered]')).toHaveCount(1);
+  await expect(page.getByText(`${records.bike.title} `, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Honda' }).filter({ visible: true })).toBeVisible();
+  expect(await card.evaluate(ownedByReact)).toBe(false);
+  await card.evaluate((el) => {
+    (window as unknown as { serverNode: Element }).serverNode = el;
+  });
+
+  release();
+  await expect.poll(() => card.evaluate(ownedByReact), { timeout: 30_000 }).toBe(true);
+  expect(await card.evaluate((el) => el === (window as unknown as { serverNode: Element }).serverNode && el.isConnected)).toBe(true);
+  // The list came with the page; the usual request still refreshes it, once.
+  await expect.poll(() => asked.map((body) => JSON.parse(body) as unknown)).toEqual([{ brand: 'Honda' }]);
+  await expect(page.getByRole('heading', { name: 'Honda' }).filter({ visible: true })).toBeVisible();
+  await expect(page).toHaveTitle(/^Honda/);
+
+  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-testid="brand-Honda"]').filter({ visible: true })).toBeVisible();
+  expect(problems(messages)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});

@@ -3,7 +3,7 @@ import { addressedRecord, entryWithId } from '../../store/read/addressed';
 import { dealerShop, newBike } from '../../test/fixtures/newBikes';
 import { usedAd } from '../../test/fixtures/used';
 import { forumCategories } from '../../test/fixtures/forum';
-import { linkingConfig, pathOfState, stateOfPath, webAddressOf } from '../linking';
+import { linkingConfig, pathOf, pathOfState, stateOfPath, webAddressOf } from '../linking';
 import { pageTitle } from '../pageTitle';
 
 const stack = (...routes: { name: string; params?: object }[]) =>
@@ -35,6 +35,14 @@ describe('the address of the scene on show', () => {
   ])('%s', (_name, route, expected) => {
     const path = pathOfState(stack({ name: 'Home' }, route), linkingConfig as never);
     expect(path).toBe(expected);
+  });
+
+  test.each([
+    ["a brand's list, as Home's brand links carry it", 'HondaBike', { brandId: 3, brandName: 'Road Prince' }, '/new-bikes/brand/3'],
+    ['an ad, from the root of the site', 'UsedBikeDetailView', { item: ad }, '/used-bikes/33'],
+  ] as const)('a link carries the path of %s', (_what, key, params, expected) => {
+    expect(pathOf(key, params)).toBe(expected);
+    expect(webAddressOf(key, params)).toBe(`http://127.0.0.1:8080${expected}`);
   });
 
   test('a shared address starts with the web app address', () => {

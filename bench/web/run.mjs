@@ -1,7 +1,9 @@
 // Web budget: the JavaScript the first page loads (gzipped) and, against the blank Expo
 // template painting its text, when Home's brand grid is visible (the frame after it is
-// on screen) and interactive (React owns the grid's elements, so a tap opens a brand),
-// and the same two for a cold open of a used ad's address; on loopback and under an
+// on screen), hydrated (React owns the grid's elements) and interactive (the first moment
+// a tap on a brand opens its list, tapped again and again from navigation: in the page
+// once the app runs, before that by the cell's link to the list the server draws), and
+// visible and hydrated for a cold open of a used ad's address; on loopback and under an
 // emulated phone (1.6 Mbps down, 750 kbps up, 150 ms round trip, 4 × CPU slowdown).
 // Everything is served on 127.0.0.1 and measured alternately in headless chromium; then
 // Lighthouse's mobile preset scores the app's pages and the template.
@@ -18,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { exportApp } from '../../scripts/webBuild.mjs';
 import { serveBlank } from './blankServer.mjs';
 import { CATEGORIES, METRICS, audit } from './lighthouse.mjs';
-import { paintProbe } from './paintProbe.mjs';
+import { paintProbe, tapProbe } from './paintProbe.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -90,9 +92,8 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 
-// Time from navigation start to the frame after the marker appears (visible) and to the
-// first frame in which React owns the marked element (interactive), and the JS fetched.
-async function measure(url, marker, phone = false) {
+/** A fresh tab, with the phone's network and CPU when asked. */
+async function newTab(phone) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   if (phone) {
@@ -101,6 +102,13 @@ async function measure(url, marker, phone = false) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PHONE.latency, downloadThroughput: PHONE.downloadThroughput, uploadThroughput: PHONE.uploadThroughput });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
   }
+  return { context, page };
+}
+
+// Time from navigation start to the frame after the marker appears (visible) and to the
+// first frame in which React owns the marked element (hydrated), and the JS fetched.
+async function measure(url, marker, phone = false) {
+  const { context, page } = await newTab(phone);
   const scripts = new Map();
   page.on('response', async (res) => {
     if (res.request().resourceType() === 'script') {
@@ -126,16 +134,43 @@ async function measure(url, marker, phone = false) {
   return { ms: painted, interactiveMs: Math.max(painted, interactive), jsGz: [...scripts.values()].reduce((a, b) => a + b, 0), files: scripts.size };
 }
 
+// Time from navigation start to the frame in which the first brand's list is on screen,
+// tapping that brand every TAP_EVERY_MS of real time from the moment its cell is there; and
+// whether the app opened it in the page or the browser followed the cell's link to a page
+// the server drew. The CPU slowdown stays on through the new page (one CDP session per tab).
+const TAP_EVERY_MS = 50;
+async function measureTap(url, phone = false) {
+  const { context, page } = await newTab(phone);
+  await page.addInitScript(tapProbe, { cellSource: APP_MARKER, openedSource: LIST_MARKER, everyMs: TAP_EVERY_MS });
+  await page.goto(url, { waitUntil: 'commit' });
+  const deadline = Date.now() + 120000;
+  let opened;
+  while (!opened) {
+    // The page may be replaced under the look (the link followed): look again.
+    opened = await page.evaluate(() => (typeof window.__tapOpened === 'number' ? { ms: window.__tapOpened, via: window.__tapVia } : null)).catch(() => null);
+    if (opened) break;
+    if (Date.now() > deadline) {
+      await page.screenshot({ path: join(tmpdir(), 'trovella-bench-web-tap-timeout.png') });
+      throw new Error(`the brand's list did not open from ${url}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  await context.close();
+  return { tapMs: opened.ms, via: opened.via };
+}
+
 // What counts as painted: a brand cell in Home's grid; the template's one line of text.
 const APP_MARKER = `document.querySelector('[data-testid="brand-grid"] [data-testid^="brand-"]')`;
 const BLANK_MARKER = `[...document.querySelectorAll('#root *')].find((el) => el.childElementCount === 0 && el.textContent.includes('Open up App.tsx'))`;
 const AD_MARKER = `document.querySelector('[data-testid="ad-price"]')`;
+// The brand's list on screen: its first card (the last one opened when a tap pushed several).
+const LIST_MARKER = `[...document.querySelectorAll('[data-testid="new-bikes-list"] [data-testid="new-bike-0"]')].find((el) => el.checkVisibility())`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // The newest approved ad, opened cold by its address.
 const adList = await (await fetch(`${appUrl}api/classified/get-adds`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"payload":1}' })).json();
 const adUrl = `${appUrl}used-bikes/${adList[0].id}`;
 const profiles = withPhone ? ['loopback', 'phone'] : ['loopback'];
-const figures = Object.fromEntries(profiles.map((p) => [p, { app: [], ad: [], blank: [] }]));
+const figures = Object.fromEntries(profiles.map((p) => [p, { app: [], tap: [], ad: [], blank: [] }]));
 const app = figures.loopback.app;
 const blank = figures.loopback.blank;
 let scored = [];
@@ -150,6 +185,7 @@ try {
       for (let i = 0; i < runs; i++) {
         f.app.push(await measure(appUrl, APP_MARKER, phone));
         f.blank.push(await measure(blankUrl, BLANK_MARKER, phone));
+        f.tap.push(await measureTap(appUrl, phone));
         f.ad.push(await measure(adUrl, AD_MARKER, phone));
       }
     }
@@ -209,8 +245,12 @@ function printPaint() {
     line('blank text visible', f.blank, 'ms');
     line('blank interactive', f.blank, 'interactiveMs');
     line('Home grid visible', f.app, 'ms', blankVisible);
-    line('Home grid interactive', f.app, 'interactiveMs', blankInteractive);
+    line('Home grid hydrated', f.app, 'interactiveMs', blankInteractive);
+    line('Home interactive (tap)', f.tap, 'tapMs', blankInteractive);
+    const counts = f.tap.reduce((c, r) => ({ ...c, [r.via]: (c[r.via] ?? 0) + 1 }), {});
+    const via = Object.entries(counts).map(([how, n]) => `${n} by ${how}`);
+    console.log(`  ${''.padEnd(26)} the brand's list opened ${via.join(', ')}`);
     line('used ad (cold) visible', f.ad, 'ms', blankVisible);
-    line('used ad (cold) interactive', f.ad, 'interactiveMs', blankInteractive);
+    line('used ad (cold) hydrated', f.ad, 'interactiveMs', blankInteractive);
   }
 }

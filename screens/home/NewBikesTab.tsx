@@ -6,9 +6,11 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import type { Brand } from '../../api/contract';
 import { ApiActions } from '../../api/ApiActions';
+import { pathOf } from '../../app/linking';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { AppConfig } from '../../common/AppConfig';
+import { linkPress } from '../../common/linkPress';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
 import { useWindowSize } from '../../common/windowSize';
@@ -44,16 +46,18 @@ const CELL_ASPECT = 1 / 3.04 / 0.2;
 const LOGO_WIDTH = `${0.12 * 3.04 * 100}%` as const;
 const cellWidth = (columns: number) => `${100 / columns}%` as const;
 
+// On the web the cell is a link to the brand's list, which the server draws: a tap works
+// before the scripts have come, and opens the list in the app once they have.
 const BrandCell = memo(function BrandCell({ brand, columns, onPress }: BrandCellProps) {
+  const link = linkPress(pathOf('HondaBike', { brandId: brand.id, brandName: brand.brandName }), () => onPress(brand));
   return (
     <Pressable
-      onPress={() => onPress(brand)}
+      {...link}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.cell,
         { width: cellWidth(columns), aspectRatio: CELL_ASPECT },
         (pressed || hovered) && styles.cellActive,
       ]}
-      accessibilityRole="button"
       accessibilityLabel={brand.brandName}
       testID={`brand-${brand.brandName}`}
     >

@@ -2,18 +2,21 @@
 // the list is whatever the store holds, and the bar names the brand of that list.
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NewBike } from '../../api/contract';
+import { ApiActions } from '../../api/ApiActions';
+import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
 import { numberWithCommas, optimizeImage } from '../../common/format';
 import { colors } from '../../common/theme';
+import { useWindowSize } from '../../common/windowSize';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import './newbikesTexts';
 import { isolate } from '../../i18n/bidi';
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { read } from '../../store/read';
 
 interface CardProps {
@@ -66,11 +69,18 @@ const BikeCard = memo(function BikeCard({ bike, index, width, height, fontScale,
 });
 
 
-export default function HondaBike() {
+export default function HondaBike({ route }: SceneProps<'HondaBike'>) {
   const { open, setBar } = useAppNavigation();
-  const { width, height, fontScale } = useWindowDimensions();
+  const dispatch = useAppDispatch();
+  const { width, height, fontScale = 1 } = useWindowSize();
   const load = useAppSelector(read.brandBikes);
   const t = useT();
+
+  // A list that came with the page (drawn by the server) is asked for afresh, as a tap does.
+  const seededBrand = route.params?.seeded ? route.params.brandName : undefined;
+  useEffect(() => {
+    if (seededBrand !== undefined) dispatch(ApiActions.GetNewBikes({ brand: seededBrand }));
+  }, [dispatch, seededBrand]);
 
   // The bar follows the brand of the list on show, also when the reply landed
   // before this scene had mounted. An empty list or a failure leaves it as it is.

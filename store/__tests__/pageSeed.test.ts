@@ -17,6 +17,22 @@ describe('the store a served page starts with', () => {
     expect(state?.data.ProDuctByID).toEqual(productReply);
   });
 
+  // A brand's list page: its bikes are the by-brand reply the list scene reads.
+  const bikes = [{ id: 3, title: 'CD 70', bike_brand: brands[0] }, { id: 4, title: 'CG 125', bike_brand: brands[0] }];
+  test.each([
+    ['with brands', { brands, record: { scene: 'HondaBike', item: { ...brands[0], bikes } } }, brands, bikes],
+    ['without brands', { record: { scene: 'HondaBike', item: { ...brands[0], bikes } } }, undefined, bikes],
+    ['with no bikes', { brands, record: { scene: 'HondaBike', item: { ...brands[0], bikes: [] } } }, brands, []],
+    ['whose bikes are not a list', { brands, record: { scene: 'HondaBike', item: { ...brands[0], bikes: 'CD 70' } } }, brands, undefined],
+    ['whose bikes are not records', { brands, record: { scene: 'HondaBike', item: { ...brands[0], bikes: [3, 'CD 70'] } } }, brands, undefined],
+    // Another scene's record never becomes the brand list, whatever it holds.
+    ['an ad holding bikes', { brands, record: { scene: 'UsedBikeDetailView', item: { ...ad, bikes } } }, brands, undefined],
+  ])("a brand's list page %s", (_what, from, brandsData, listed) => {
+    const state = seededState(readPageSeed(from));
+    expect(state?.data.brandsData).toEqual(brandsData);
+    expect(state?.data.newBikesBrands).toEqual(listed);
+  });
+
   test.each([
     ['no seed', undefined],
     ['an ad page without brands', { record: { scene: 'UsedBikeDetailView', item: ad } }],

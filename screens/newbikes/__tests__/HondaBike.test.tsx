@@ -7,6 +7,8 @@ import { startFixtureServer, type FixtureServer } from '../../../test/fixtureSer
 import { newBike } from '../../../test/fixtures/newBikes';
 import { renderScene, type RenderedScene } from '../../../test/renderScene';
 import { settle } from '../../../test/settle';
+import { seededState } from '../../../store/pageSeed';
+import { createAppStore } from '../../../store/store';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -93,3 +95,39 @@ test('the next brand replaces the list and the title; a failed request then show
   expect(screen.queryByText('Empty')).toBeNull();
   expect(barTitle(view)).toBe('Yamaha');
 });
+
+describe('a list that came with the page the server drew', () => {
+  const seededBikes = [newBike({ id: 5, title: 'CD 70 Dream', price: 157900 }), newBike({ id: 6, title: 'CG 125', price: 234900 })];
+  const seededStore = () => createAppStore({ preloadedState: seededState({ record: { scene: 'HondaBike', item: { id: 1, brandName: 'Honda', bikes: seededBikes } } }) });
+
+  test('is on show at once under its brand, then asked for afresh; a newer reply replaces it', async () => {
+    const gate = held();
+    server.on(ROUTE, { delay: gate.promise, json: [newBike({ id: 7, title: 'CB 150F', price: 450000 })] });
+    const before = server.calls(ROUTE).length;
+    const view = renderScene('HondaBike', { brandId: 1, brandName: 'Honda', seeded: true }, { store: seededStore() });
+    expect(await screen.findByText('CD 70 Dream ')).toBeTruthy();
+    expect(screen.queryByTestId('new-bikes-loading')).toBeNull();
+    expect(barTitle(view)).toBe('Honda');
+    await act(async () => undefined);
+    expect(server.calls(ROUTE).slice(before).map((c) => JSON.parse(c.body))).toEqual([{ brand: 'Honda' }]);
+    await act(async () => gate.release());
+    expect(await screen.findByText('CB 150F ')).toBeTruthy();
+    expect(screen.queryByText('CD 70 Dream ')).toBeNull();
+  });
+
+  test('opened by a tap (the list already asked for by Home), it asks nothing itself', async () => {
+    const before = server.calls(ROUTE).length;
+    renderScene('HondaBike', { brandId: 1, brandName: 'Honda' }, { store: seededStore() });
+    expect(await screen.findByText('CD 70 Dream ')).toBeTruthy();
+    await settle();
+    expect(server.calls(ROUTE).length).toBe(before);
+  });
+});
+
+function held() {
+  let release: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}

@@ -67,6 +67,7 @@ async function addDetailRecords(db: DB) {
   const seller = await addUser(db);
   const category = await addCategory(db, 'Helmets');
   return {
+    brand: honda,
     ad: await addAd(db, { brandId: honda, cityId: lahore, userId: seller.id, title: 'Honda CD 70 2019', price: '95000' }),
     pendingAd: await addAd(db, { brandId: honda, userId: seller.id, status: 'pending' }),
     bike: await addNewBike(db, { brandId: honda, title: 'Honda CG 125', price: 234900, description: '<p>The classic one.</p>' }),
@@ -94,7 +95,7 @@ describe('which pages the server draws', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  test('Home, its tabs and the record pages a shared link opens; not other scenes, missing records or unknown addresses', async () => {
+  test('Home, its tabs, a brand\'s list and the record pages a shared link opens; not other scenes, missing records or unknown addresses', async () => {
     const cases: [path: string, drawn: string | null][] = [
       ['/', 'no record'],
       ['/used', 'no record'],
@@ -104,6 +105,8 @@ describe('which pages the server draws', () => {
       [`/shop/products/${ids.product}`, 'ProductDetailsView'],
       [`/dealers/${ids.dealer}`, 'DealerMechaniDetailsView'],
       [`/mechanics/${ids.mechanic}`, 'DealerMechaniDetailsView'],
+      [`/new-bikes/brand/${ids.brand}`, 'HondaBike'],
+      ['/new-bikes/brand/999999', null],
       [`/used-bikes/${ids.pendingAd}`, null],
       ['/used-bikes/999999', null],
       ['/forum', null],
@@ -201,5 +204,39 @@ describe('the real render bundle', () => {
       // Laid out at the server's window size: nothing sized from a zero-wide window.
       assert.doesNotMatch(page.html, /(width|height):-/, `${name}: no negative sizes`);
     }
+  });
+
+  test("draws a brand's list from the bikes its page carries, its bar named after the brand", async (t) => {
+    assert.ok(render);
+    const plain = mkdtempSync(join(tmpdir(), 'trovella-dist-plain-'));
+    t.after(() => rmSync(plain, { recursive: true, force: true }));
+    writeFileSync(join(plain, 'index.html'), PAGE);
+    const app = await buildTestApp(t, { serveWeb: true, webDistDir: plain });
+    const { brand, bike } = await addDetailRecords(app.db);
+    const suzuki = await addBrand(app.db, { name: 'Suzuki' });
+    await addNewBike(app.db, { brandId: brand, title: 'Honda CD 70 Dream', price: 157900 });
+    await addNewBike(app.db, { brandId: suzuki, title: 'Suzuki GS 150', price: 389000 });
+    await app.listen();
+
+    const served = await (await fetch(`${app.url}/new-bikes/brand/${brand}`, { headers: { accept: 'text/html' } })).text();
+    const seed = JSON.parse(served.match(/window\.__TROVELLA_SEED__=(.*?)<\/script>/)?.[1] ?? 'null') as PageSeed;
+    const item = seed.record?.item as { id?: number; brandName?: string; bikes?: { id: number; title: string }[] } | undefined;
+    assert.equal(seed.record?.scene, 'HondaBike');
+    assert.equal(item?.id, brand);
+    assert.equal(item?.brandName, 'Honda');
+    // The list as the app's own request for it answers, in its order.
+    const asked = await (
+      await fetch(`${app.url}/api/new-bikes/get-new-bikes-by-brand`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ brand: 'Honda' }) })
+    ).json();
+    assert.deepEqual(item?.bikes, asked);
+    assert.deepEqual(item?.bikes?.map((b) => b.title).sort(), ['Honda CD 70 Dream', 'Honda CG 125']);
+    assert.ok(item?.bikes?.some((b) => b.id === bike));
+
+    const page = await render!({ location: `/new-bikes/brand/${brand}`, settings: { apiBaseUrl: app.url }, seed });
+    for (const title of ['Honda CD 70 Dream', 'Honda CG 125']) assert.ok(page.html.includes(title), `shows ${title}`);
+    assert.ok(!page.html.includes('Suzuki GS 150'), "no other brand's bike");
+    assert.ok(!page.html.includes('data-testid="new-bikes-loading"') && !page.html.includes('data-testid="addressed-loading"'), 'no spinner');
+    assert.match(page.html, /role="heading"[^>]*>Honda</, 'the bar names the brand');
+    assert.doesNotMatch(page.html, /(width|height):-/, 'no negative sizes');
   });
 });

@@ -3,7 +3,7 @@
 // card tags link previews are drawn from. Every text is escaped for an HTML attribute.
 import type { FastifyInstance } from 'fastify';
 import { sceneOfPath } from './sceneOfPath.ts';
-import type { DealerShop, NewBike, Product, UsedBikeAd } from '../../../../api/contract.ts';
+import type { Brand, DealerShop, NewBike, Product, UsedBikeAd } from '../../../../api/contract.ts';
 import { classifiedsRepository } from '../../repositories/classifieds.ts';
 import { directoryRepository } from '../../repositories/directory.ts';
 import { newBikesRepository } from '../../repositories/newbikes.ts';
@@ -32,7 +32,12 @@ export interface PageAnswer {
   status: 200 | 404;
   preview?: PagePreview;
   /** The record the address opens, as the app's own request for it answers it. */
-  record?: { scene: string; item: UsedBikeAd | NewBike | Product | DealerShop };
+  record?: { scene: string; item: UsedBikeAd | NewBike | Product | DealerShop | BrandList };
+}
+
+/** A brand's list page: the brand, with its bikes as the app's by-brand request answers them. */
+export interface BrandList extends Brand {
+  bikes: NewBike[];
 }
 
 /** "&", "<", ">", quotes escaped: safe inside element text and quoted attributes alike. */
@@ -154,8 +159,12 @@ export function pagePreviews(app: FastifyInstance) {
         }
         case 'ForumTopics':
           return { status: (await forum.categoryExists(id('categoryId'))) ? 200 : 404 };
-        case 'HondaBike':
-          return { status: (await catalogue.brandExists(id('brandId'))) ? 200 : 404 };
+        case 'HondaBike': {
+          const brand = (await catalogue.brands(settings)).find((b) => b.id === id('brandId'));
+          if (!brand) return { status: 404 };
+          const item: BrandList = { ...brand, bikes: await bikes.byBrandName(brand.brandName, settings) };
+          return { status: 200, record: { scene: scene.key, item } };
+        }
         case 'ProductList':
           return { status: (await shop.categoryExists(id('id'))) ? 200 : 404 };
         default:

@@ -42,10 +42,11 @@ const RENDERED_ATTRIBUTE = 'data-server-rendered';
 export const RENDER_TIME_LIMIT_MS = 3000;
 
 /**
- * Home (with its tabs) and the scenes a shared link opens on a record are drawn here;
- * other addresses, and unknown ones, are drawn by the browser.
+ * Home (with its tabs), a brand's list (which Home's brand links lead to) and the scenes a
+ * shared link opens on a record are drawn here; other addresses, and unknown ones, are
+ * drawn by the browser.
  */
-const DRAWN_SCENES = new Set<SceneKey>(['Home', 'UsedBikeDetailView', 'NewBikeDetailView', 'ProductDetailsView', 'DealerMechaniDetailsView']);
+const DRAWN_SCENES = new Set<SceneKey>(['Home', 'HondaBike', 'UsedBikeDetailView', 'NewBikeDetailView', 'ProductDetailsView', 'DealerMechaniDetailsView']);
 
 /** Whether the server draws the page of an address (that names an existing record). */
 export function drawnOnServer(path: string): boolean {
