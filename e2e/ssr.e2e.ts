@@ -1,7 +1,7 @@
 // The first page as the server draws it: Home shows before any script has run, the
 // browser takes the same elements over (no hydration warning, nothing drawn anew) and
 // taps work after; a shared ad's page carries a hostile title only as text.
-import type { ConsoleMessage } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { shown } from './accountsHelpers';
 import { postApprovedAds } from './adsHelpers';
@@ -18,12 +18,7 @@ function problems(messages: ConsoleMessage[]): string[] {
 test('Home drawn by the server is shown before the scripts, kept by hydration, and answers a tap', async ({ page, pageErrors }) => {
   const messages: ConsoleMessage[] = [];
   page.on('console', (m) => messages.push(m));
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScripts(page);
 
   // The scripts are held back, yet the page is parsed and shows the grid.
   await page.goto('/', { waitUntil: 'domcontentloaded' });
@@ -64,12 +59,7 @@ for (const detail of DETAIL_PAGES) {
     const path = detail.path(records);
     const messages: ConsoleMessage[] = [];
     page.on('console', (m) => messages.push(m));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdScripts(page);
 
     await page.goto(path, { waitUntil: 'domcontentloaded' });
     const mark = page.locator(detail.mark).filter({ visible: true });
@@ -134,7 +124,7 @@ test('an ad page whose title is hostile carries it as text only, and shows the a
 });
 
 /** Holds the app's scripts back until `release` is called. */
-async function holdScripts(page: import('@playwright/test').Page): Promise<() => void> {
+async function holdScripts(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
@@ -145,11 +135,11 @@ async function holdScripts(page: import('@playwright/test').Page): Promise<() =>
 }
 
 /** Marks the document, so a later look tells whether the browser loaded a new one. */
-const markDocument = (page: import('@playwright/test').Page) =>
+const markDocument = (page: Page) =>
   page.evaluate(() => {
     (window as unknown as { sameDocument: boolean }).sameDocument = true;
   });
-const sameDocument = (page: import('@playwright/test').Page) =>
+const sameDocument = (page: Page) =>
   page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true);
 
 const brandListPath = (s: Seeded) => `/new-bikes/brand/${s.bike.brandId}`;
