@@ -36,6 +36,11 @@ module.exports = defineConfig([
     rules: restrict([...wrapperImports, textImports]),
   },
   {
+    // The web's icon font is a WOFF2 asset (metro.config.js); Expo's list of asset requires predates it.
+    files: ['common/iconFontFace.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // Screens read the store through its decoders and hooks, never raw.
     files: ['screens/**/*.{ts,tsx}'],
     ignores: ['screens/**/__tests__/**'],

@@ -7,6 +7,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's icon font is a WOFF2 file (scripts/iconFontSubset.mjs).
+config.resolver.assetExts.push('woff2');
+
 if (process.env.TROVELLA_RENDER_BUNDLE === '1') {
   const isNodeModule = (name) => name.startsWith('node:');
   config.resolver.resolveRequest = (context, moduleName, platform) =>

@@ -198,7 +198,7 @@ describe('the real render bundle', () => {
       assert.match(page.html, new RegExp(`aria-label="Share"[^>]*>(<[^>]*>)*${share}<`), `${name}: the bar's share icon has its glyph`);
       assert.match(
         page.styles,
-        /<style id="trovella-icon-font">@font-face\{font-family:material;src:url\("\/assets\/[^"]+\.ttf"\)[^}]*font-display:block\}<\/style>$/,
+        /<style id="trovella-icon-font">@font-face\{font-family:material;src:url\("\/assets\/[^"]+\.woff2"\) format\("woff2"\);font-display:block\}<\/style>$/,
         `${name}: the icon font declared after react-native-web's sheet`,
       );
       // Laid out at the server's window size: nothing sized from a zero-wide window.

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportApp, metroCacheRoot, publicSettingsKey, webBuildStale } from '../../../scripts/webBuild.mjs';
+import { fontCodePoints, readIconGlyphs } from '../../../scripts/iconFontSubset.mjs';
 
 const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -79,7 +80,7 @@ test('the web build is rebuilt when it was made with other EXPO_PUBLIC_* values'
   assert.match(String(webBuildStale(root, {})), /EXPO_PUBLIC_\* settings differ/, 'a build that names no settings');
 });
 
-test('an export carries the EXPO_PUBLIC_* values set for it, whatever was exported before', (t) => {
+test('an export carries the EXPO_PUBLIC_* values set for it, whatever was exported before', async (t) => {
   // A fresh address each run, so no earlier export can have produced it.
   const stamp = `${process.pid}-${Date.now().toString(36)}`;
   const env = {
@@ -111,4 +112,16 @@ test('an export carries the EXPO_PUBLIC_* values set for it, whatever was export
   assert.ok(bundle.includes(env.EXPO_PUBLIC_IMAGE_DELIVERY_BASE), 'the image host is in the bundle');
   assert.equal(webBuildStale(repoRoot, env, out), null);
   assert.match(String(webBuildStale(repoRoot, { ...env, EXPO_PUBLIC_API_BASE_URL: 'https://elsewhere.example' }, out)), /settings differ/);
+
+  // The page's icon font is the cut of the app's glyphs, named by its content under assets/
+  // (sent as immutable); the full font is no part of the web build.
+  const fonts = readdirSync(out, { recursive: true, encoding: 'utf8' }).filter((name) => /MaterialIcons/.test(name));
+  assert.equal(fonts.length, 1, fonts.join(', '));
+  const [font] = fonts;
+  const hash = font.match(/^assets\/.*\/MaterialIcons\.([0-9a-f]{32})\.woff2$/)?.[1];
+  assert.ok(hash, font);
+  assert.ok(bundle.includes(hash), 'the bundle names the cut font');
+  const glyphs = readIconGlyphs(readFileSync(join(repoRoot, 'components/iconGlyphs.ts'), 'utf8'));
+  const points = await fontCodePoints(readFileSync(join(out, font)));
+  assert.deepEqual([...glyphs.values()].filter((c) => !points.has(c)), [], 'every icon has its glyph');
 });
