@@ -3,14 +3,14 @@
 // and scrolls it with mouse-wheel steps in headless chromium, recording frames longer
 // than 50 ms and the JS heap (after a forced GC) before and after.
 //   npm run bench:lists [-- --no-build] [-- --only used|dealers|products] [-- --step 300]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
+import { startAppServer } from '../appServer.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const args = process.argv.slice(2);
@@ -29,17 +29,6 @@ function findChromium() {
   throw new Error('no chromium on PATH: install Debian\'s ("apt-get install -y chromium") or set CHROMIUM_PATH');
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 if (!args.includes('--no-build')) ensureWebBuild(root);
 if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build in dist/ (run without --no-build)');
 
@@ -53,23 +42,8 @@ const seeding = spawnSync(process.execPath, ['--import', 'tsx', 'bench/lists/see
 if (seeding.status !== 0) throw new Error(`seeding failed:\n${seeding.stderr}`);
 const seeded = JSON.parse(seeding.stdout.trim().split('\n').pop());
 
-const port = await freePort();
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-  cwd: join(root, 'server'),
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SERVE_WEB: '1', LOG_LEVEL: 'warn', DATABASE_URL: '' },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
-const appUrl = `http://127.0.0.1:${port}/`;
-for (let i = 0; ; i++) {
-  if (server.exitCode !== null) throw new Error(`the server exited with code ${server.exitCode}`);
-  try {
-    if ((await fetch(`${appUrl}api/health`)).ok) break;
-  } catch {
-    // not listening yet
-  }
-  if (i > 300) throw new Error('the server did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+const app = await startAppServer(root, { dataDir });
+const appUrl = app.url;
 
 // Recorders the page carries from its first script on: long animation frames,
 // long tasks and the gaps between animation frames, all only while recording.
@@ -311,8 +285,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
-  await new Promise((r) => (server.exitCode !== null ? r() : server.once('exit', r)));
+  await app.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
 

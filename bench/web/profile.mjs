@@ -1,6 +1,7 @@
-// Where Home's time to interactive goes on the emulated phone (1.6 Mbps down, 750 kbps up,
-// 150 ms round trip, 4 × CPU): a CPU profile of the main thread from navigation until React
-// owns the brand grid (the probe of bench/web/run.mjs), beside the network timeline of the
+// Where Home's time until React owns the brand grid ("hydrated") goes on the emulated
+// phone (1.6 Mbps down, 750 kbps up, 150 ms round trip, 4 × CPU): a CPU profile of the
+// main thread from navigation until React owns the brand grid (the probe of
+// bench/web/run.mjs), beside the network timeline of the
 // page and its scripts. Prints the time split into waiting for script bytes, script
 // evaluation, React's hydration and rendering, and the rest; then the largest self-time
 // costs by package (node_modules/<pkg>) or app folder and by function, read through the
@@ -9,14 +10,13 @@
 // The blank template's interactive time, for the ratio: given, or measured alternately from
 // its export (bench/web/run.mjs leaves one in the temp folder: trovella-bench-blank-dist).
 // Uses dist/ as built; the server hands out its source maps (WEB_SOURCE_MAPS=1).
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { loadavg, tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { paintProbe } from './paintProbe.mjs';
 import { serveBlank } from './blankServer.mjs';
+import { startAppServer } from '../appServer.mjs';
 import { parseSourceMap } from './sourceMap.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -35,31 +35,9 @@ if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build in
 if (templateDist && !existsSync(join(templateDist, 'index.html'))) throw new Error(`no export of the blank template in ${templateDist}: run \`npm run bench:web\` once`);
 
 // The app, served by the reference backend over a freshly seeded database, maps included.
-const dataDir = mkdtempSync(join(tmpdir(), 'trovella-bench-profile-'));
-const port = await new Promise((r) => {
-  const s = createServer();
-  s.listen(0, '127.0.0.1', () => {
-    const p = s.address().port;
-    s.close(() => r(p));
-  });
-});
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-  cwd: join(root, 'server'),
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SERVE_WEB: '1', WEB_SOURCE_MAPS: '1', LOG_LEVEL: 'warn', DATABASE_URL: '' },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
-const serverUrl = `http://127.0.0.1:${port}/`;
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(`${serverUrl}api/health`)).ok) break;
-  } catch {
-    /* not up yet */
-  }
-  if (i > 600) throw new Error('server did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+const app = await startAppServer(root, { env: { WEB_SOURCE_MAPS: '1' } });
 
-const appUrl = serverUrl;
+const appUrl = app.url;
 
 // The scripts the page names (later ones are loaded on demand).
 const firstPagePaths = new Set((await (await fetch(appUrl)).text()).match(/\/_expo\/static\/js\/web\/[^"' ]+\.js/g) ?? []);
@@ -259,9 +237,8 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  await app.stop();
   template?.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
 
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
@@ -269,10 +246,10 @@ const each = (f) => `(${results.map((r) => f(r).toFixed(0)).join(', ')})`;
 const total = median(results.map((r) => r.total));
 console.log(`Home on the emulated phone (${(PHONE.downloadThroughput * 8) / 1e6} Mbps down, ${(PHONE.uploadThroughput * 8) / 1e3} kbps up, ${PHONE.latency} ms, ${PHONE.cpu} × CPU), ${runs} profiled runs, medians; sampling every ${SAMPLING_US} µs; load average ${loadavg()[0].toFixed(1)} (the CPU slowdown is relative to this machine)`);
 console.log(`  visible      ${ms(median(results.map((r) => r.visible)))}  ${each((r) => r.visible)}`);
-console.log(`  interactive  ${ms(total)}  ${each((r) => r.total)}`);
+console.log(`  hydrated     ${ms(total)}  ${each((r) => r.total)}`);
 const templateMs = blank.length ? median(blank) : templateGiven;
 if (blank.length) console.log(`  the blank template's interactive, measured alternately: ${ms(templateMs).trim()}  (${blank.map((v) => v.toFixed(0)).join(', ')})`);
-if (templateMs) console.log(`  ratio to the blank template's interactive ${ms(templateMs).trim()}: now ${(total / templateMs).toFixed(2)} ×; 2.0 × needs ${ms(Math.max(0, total - 2 * templateMs)).trim()} less`);
+if (templateMs) console.log(`  ratio to the blank template's interactive ${ms(templateMs).trim()}: hydrated at ${(total / templateMs).toFixed(2)} ×; 2.0 × needs ${ms(Math.max(0, total - 2 * templateMs)).trim()} less`);
 
 console.log(`  first-page scripts all arrived ${ms(median(results.map((r) => r.arrived)))}  ${each((r) => r.arrived)}`);
 

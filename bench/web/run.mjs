@@ -10,15 +10,15 @@
 //   node bench/web/run.mjs [--runs 7] [--no-build] [--no-phone] [--no-lighthouse | --only-lighthouse] [--reports <folder>]
 // (--reports keeps each page's full Lighthouse report as JSON there.)
 // (WEB_SOURCE_MAPS=1 has the server hand out the build's source maps.)
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { exportApp } from '../../scripts/webBuild.mjs';
 import { serveBlank } from './blankServer.mjs';
+import { startAppServer } from '../appServer.mjs';
 import { CATEGORIES, METRICS, audit } from './lighthouse.mjs';
 import { paintProbe, tapProbe } from './paintProbe.mjs';
 
@@ -61,29 +61,8 @@ const template = await serveBlank(blankDist);
 const blankUrl = template.url;
 
 // The app, served by the reference backend over a freshly seeded database.
-const dataDir = mkdtempSync(join(tmpdir(), 'trovella-bench-web-'));
-const port = await new Promise((r) => {
-  const s = createServer();
-  s.listen(0, '127.0.0.1', () => {
-    const p = s.address().port;
-    s.close(() => r(p));
-  });
-});
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-  cwd: join(root, 'server'),
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SERVE_WEB: '1', LOG_LEVEL: 'warn', DATABASE_URL: '' },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
-const appUrl = `http://127.0.0.1:${port}/`;
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(`${appUrl}api/health`)).ok) break;
-  } catch {
-    /* not up yet */
-  }
-  if (i > 600) throw new Error('server did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+const appServer = await startAppServer(root);
+const appUrl = appServer.url;
 
 const chromiumPath = findChromium();
 const { chromium } = await import('playwright-core');
@@ -203,9 +182,8 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  await appServer.stop();
   template.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
 
 if (withPaint) printPaint();
