@@ -64,6 +64,14 @@ export interface ServerConfig {
   webSourceMaps: boolean;
   /** Request budgets per user or client address (RATE_LIMIT_<NAME>="max/seconds" or "off"). */
   rateLimits: Record<RateBudgetName, RateBudget | null>;
+  /**
+   * Which reports may hide an ad by themselves: the rider's account is at least this many
+   * days old and has this many things others see (approved ads, forum posts, reviews);
+   * at most `reportHideBudget` ads are hidden so in a window (null: no cap).
+   */
+  reportHideMinAccountDays: number;
+  reportHideMinActivity: number;
+  reportHideBudget: RateBudget | null;
   /** Uploaded pictures nothing uses are removed once this old, by a sweep every interval (0: no timer). */
   uploadSweepAfterSeconds: number;
   uploadSweepIntervalSeconds: number;
@@ -182,6 +190,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     webDistDir: env.WEB_DIST_DIR ? resolve(env.WEB_DIST_DIR) : resolve(SERVER_ROOT, '..', 'dist'),
     webSourceMaps: env.WEB_SOURCE_MAPS === '1',
     rateLimits: rateBudgets(env),
+    reportHideMinAccountDays: int(env.REPORT_HIDE_MIN_ACCOUNT_DAYS, 7, 'REPORT_HIDE_MIN_ACCOUNT_DAYS'),
+    reportHideMinActivity: int(env.REPORT_HIDE_MIN_ACTIVITY, 2, 'REPORT_HIDE_MIN_ACTIVITY'),
+    reportHideBudget: parseRateBudget(env.REPORT_HIDE_BUDGET || '5/3600', 'REPORT_HIDE_BUDGET'),
     uploadSweepAfterSeconds: int(env.UPLOAD_SWEEP_AFTER_SECONDS, 24 * 3600, 'UPLOAD_SWEEP_AFTER_SECONDS'),
     uploadSweepIntervalSeconds: int(env.UPLOAD_SWEEP_INTERVAL_SECONDS, 3600, 'UPLOAD_SWEEP_INTERVAL_SECONDS'),
   };

@@ -358,6 +358,12 @@ export interface AdReportsTable {
   status: Generated<ReportStatus>;
   created_at: string;
   decided_at: string | null;
+  /** The client address the report came from. */
+  address: Generated<string>;
+  /** 1: it counts towards hiding the ad (a trusted rider, an address no other counted report of the ad came from). */
+  counted: Generated<Flag>;
+  /** 1: this report hid the ad. */
+  hid_ad: Generated<Flag>;
 }
 
 export interface AdCareTables {
