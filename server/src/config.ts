@@ -32,6 +32,10 @@ export interface ServerConfig {
   loginMaxFailuresPerEmail: number;
   loginEmailWindowSeconds: number;
   loginMaxDelaySeconds: number;
+  /** Signing key of device ids; unset, one is made once and kept in the database. */
+  deviceIdSecret: string | undefined;
+  /** Password logins from a device that is not known to the account waiting at once, beyond which they are refused. */
+  loginMaxWaiting: number;
   /** Seed an empty database when the server starts. */
   seedOnStart: boolean;
   /** Password of the seeded demo account demo@trovella.pk. */
@@ -170,6 +174,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginMaxFailuresPerEmail: int(env.LOGIN_MAX_FAILURES_PER_EMAIL, 20, 'LOGIN_MAX_FAILURES_PER_EMAIL'),
     loginEmailWindowSeconds: int(env.LOGIN_EMAIL_WINDOW_SECONDS, 3600, 'LOGIN_EMAIL_WINDOW_SECONDS'),
     loginMaxDelaySeconds: int(env.LOGIN_MAX_DELAY_SECONDS, 60, 'LOGIN_MAX_DELAY_SECONDS'),
+    deviceIdSecret: env.DEVICE_ID_SECRET || undefined,
+    loginMaxWaiting: int(env.LOGIN_MAX_WAITING, 1000, 'LOGIN_MAX_WAITING'),
     seedOnStart: env.SEED_ON_START !== '0',
     seedDemoPassword: env.SEED_DEMO_PASSWORD || 'trovella-demo',
     logLevel: logLevel(env.LOG_LEVEL),

@@ -366,10 +366,30 @@ export interface AdReportsTable {
   hid_ad: Generated<Flag>;
 }
 
+export interface LoginDevicesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** sha256 of the signed device id, hex; the id itself stays on the device. */
+  device_hash: string;
+  created_at: string;
+  last_login_at: string;
+}
+
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+  created_at: string;
+}
+
+export interface LoginDeviceTables {
+  login_devices: LoginDevicesTable;
+  server_secrets: ServerSecretsTable;
+}
+
 export interface AdCareTables {
   favourites: FavouritesTable;
   ad_reports: AdReportsTable;
 }
 
 /** Every table; a new area adds its table interface to the extends list. */
-export interface Database extends CoreTables, ShopForumTables, VideoTables, RateLimitTables, AdCareTables {}
+export interface Database extends CoreTables, ShopForumTables, VideoTables, RateLimitTables, AdCareTables, LoginDeviceTables {}

@@ -11,6 +11,7 @@ import * as adSearch from './008_ad_search.ts';
 import * as favouritesReports from './009_favourites_reports.ts';
 import * as searchSpeed from './010_search_speed.ts';
 import * as reportTrust from './013_report_trust.ts';
+import * as loginDevices from './014_login_devices.ts';
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '009_favourites_reports': favouritesReports,
   '010_search_speed': searchSpeed,
   '013_report_trust': reportTrust,
+  '014_login_devices': loginDevices,
 };
