@@ -282,6 +282,18 @@ describe('failed-login limits', () => {
     assert.ok(newAfterRestart.status === 200 && newAfterRestart.seconds >= 2.5, `a new device still waits: ${newAfterRestart.seconds} s`);
   });
 
+  test('waiting logins are bounded in all: past LOGIN_MAX_WAITING a try is refused with a short Retry-After', async (t) => {
+    const { app, db } = await buildTestApp(t, { loginMaxFailuresPerEmail: 1, loginMaxDelaySeconds: 2, loginMaxWaiting: 1 });
+    const owner = await addUser(db, { hashed: true });
+    const login = (remoteAddress: string, password: string) => app.inject({ method: 'POST', url: '/api/user/login', remoteAddress, payload: { email: owner.email, password } });
+    assert.equal((await login('203.0.113.1', 'guess')).statusCode, 401);
+    const [first, second] = await Promise.all([login('198.51.100.1', owner.password), new Promise((r) => setTimeout(r, 300)).then(() => login('198.51.100.2', owner.password))]);
+    assert.equal(first.statusCode, 200, 'the waiting one gets in');
+    assert.equal(second.statusCode, 429);
+    assert.ok(Number(second.headers['retry-after']) <= 2, `retry-after ${second.headers['retry-after']}`);
+    assert.equal((await login('198.51.100.2', owner.password)).statusCode, 200, 'once the wait is over it gets in');
+  });
+
   test('device ids are signed with the configured key, else one kept in the database', async (t) => {
     const testApp = await buildTestApp(t, { loginMaxFailuresPerEmail: 1, loginMaxDelaySeconds: 3 });
     const { app, db } = testApp;
