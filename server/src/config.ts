@@ -32,6 +32,10 @@ export interface ServerConfig {
   loginMaxFailuresPerEmail: number;
   loginEmailWindowSeconds: number;
   loginMaxDelaySeconds: number;
+  /** Signing key of device ids; unset, one is made once and kept in the database. */
+  deviceIdSecret: string | undefined;
+  /** Password logins from a device that is not known to the account waiting at once, beyond which they are refused. */
+  loginMaxWaiting: number;
   /** Seed an empty database when the server starts. */
   seedOnStart: boolean;
   /** Password of the seeded demo account demo@trovella.pk. */
@@ -64,6 +68,14 @@ export interface ServerConfig {
   webSourceMaps: boolean;
   /** Request budgets per user or client address (RATE_LIMIT_<NAME>="max/seconds" or "off"). */
   rateLimits: Record<RateBudgetName, RateBudget | null>;
+  /**
+   * Which reports may hide an ad by themselves: the rider's account is at least this many
+   * days old and has this many things others see (approved ads, forum posts, reviews);
+   * at most `reportHideBudget` ads are hidden so in a window (null: no cap).
+   */
+  reportHideMinAccountDays: number;
+  reportHideMinActivity: number;
+  reportHideBudget: RateBudget | null;
   /** Uploaded pictures nothing uses are removed once this old, by a sweep every interval (0: no timer). */
   uploadSweepAfterSeconds: number;
   uploadSweepIntervalSeconds: number;
@@ -162,6 +174,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginMaxFailuresPerEmail: int(env.LOGIN_MAX_FAILURES_PER_EMAIL, 20, 'LOGIN_MAX_FAILURES_PER_EMAIL'),
     loginEmailWindowSeconds: int(env.LOGIN_EMAIL_WINDOW_SECONDS, 3600, 'LOGIN_EMAIL_WINDOW_SECONDS'),
     loginMaxDelaySeconds: int(env.LOGIN_MAX_DELAY_SECONDS, 60, 'LOGIN_MAX_DELAY_SECONDS'),
+    deviceIdSecret: env.DEVICE_ID_SECRET || undefined,
+    loginMaxWaiting: int(env.LOGIN_MAX_WAITING, 1000, 'LOGIN_MAX_WAITING'),
     seedOnStart: env.SEED_ON_START !== '0',
     seedDemoPassword: env.SEED_DEMO_PASSWORD || 'trovella-demo',
     logLevel: logLevel(env.LOG_LEVEL),
@@ -182,6 +196,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     webDistDir: env.WEB_DIST_DIR ? resolve(env.WEB_DIST_DIR) : resolve(SERVER_ROOT, '..', 'dist'),
     webSourceMaps: env.WEB_SOURCE_MAPS === '1',
     rateLimits: rateBudgets(env),
+    reportHideMinAccountDays: int(env.REPORT_HIDE_MIN_ACCOUNT_DAYS, 7, 'REPORT_HIDE_MIN_ACCOUNT_DAYS'),
+    reportHideMinActivity: int(env.REPORT_HIDE_MIN_ACTIVITY, 2, 'REPORT_HIDE_MIN_ACTIVITY'),
+    reportHideBudget: parseRateBudget(env.REPORT_HIDE_BUDGET || '5/3600', 'REPORT_HIDE_BUDGET'),
     uploadSweepAfterSeconds: int(env.UPLOAD_SWEEP_AFTER_SECONDS, 24 * 3600, 'UPLOAD_SWEEP_AFTER_SECONDS'),
     uploadSweepIntervalSeconds: int(env.UPLOAD_SWEEP_INTERVAL_SECONDS, 3600, 'UPLOAD_SWEEP_INTERVAL_SECONDS'),
   };
