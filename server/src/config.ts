@@ -187,7 +187,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     imageRenderQueue: int(env.IMAGE_RENDER_QUEUE, 16, 'IMAGE_RENDER_QUEUE'),
     imageUploadConcurrency: atLeastOne(int(env.IMAGE_UPLOAD_CONCURRENCY, 1, 'IMAGE_UPLOAD_CONCURRENCY'), 'IMAGE_UPLOAD_CONCURRENCY'),
     imageUploadQueue: int(env.IMAGE_UPLOAD_QUEUE, 16, 'IMAGE_UPLOAD_QUEUE'),
-    imageRendersPerAddress: parseRateBudget(env.IMAGE_RENDERS_PER_ADDRESS || '120/60', 'IMAGE_RENDERS_PER_ADDRESS'),
+    imageRendersPerAddress: parseRateBudget(env.IMAGE_RENDERS_PER_ADDRESS || '600/60', 'IMAGE_RENDERS_PER_ADDRESS'),
     imageTransformations: transformations(env.IMAGE_TRANSFORMATIONS),
     videoSearchKey: env.VIDEO_SEARCH_KEY || 'local-video-search-key-0000000000000001',
     videoChannelId: env.VIDEO_CHANNEL_ID || 'UCtrovellaLocalChannel0001',
