@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { buildTestApp, type TestApp } from '../helpers.ts';
 import { OFFERED_TRANSFORMATIONS } from '../../../api/pictureTransformations.ts';
 import { RenderBudget } from '../../src/media/renderBudget.ts';
+import { loadConfig } from '../../src/config.ts';
 
 const PREFIX = '/img/trovella/image/upload';
 
@@ -164,4 +165,22 @@ describe('uploads beside a flood of renders', () => {
     assert.match(reply.url ?? '', /\/uploads\/[0-9a-f]+\.jpg$/);
     assert.deepEqual(statuses.slice().sort(), [200, 503, 503, 503]);
   });
+});
+
+test('the picture host settings are read, and bad ones stop the start with the variable named', () => {
+  const read = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/unused', ...env });
+  const defaults = read({});
+  assert.deepEqual(
+    [defaults.imageTransformations, defaults.imageRendersPerAddress, defaults.imageUploadConcurrency, defaults.imageUploadQueue],
+    ['offered', { max: 600, windowSeconds: 60 }, 1, 16],
+  );
+  const set = read({ IMAGE_TRANSFORMATIONS: 'any', IMAGE_RENDERS_PER_ADDRESS: 'off', IMAGE_UPLOAD_CONCURRENCY: '2', IMAGE_UPLOAD_QUEUE: '0' });
+  assert.deepEqual([set.imageTransformations, set.imageRendersPerAddress, set.imageUploadConcurrency, set.imageUploadQueue], ['any', null, 2, 0]);
+  const bad: [Record<string, string>, RegExp][] = [
+    [{ IMAGE_TRANSFORMATIONS: 'all' }, /IMAGE_TRANSFORMATIONS must be "offered" or "any"/],
+    [{ IMAGE_RENDERS_PER_ADDRESS: '100' }, /IMAGE_RENDERS_PER_ADDRESS must be "requests\/seconds"/],
+    [{ IMAGE_UPLOAD_CONCURRENCY: '0' }, /IMAGE_UPLOAD_CONCURRENCY must be at least 1/],
+    [{ IMAGE_UPLOAD_QUEUE: '-1' }, /IMAGE_UPLOAD_QUEUE must be a whole number/],
+  ];
+  for (const [env, message] of bad) assert.throws(() => read(env), message, JSON.stringify(env));
 });
