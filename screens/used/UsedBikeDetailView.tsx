@@ -10,7 +10,7 @@ import type { UsedBikeAd } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
-import { checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
+import { PICTURE_SIZES, checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
 import { canOpenAddress, openAddress } from '../../common/opener';
 import { colors } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
@@ -73,7 +73,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
   }, []);
 
   const images = Array.isArray(item.images) ? item.images : [];
-  const photos = images.map((photo) => optimizeImage(photo, 'h_200', 'w_400'));
+  const photos = images.map((photo) => optimizeImage(photo, ...PICTURE_SIZES.usedPhoto));
   const price = numberWithCommas(item.price, { variant: 'callForPrice' });
   const year = item.year?.year ?? '';
   const city = item.city?.city_name ?? '';

@@ -51,6 +51,13 @@ export interface ServerConfig {
   /** Image host stand-in: renders at once (keep it below libuv's 4 worker threads), and how many more may wait before 503. */
   imageRenderConcurrency: number;
   imageRenderQueue: number;
+  /** Image host stand-in: upload checks at once and waiting, in a lane of their own beside the renders. */
+  imageUploadConcurrency: number;
+  imageUploadQueue: number;
+  /** Image host stand-in: new renders (not yet cached) one client address may cause per window; null: no budget. */
+  imageRendersPerAddress: RateBudget | null;
+  /** Image host stand-in: "offered" renders only the app's and the backend's own transformations; "any" every one within the caps. */
+  imageTransformations: 'offered' | 'any';
   /** Video search stand-in: the key it accepts and the channel of the seeded videos. */
   videoSearchKey: string;
   videoChannelId: string;
@@ -145,6 +152,12 @@ function atLeastOne(n: number, name: string): number {
   return n;
 }
 
+function transformations(value: string | undefined): ServerConfig['imageTransformations'] {
+  if (value === undefined || value === '' || value === 'offered') return 'offered';
+  if (value === 'any') return 'any';
+  throw new Error(`IMAGE_TRANSFORMATIONS must be "offered" or "any", got "${value}"`);
+}
+
 function logLevel(value: string | undefined): ServerConfig['logLevel'] {
   const levels: ServerConfig['logLevel'][] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
   return levels.find((l) => l === value) ?? 'info';
@@ -186,6 +199,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     imageCacheVariantsPerPicture: int(env.IMAGE_CACHE_VARIANTS_PER_PICTURE, 16, 'IMAGE_CACHE_VARIANTS_PER_PICTURE'),
     imageRenderConcurrency: atLeastOne(int(env.IMAGE_RENDER_CONCURRENCY, 2, 'IMAGE_RENDER_CONCURRENCY'), 'IMAGE_RENDER_CONCURRENCY'),
     imageRenderQueue: int(env.IMAGE_RENDER_QUEUE, 16, 'IMAGE_RENDER_QUEUE'),
+    imageUploadConcurrency: atLeastOne(int(env.IMAGE_UPLOAD_CONCURRENCY, 1, 'IMAGE_UPLOAD_CONCURRENCY'), 'IMAGE_UPLOAD_CONCURRENCY'),
+    imageUploadQueue: int(env.IMAGE_UPLOAD_QUEUE, 16, 'IMAGE_UPLOAD_QUEUE'),
+    imageRendersPerAddress: parseRateBudget(env.IMAGE_RENDERS_PER_ADDRESS || '600/60', 'IMAGE_RENDERS_PER_ADDRESS'),
+    imageTransformations: transformations(env.IMAGE_TRANSFORMATIONS),
     videoSearchKey: env.VIDEO_SEARCH_KEY || 'local-video-search-key-0000000000000001',
     videoChannelId: env.VIDEO_CHANNEL_ID || 'UCtrovellaLocalChannel0001',
     facebookStandin: env.FACEBOOK_STANDIN === '1',

@@ -31,7 +31,7 @@ describe('heavy renders in parallel', () => {
   let t: TestApp;
   before(async () => {
     // Two renders at once and four waiting: 18 renders are more than that.
-    t = await buildTestApp(undefined, { imageRenderConcurrency: 2, imageRenderQueue: 4 });
+    t = await buildTestApp(undefined, { imageRenderConcurrency: 2, imageRenderQueue: 4, imageTransformations: 'any', imageRendersPerAddress: null });
     mkdirSync(join(t.config.dataDir, 'images', 'bikes'), { recursive: true });
     writeFileSync(join(t.config.dataDir, 'images', 'bikes', 'ad-1-1.jpg'), await noisy(1200, 800));
     await t.listen();
@@ -99,7 +99,7 @@ describe('rendered variants under a small cache budget', () => {
   const perPicture = 2;
   let t: TestApp;
   before(async () => {
-    t = await buildTestApp(undefined, { imageCacheMaxBytes: budget, imageCacheVariantsPerPicture: perPicture });
+    t = await buildTestApp(undefined, { imageCacheMaxBytes: budget, imageCacheVariantsPerPicture: perPicture, imageTransformations: 'any', imageRendersPerAddress: null });
     const bikes = join(t.config.dataDir, 'images', 'bikes');
     mkdirSync(bikes, { recursive: true });
     for (const n of [1, 2, 3]) writeFileSync(join(bikes, `ad-${n}-1.jpg`), await noisy(400, 300));
