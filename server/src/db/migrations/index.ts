@@ -10,6 +10,7 @@ import * as adLifecycle from './007_ad_lifecycle.ts';
 import * as adSearch from './008_ad_search.ts';
 import * as favouritesReports from './009_favourites_reports.ts';
 import * as searchSpeed from './010_search_speed.ts';
+import * as searchWords from './011_search_words.ts';
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '008_ad_search': adSearch,
   '009_favourites_reports': favouritesReports,
   '010_search_speed': searchSpeed,
+  '011_search_words': searchWords,
 };
