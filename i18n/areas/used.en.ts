@@ -24,7 +24,7 @@ export const usedEn = {
       fromHigh: 'Price high to low',
     },
     errors: {
-      priceNotWhole: 'Enter prices in whole rupees, digits only.',
+      priceNotWhole: 'Enter prices in rupees, e.g. 150000 or 1.5 lakh.',
       priceRangeBackwards: 'The lowest price is above the highest.',
       wordsTooLong: 'Type at most 200 characters to search.',
     },

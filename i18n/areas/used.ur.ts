@@ -25,7 +25,7 @@ export const usedUr: typeof usedEn = {
       fromHigh: 'زیادہ قیمت پہلے',
     },
     errors: {
-      priceNotWhole: 'قیمت پورے روپوں میں لکھیں، صرف ہندسے۔',
+      priceNotWhole: 'قیمت روپوں میں لکھیں، مثلاً 150000 یا 1.5 لاکھ۔',
       priceRangeBackwards: 'کم از کم قیمت زیادہ سے زیادہ قیمت سے بڑھ گئی ہے۔',
       wordsTooLong: 'تلاش میں زیادہ سے زیادہ 200 حروف لکھیں۔',
     },

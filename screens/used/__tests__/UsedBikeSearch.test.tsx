@@ -125,9 +125,22 @@ describe('a search the backend refuses or cannot answer shows why, and the lates
   });
 });
 
+describe('prices as riders write them go out as whole rupees', () => {
+  test.each(['1,50,000', '150,000', '150000', '1.5 lakh', '1.5 lac', '150k', 'Rs 1.5 Lakh'])('%j', async (typed) => {
+    renderScene('UsedBike');
+    await screen.findByTestId('latest-ad-100');
+    fireEvent.changeText(screen.getByTestId('search-min-price'), typed);
+    fireEvent.changeText(screen.getByTestId('search-max-price'), typed);
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await until(() => expect(bodies()).toHaveLength(1));
+    expect(bodies()[0]).toMatchObject({ minPrice: 150000, maxPrice: 150000 });
+    expect(screen.queryByTestId('search-error')).toBeNull();
+  });
+});
+
 describe('prices that are not whole rupees are refused before anything is sent', () => {
   test.each([
-    ['letters', '12k', '', PRICE_NOT_WHOLE],
+    ['letters', '12abc', '', PRICE_NOT_WHOLE],
     ['a minus sign', '', '-5', PRICE_NOT_WHOLE],
     ['a decimal point', '1.5', '', PRICE_NOT_WHOLE],
     ['lowest above highest', '90000', '50000', PRICE_RANGE_BACKWARDS],

@@ -135,7 +135,7 @@ describe('Used Bikes in Urdu', () => {
     fireEvent.press(screen.getByTestId('search-submit'));
     expect((await screen.findByTestId('search-error')).props.children).toBe('قیمت پورے روپوں میں لکھیں، صرف ہندسے۔');
     await switchTo('en');
-    expect(screen.getByTestId('search-error').props.children).toBe('Enter prices in whole rupees, digits only.');
+    expect(screen.getByTestId('search-error').props.children).toBe('Enter prices in rupees, e.g. 150000 or 1.5 lakh.');
   });
 });
 
