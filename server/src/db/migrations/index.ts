@@ -11,6 +11,7 @@ import * as adSearch from './008_ad_search.ts';
 import * as favouritesReports from './009_favourites_reports.ts';
 import * as searchSpeed from './010_search_speed.ts';
 import * as searchWords from './011_search_words.ts';
+import * as wholeRupeePrices from './012_whole_rupee_prices.ts';
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '009_favourites_reports': favouritesReports,
   '010_search_speed': searchSpeed,
   '011_search_words': searchWords,
+  '012_whole_rupee_prices': wholeRupeePrices,
 };
