@@ -152,5 +152,5 @@ export function pickerOrder<T>(cities: readonly T[], nameOf: (city: T) => string
     const at = BIG_CITIES.findIndex((b) => b.toLowerCase() === nameOf(city).trim().toLowerCase());
     return at < 0 ? BIG_CITIES.length : at;
   };
-  return [...cities].sort((a, b) => rank(a) - rank(b) || nameOf(a).localeCompare(nameOf(b), 'en', { sensitivity: 'base' }));
+  return [...cities].sort((a, b) => rank(a) - rank(b) || nameOf(a).localeCompare(nameOf(b), 'en', { sensitivity: 'base', numeric: true }));
 }

@@ -149,6 +149,12 @@ export default function UsedBike() {
   };
 
   const applyFilter = () => {
+    // Home's tab has no address of its own: the scene takes the filter, so a reload keeps it.
+    if (!isScene) {
+      setCardOpen(false);
+      open('UsedBike', addressOf(filterType, adSearch));
+      return;
+    }
     keepInAddress(filterType, adSearch);
     revealAfter(searchRequest(filterType, adSearch));
     setCardOpen(false);

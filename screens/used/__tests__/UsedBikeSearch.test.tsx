@@ -184,6 +184,18 @@ test('a filter alone in the address still goes to the filter route', async () =>
   expect(bodies()).toHaveLength(0);
 });
 
+test("on Home's tab an applied filter opens the Used Bikes scene with it in the address", async () => {
+  const view = renderScene('Home');
+  fireEvent.press((await screen.findAllByRole('tab', { name: 'Used Bikes' }))[0]);
+  fireEvent.press(await screen.findByTestId('open-filter'));
+  fireEvent.press(await screen.findByTestId('filter-city_filter-Karachi'));
+  fireEvent.press(screen.getByTestId('filter-apply'));
+  await until(() => expect(view.navigation.getCurrentRoute()?.name).toBe('UsedBike'));
+  expect(view.navigation.getCurrentRoute()?.params).toEqual({ city: '2' });
+  await until(() => expect(server.calls(FILTER).length).toBeGreaterThan(0));
+  expect(bodyOf(server.calls(FILTER).at(-1)!)).toEqual({ city_filter: [2], brand_filter: [], years_filter: [], cc: [] });
+});
+
 test("on Home's tab a search opens the Used Bikes scene with it in the address", async () => {
   serveSearch([usedAd({ id: 8 })]);
   const view = renderScene('Home');
