@@ -5,6 +5,16 @@ export const usedEn = {
   openFilter: 'Apply Fliter',
   clearFilter: 'Clear Filter',
   noResults: 'No Data contain According To Your Search',
+  resultCount: {
+    one: '1 bike',
+    many: '{{number}} bikes',
+    atLeast: '{{number}}+ bikes',
+  },
+  widen: {
+    anyPrice: 'Any price',
+    allCities: 'All cities',
+  },
+  featuredFolded: 'Featured',
   latestFailed: 'The latest ads could not be loaded.',
   seeMore: 'See More',
   sellYourBike: 'Sell Your Bike',

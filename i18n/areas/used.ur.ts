@@ -6,6 +6,16 @@ export const usedUr: typeof usedEn = {
   openFilter: 'فلٹر لگائیں',
   clearFilter: 'فلٹر ہٹائیں',
   noResults: 'آپ کی تلاش سے ملتی کوئی بائیک نہیں ملی',
+  resultCount: {
+    one: '1 بائیک',
+    many: '{{number}} بائیکس',
+    atLeast: 'کم از کم {{number}} بائیکس',
+  },
+  widen: {
+    anyPrice: 'کوئی بھی قیمت',
+    allCities: 'تمام شہر',
+  },
+  featuredFolded: 'نمایاں',
   latestFailed: 'تازہ اشتہارات نہیں کھل سکے۔',
   seeMore: 'مزید دیکھیں',
   sellYourBike: 'اپنی بائیک بیچیں',

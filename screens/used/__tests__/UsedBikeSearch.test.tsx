@@ -109,6 +109,57 @@ test('no match says so', async () => {
   expect(await screen.findByText('No Data contain According To Your Search')).toBeTruthy();
 });
 
+describe('results come first under their count; the featured ads fold into one row after them', () => {
+  test.each([
+    [1, '1 bike'],
+    [3, '3 bikes'],
+    [25, '20+ bikes'],
+  ])('%d matching', async (matching, count) => {
+    serveSearch(usedAds(matching, 500));
+    renderScene('UsedBike');
+    await screen.findByTestId('featured-ad-2');
+    expect(screen.getByText('Featured Bikes')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-words'), 'honda');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    expect((await screen.findByTestId('results-count')).props.children).toBe(count);
+    const shown = screen.getAllByTestId(/^(results-count|results-ad-\d+|featured-ad-\d+|latest-ad-\d+)$/).map((e) => e.props.testID as string);
+    expect(shown[0]).toBe('results-count');
+    expect(shown[1]).toBe('results-ad-500');
+    // At most one featured ad, after every result drawn (a long list draws only its first rows); the latest ads are gone.
+    const featuredShown = shown.filter((id) => id.startsWith('featured-'));
+    expect(featuredShown).toEqual(matching <= 3 ? ['featured-ad-1'] : featuredShown.slice(0, 1));
+    if (featuredShown.length > 0) expect(shown.at(-1)).toBe('featured-ad-1');
+    expect(shown.some((id) => id.startsWith('latest-'))).toBe(false);
+    expect(screen.queryByText('Featured Bikes')).toBeNull();
+    if (featuredShown.length > 0) expect(screen.getByText('Featured')).toBeTruthy();
+  });
+});
+
+test('an empty result says so in the results\' place and offers the search without its price limit, then in every city', async () => {
+  const view = renderScene('UsedBike', { q: 'cd 70', city: '1', max: '1.5 lakh' });
+  const empty = await screen.findByTestId('results-empty');
+  expect(within(empty).getByText('No Data contain According To Your Search')).toBeTruthy();
+  expect(screen.queryByTestId('results-count')).toBeNull();
+  expect(screen.queryByText('Featured Bikes')).toBeNull();
+  expect(bodies()).toEqual([{ city_filter: [1], brand_filter: [], years_filter: [], cc: [], words: 'cd 70', maxPrice: 150000, sort: 'newest' }]);
+
+  fireEvent.press(within(empty).getByText('Any price'));
+  await until(() => expect(bodies()).toHaveLength(2));
+  expect(bodies()[1]).toEqual({ city_filter: [1], brand_filter: [], years_filter: [], cc: [], words: 'cd 70', sort: 'newest' });
+  expect(view.navigation.getCurrentRoute()?.params).toMatchObject({ q: 'cd 70', city: '1', max: undefined });
+  expect(screen.getByTestId('search-max-price').props.value).toBe('');
+
+  // No price limit left: only the city can go now.
+  const still = await screen.findByTestId('results-empty');
+  expect(within(still).queryByText('Any price')).toBeNull();
+  fireEvent.press(within(still).getByText('All cities'));
+  await until(() => expect(bodies()).toHaveLength(3));
+  expect(bodies()[2]).toEqual({ city_filter: [], brand_filter: [], years_filter: [], cc: [], words: 'cd 70', sort: 'newest' });
+  expect(view.navigation.getCurrentRoute()?.params).toMatchObject({ q: 'cd 70', city: undefined });
+  // Nothing left to drop: the message alone.
+  await until(() => expect(within(screen.getByTestId('results-empty')).queryByRole('button')).toBeNull());
+});
+
 describe('a search the backend refuses or cannot answer shows why, and the latest ads give way', () => {
   test.each([
     ['refused with a reason', { status: 400, json: { success: false, message: 'words: too long' } }, 'words: too long'],
