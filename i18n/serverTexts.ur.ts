@@ -56,6 +56,7 @@ export const serverTextsUr: ServerTextTable = {
 
   // Classifieds and my ads
   'please fill in: {fields}': 'براہِ کرم یہ خانے پُر کریں: {fields}',
+  'price must be in rupees, e.g. 150000 or 1.5 lakh': 'قیمت روپوں میں لکھیں، مثلاً 150000 یا 1.5 لاکھ',
   title: 'عنوان',
   price: 'قیمت',
   description: 'تفصیل',

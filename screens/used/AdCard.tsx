@@ -5,11 +5,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UsedBikeAd } from '../../api/contract';
+import { cityNameIn } from '../../api/placeNames';
 import { PICTURE_SIZES, cutText, defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment, type PictureSize } from '../../common/format';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
+import { useLanguage, useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import FavouriteHeart from '../saved/FavouriteHeart';
 
@@ -44,7 +45,8 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
   const pictureWidth = width * 0.36;
   const pictureHeight = kind === 'results' ? pictureWidth : pictureWidth * (220 / 420);
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
-  const city = ad.city?.city_name ?? '';
+  const language = useLanguage();
+  const city = cityNameIn(language, String(ad.city?.city_name ?? ''));
   const t = useT();
   const callForPrice = price === t('common.callForPrice');
   // The heart sits beside the card's button, not inside it: a button in a button is

@@ -18,6 +18,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import type { Database } from './schema.ts';
+import { registerSearchFunctions } from '../repositories/searchWords.ts';
 
 export type DB = Kysely<Database>;
 
@@ -48,6 +49,7 @@ function openSqlite(options: ConnectOptions): SQLite.Database {
   // a large ad table in memory (measured with bench/search).
   sqlite.pragma('cache_size = -65536');
   sqlite.pragma('mmap_size = 268435456');
+  registerSearchFunctions(sqlite);
   return sqlite;
 }
 

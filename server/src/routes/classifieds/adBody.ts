@@ -1,6 +1,7 @@
 // The sell form's body, as posted for a new ad and as sent again when a seller edits
 // one: its schema and the checks that turn it into stored fields.
 import type { CreateAdBody } from '../../../../api/contract.ts';
+import { storedPrice } from '../../../../api/rupees.ts';
 import { badRequest } from '../../errors.ts';
 import { deliveryBase, hasLooseSegments, ownPictureTail, type AddressSettings } from '../../media/addresses.ts';
 import { isStoredPicture } from '../../media/stored.ts';
@@ -76,6 +77,10 @@ export async function readAdBody(
   };
   const missing = Object.entries(fields).filter(([, v]) => v === '').map(([k]) => k);
   if (missing.length > 0) throw badRequest(`please fill in: ${missing.join(', ')}`);
+  // Kept as whole rupees ("1,35,000", "1.5 lakh" → "135000", "150000"), so every screen shows it alike.
+  const price = storedPrice(fields.price);
+  if (price === 'bad' || price === 'empty') throw badRequest('price must be in rupees, e.g. 150000 or 1.5 lakh');
+  fields.price = price;
 
   const brandId = toId(body.brandId);
   const cityId = toOptionalId(body.cityId);
