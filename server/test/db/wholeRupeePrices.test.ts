@@ -26,7 +26,8 @@ test('typed prices become whole rupees; one character and nonsense stay', async 
   ];
   const ids: number[] = [];
   for (const [typed] of cases) ids.push(await addAd(db, { brandId, userId: seller.id, price: typed }));
-  assert.deepEqual(await migrateToLatest(db), ['012_whole_rupee_prices']);
+  // 012 and every later migration come back, in order.
+  assert.deepEqual(await migrateToLatest(db), Object.keys(migrations).filter((name) => name > '011_search_words'));
   const rows = await db.selectFrom('used_ads').select(['id', 'price', 'price_rupees']).orderBy('id').execute();
   assert.deepEqual(
     rows.map((r) => [r.price, r.price_rupees]),
