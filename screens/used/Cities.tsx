@@ -21,7 +21,7 @@ export default function Cities() {
       kind="city"
       placeholder={t('used.pickers.searchArea')}
       load={load}
-      read={read.cities}
+      read={read.citiesBigFirst}
       labelOf={labelOf}
       pick={pick}
       spinnerWhileEmpty

@@ -137,7 +137,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
   const photos = useSellPhotos(editing && Array.isArray(editing.images) ? editing.images : undefined);
 
   // Lists show what the store already holds until newer replies replace them.
-  const cities = useLastGood(read.cities, []).value;
+  const cities = useLastGood(read.citiesBigFirst, []).value;
   const brands = useLastGood(read.brands, []).value;
   const years = useLastGood(read.yearsNewestFirst, []).value;
   // The prompt is also the value it stands for; only its words change with the language.

@@ -79,7 +79,7 @@ export default function UsedBike() {
 
   // Lists show what the store already holds until newer replies replace them.
   const years = useLastGood(read.years, []).value;
-  const cities = useLastGood(read.cities, []);
+  const cities = useLastGood(read.citiesBigFirst, []);
   const brands = useLastGood(read.brands, []);
   const featured = useLastGood(read.featuredAds, []).value;
   const latest = useLastGood(read.latestAds);

@@ -183,7 +183,7 @@ test('a list computed while this server’s write is still running is not kept p
   for (let round = 0; round < 3; round++) {
     const title = `new ${round}`;
     // The update holds its row for a moment before it commits; the list read meanwhile sees the old row.
-    const slowWrite = sql`update used_ads set title = ${title} where id = ${ad} and pg_sleep(0.2) is not null`.execute(db);
+    const slowWrite = sql`update used_ads set title = ${title} where id = ${ad} and pg_sleep(1) is not null`.execute(db);
     await pause(50);
     const during = await titles();
     assert.notDeepEqual(during, [title], 'read before the commit');

@@ -4,9 +4,10 @@ import { pickerOrder } from '../../api/placeNames';
 import type { RootState } from '../store';
 import { cachedByValue, listLoad, type Load } from './reply';
 
-const cityLoad = cachedByValue((value): Load<City[]> => {
-  const load = listLoad<City>(value);
-  // Pickers offer the big cities first, then the rest alphabetically; the stored list stays as it came.
+const cityLoad = cachedByValue((value) => listLoad<City>(value));
+const bigFirstLoad = cachedByValue((value): Load<City[]> => {
+  const load = cityLoad(value);
+  // The stored list itself stays as it came.
   return load.status === 'ready' ? { status: 'ready', value: pickerOrder(load.value, (c) => String(c.city_name ?? '')) } : load;
 });
 const brandLoad = cachedByValue((value) => listLoad<Brand>(value));
@@ -19,6 +20,11 @@ const newestFirstLoad = cachedByValue((value): Load<Year[]> => {
 
 export function cities(state: RootState): Load<City[]> {
   return cityLoad(state.data.city);
+}
+
+/** The cities with the big ones first, then the rest alphabetically, as the used-bike filter and the sell form offer them. */
+export function citiesBigFirst(state: RootState): Load<City[]> {
+  return bigFirstLoad(state.data.city);
 }
 
 export function brands(state: RootState): Load<Brand[]> {

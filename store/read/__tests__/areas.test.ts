@@ -50,10 +50,16 @@ describe('reference lists', () => {
     ['cities after a reset', read.cities, withData({ city: undefined }), { status: 'waiting' }],
     ['brands after a failed load', read.brands, withData({ brandsData: networkFailure }), { status: 'failed', message: 'Network request failed' }],
     ['years refused', read.years, withData({ years: refusal }), { status: 'failed', message: 'Token expired' }],
+    [
+      'cities for the directory: as they came',
+      read.cities,
+      withData({ city: ['Quetta', 'Lahore'].map((city_name, i) => ({ id: i + 1, city_name })) }),
+      { status: 'ready', value: [{ id: 1, city_name: 'Quetta' }, { id: 2, city_name: 'Lahore' }] },
+    ],
     ['cities with a broken entry', read.cities, withData({ city: [null, cities[1]] }), { status: 'ready', value: [cities[1]] }],
     [
-      'cities: the big ones first, then the rest alphabetically',
-      read.cities,
+      'cities for the used-bike pickers: the big ones first, then the rest alphabetically',
+      read.citiesBigFirst,
       withData({ city: ['Quetta', 'Peshawar', 'Abbottabad', 'Karachi', 'Lahore', 'City 10', 'City 2'].map((city_name, i) => ({ id: i + 1, city_name })) }),
       {
         status: 'ready',
