@@ -96,11 +96,10 @@ async function expectFreeToTap(control: Locator): Promise<void> {
  * The list was scrolled to the element: it starts at the top of the part on show, or the
  * list is scrolled as far as it goes; and it lies wholly in view.
  */
-async function expectScrolledTo(element: Locator, scroller: Locator): Promise<void> {
+/** The element shows whole inside the scrolling list. */
+async function expectInView(element: Locator, scroller: Locator): Promise<void> {
   const e = await boxOf(element);
   const s = await boxOf(scroller);
-  const atEnd = await scroller.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
-  if (!atEnd) expect(e.y - s.y, `${element.toString()} starts at the top of the list`).toBeLessThanOrEqual(24);
   expect(e.y, `${element.toString()} starts below the top of the list`).toBeGreaterThanOrEqual(s.y - 1);
   expect(e.y + e.height, `${element.toString()} ends above the bottom of the list`).toBeLessThanOrEqual(s.y + s.height + 1);
 }
@@ -172,8 +171,11 @@ for (const size of SIZES) {
       const firstResult = shown(page.getByTestId(/^results-ad-\d+$/));
       await expect(firstResult).toBeVisible();
       await expect(firstResult).toContainText(brand);
-      // The list scrolls once the results have come.
-      await expect(() => expectScrolledTo(firstResult, list)).toPass({ timeout: 5000 });
+      // The results come first, under their count, in view without scrolling past anything.
+      const count = shown(page.getByTestId('results-count'));
+      await expect(count).toHaveText(/\d+\+? bikes?$/);
+      expect((await boxOf(count)).y).toBeLessThan((await boxOf(firstResult)).y);
+      await expect(() => expectInView(firstResult, list)).toPass({ timeout: 5000 });
 
       // A model year no approved ad has: the list says so where the results would be.
       const years = (await (await page.request.get('/api/years/get-years')).json()) as { id: number; year: string }[];
@@ -196,7 +198,7 @@ for (const size of SIZES) {
       await shown(page.getByTestId('filter-apply')).click();
       const none = shown(page.getByText('No Data contain According To Your Search'));
       await expect(none).toBeVisible();
-      await expect(() => expectScrolledTo(none, list)).toPass({ timeout: 5000 });
+      await expect(() => expectInView(none, list)).toPass({ timeout: 5000 });
     });
 
     test('the order form: no discounted total before a coupon, and after the order Back skips the form', async ({ page }) => {
