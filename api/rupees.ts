@@ -74,3 +74,32 @@ export function storedPrice(typed: string): string | 'empty' | 'bad' {
   const rupees = parseRupees(text);
   return typeof rupees === 'number' ? String(rupees) : rupees;
 }
+
+// A price inside search words: a figure with a unit ("1.5 lakh", "150k"), lakh or
+// thousands grouping ("1,50,000") or a currency ("Rs 150000"), perhaps after "under".
+// Bare figures stay words: "CD 70", "YBR 125", "2019" are models and years.
+const UNIT_WORDS = Object.keys(UNITS)
+  .sort((a, b) => b.length - a.length)
+  .join('|');
+const PRICE_IN_WORDS = new RegExp(
+  `(?<![\\p{L}\\p{N}])(?:(?:under|below|upto|up to|within|max|less than|tak)\\s+)?(` +
+    `(?:rs\\.?|pkr)\\s*\\d[\\d,]*(?:\\.\\d+)?(?:\\s*(?:${UNIT_WORDS}))?` +
+    `|\\d+(?:\\.\\d+)?\\s*(?:${UNIT_WORDS})` +
+    `|\\d{1,3}(?:,\\d{2,3})+` +
+    `)(?:\\s*(?:/-|rs\\.?|pkr|روپے|تک|سے کم))?(?![\\p{L}\\p{N}])`,
+  'iu',
+);
+
+/**
+ * Search words split into the words proper and the most a rider would pay, when the
+ * words say it ("cd70 lahore 1.5 lakh" → "cd70 lahore", 150000).
+ */
+export function priceInWords(words: string): { words: string; maxPrice?: number } {
+  const text = westernDigits(words);
+  const m = PRICE_IN_WORDS.exec(text);
+  if (!m) return { words };
+  const rupees = parseRupees(m[1]!);
+  if (typeof rupees !== 'number') return { words };
+  const rest = (text.slice(0, m.index) + ' ' + text.slice(m.index + m[0].length)).replace(/\s+/g, ' ').trim();
+  return { words: rest, maxPrice: rupees };
+}

@@ -1,4 +1,4 @@
-import { parseRupees, storedPrice } from '../rupees';
+import { parseRupees, priceInWords, storedPrice } from '../rupees';
 
 describe('parseRupees', () => {
   test.each<[string, number | 'empty' | 'bad']>([
@@ -63,5 +63,23 @@ describe('storedPrice', () => {
     ['-5', 'bad'],
   ])('%j → %j', (typed, stored) => {
     expect(storedPrice(typed)).toBe(stored);
+  });
+});
+
+describe('priceInWords', () => {
+  test.each<[string, { words: string; maxPrice?: number }]>([
+    ['cd70 lahore 1.5 lakh', { words: 'cd70 lahore', maxPrice: 150000 }],
+    ['CD 70 Lahore under 1.5 lakh', { words: 'CD 70 Lahore', maxPrice: 150000 }],
+    ['ybr 125 150k', { words: 'ybr 125', maxPrice: 150000 }],
+    ['cd 70 1,50,000', { words: 'cd 70', maxPrice: 150000 }],
+    ['Rs 95000 cd70', { words: 'cd70', maxPrice: 95000 }],
+    ['yamaha 85 ہزار', { words: 'yamaha', maxPrice: 85000 }],
+    // Bare figures are models and years, a figure inside a word is part of it.
+    ['honda 2019', { words: 'honda 2019' }],
+    ['cd70 1.5', { words: 'cd70 1.5' }],
+    ['ybr125g', { words: 'ybr125g' }],
+    ['cd70k', { words: 'cd70k' }],
+  ])('%j', (words, expected) => {
+    expect(priceInWords(words)).toEqual(expected);
   });
 });

@@ -18,6 +18,7 @@ import { paintProbe } from './paintProbe.mjs';
 import { serveBlank } from './blankServer.mjs';
 import { startAppServer } from '../appServer.mjs';
 import { parseSourceMap } from './sourceMap.mjs';
+import { SLOW_PHONE, emulateSlowPhone } from '../../scripts/slowPhone.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const args = process.argv.slice(2);
@@ -25,7 +26,6 @@ const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : u
 const runs = Number(option('--runs')) || 3;
 const templateGiven = Number(option('--template-ms')) || null;
 const templateDist = option('--template') ? resolve(option('--template')) : null;
-const PHONE = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0, cpu: 4 };
 const SAMPLING_US = 500;
 const APP_MARKER = `document.querySelector('[data-testid="brand-grid"] [data-testid^="brand-"]')`;
 const BLANK_MARKER = `[...document.querySelectorAll('#root *')].find((el) => el.childElementCount === 0 && el.textContent.includes('Open up App.tsx'))`;
@@ -76,11 +76,8 @@ async function load(profiled, url = appUrl, marker = APP_MARKER) {
   const page = await context.newPage();
   // A same-site page first, so the profiled navigation stays in this renderer.
   await page.goto(`${url}robots.txt`);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  const cdp = await emulateSlowPhone(context, page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PHONE.latency, downloadThroughput: PHONE.downloadThroughput, uploadThroughput: PHONE.uploadThroughput });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, type: e.type, sent: e.timestamp, wallTime: e.wallTime });
@@ -244,7 +241,7 @@ try {
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
 const each = (f) => `(${results.map((r) => f(r).toFixed(0)).join(', ')})`;
 const total = median(results.map((r) => r.total));
-console.log(`Home on the emulated phone (${(PHONE.downloadThroughput * 8) / 1e6} Mbps down, ${(PHONE.uploadThroughput * 8) / 1e3} kbps up, ${PHONE.latency} ms, ${PHONE.cpu} × CPU), ${runs} profiled runs, medians; sampling every ${SAMPLING_US} µs; load average ${loadavg()[0].toFixed(1)} (the CPU slowdown is relative to this machine)`);
+console.log(`Home on the emulated phone (${(SLOW_PHONE.downloadThroughput * 8) / 1e6} Mbps down, ${(SLOW_PHONE.uploadThroughput * 8) / 1e3} kbps up, ${SLOW_PHONE.latency} ms, ${SLOW_PHONE.cpu} × CPU), ${runs} profiled runs, medians; sampling every ${SAMPLING_US} µs; load average ${loadavg()[0].toFixed(1)} (the CPU slowdown is relative to this machine)`);
 console.log(`  visible      ${ms(median(results.map((r) => r.visible)))}  ${each((r) => r.visible)}`);
 console.log(`  hydrated     ${ms(total)}  ${each((r) => r.total)}`);
 const templateMs = blank.length ? median(blank) : templateGiven;

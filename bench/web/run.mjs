@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { exportApp } from '../../scripts/webBuild.mjs';
+import { SLOW_PHONE, emulateSlowPhone } from '../../scripts/slowPhone.mjs';
 import { serveBlank } from './blankServer.mjs';
 import { startAppServer } from '../appServer.mjs';
 import { CATEGORIES, METRICS, audit } from './lighthouse.mjs';
@@ -30,7 +31,6 @@ const withLighthouse = !args.includes('--no-lighthouse');
 const withPaint = !args.includes('--only-lighthouse');
 const withPhone = !args.includes('--no-phone');
 // Chrome's DevTools Protocol figures for the phone: bytes per second and milliseconds.
-const PHONE = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0, cpu: 4 };
 const reportsDir = args.includes('--reports') ? resolve(args[args.indexOf('--reports') + 1] ?? '') : null;
 
 // The app's pages Lighthouse scores, by address (a row per page that can be opened by its address).
@@ -75,12 +75,7 @@ const browser = await chromium.launch({
 async function newTab(phone) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  if (phone) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PHONE.latency, downloadThroughput: PHONE.downloadThroughput, uploadThroughput: PHONE.uploadThroughput });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
-  }
+  if (phone) await emulateSlowPhone(context, page);
   return { context, page };
 }
 
@@ -219,7 +214,7 @@ function printPaint() {
     const f = figures[profile];
     const blankVisible = median(f.blank.map((r) => r.ms));
     const blankInteractive = median(f.blank.map((r) => r.interactiveMs));
-    console.log(profile === 'phone' ? `phone (${PHONE.downloadThroughput * 8 / 1e6} Mbps down, ${PHONE.uploadThroughput * 8 / 1e3} kbps up, ${PHONE.latency} ms, ${PHONE.cpu} × CPU):` : 'loopback:');
+    console.log(profile === 'phone' ? `phone (${SLOW_PHONE.downloadThroughput * 8 / 1e6} Mbps down, ${SLOW_PHONE.uploadThroughput * 8 / 1e3} kbps up, ${SLOW_PHONE.latency} ms, ${SLOW_PHONE.cpu} × CPU):` : 'loopback:');
     line('blank text visible', f.blank, 'ms');
     line('blank interactive', f.blank, 'interactiveMs');
     line('Home grid visible', f.app, 'ms', blankVisible);

@@ -2,7 +2,7 @@
 // travel in the address of the Used Bikes scene (`?q=cd+70&city=3&sort=fromLow`).
 import type { AdSearchBody, AdSort, Id } from '../../api/contract';
 import type { UsedBikeAddress } from '../../app/navigationTypes';
-import { parseRupees } from '../../api/rupees';
+import { parseRupees, priceInWords } from '../../api/rupees';
 import { en } from '../../i18n/en';
 import { EMPTY_FILTER, type UsedFilter } from './usedFilter';
 
@@ -51,10 +51,13 @@ const price = (text: string): number | undefined | 'bad' => {
 /** The request body, or the reason the typed search cannot be sent. */
 export function searchBody(filter: UsedFilter, search: AdSearch, searchSize?: number): { body: AdSearchBody } | { error: SearchError } {
   const minPrice = price(search.minPrice);
-  const maxPrice = price(search.maxPrice);
-  if (minPrice === 'bad' || maxPrice === 'bad') return { error: 'priceNotWhole' };
+  const typedMax = price(search.maxPrice);
+  if (minPrice === 'bad' || typedMax === 'bad') return { error: 'priceNotWhole' };
+  // "cd70 lahore 1.5 lakh": the price said in the words is the most to pay, unless the box says it.
+  const said = priceInWords(search.words);
+  const maxPrice = typedMax ?? said.maxPrice;
   if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) return { error: 'priceRangeBackwards' };
-  const words = search.words.trim();
+  const words = said.words.trim();
   if (words.length > MOST_WORDS) return { error: 'wordsTooLong' };
   const body: AdSearchBody = { ...filter, sort: search.sort };
   if (words !== '') body.words = words;

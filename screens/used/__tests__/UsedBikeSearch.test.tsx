@@ -189,6 +189,24 @@ describe('prices as riders write them go out as whole rupees', () => {
   });
 });
 
+describe('a price said in the words is the most to pay', () => {
+  test.each<[string, string, string, Record<string, unknown>]>([
+    ['alone', 'cd70 lahore 1.5 lakh', '', { words: 'cd70 lahore', maxPrice: 150000 }],
+    ['after "under"', 'Honda under 150k', '', { words: 'Honda', maxPrice: 150000 }],
+    ['beside a typed highest price, which wins', 'cd70 1,50,000', '120000', { words: 'cd70', maxPrice: 120000 }],
+  ])('%s', async (_label, words, max, sent) => {
+    const view = renderScene('UsedBike');
+    await screen.findByTestId('latest-ad-100');
+    fireEvent.changeText(screen.getByTestId('search-words'), words);
+    fireEvent.changeText(screen.getByTestId('search-max-price'), max);
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await until(() => expect(bodies()).toHaveLength(1));
+    expect(bodies()[0]).toMatchObject(sent);
+    // The address keeps the words as typed: a reload asks the same.
+    expect(view.navigation.getCurrentRoute()?.params).toMatchObject({ q: words });
+  });
+});
+
 describe('prices that are not whole rupees are refused before anything is sent', () => {
   test.each([
     ['letters', '12abc', '', PRICE_NOT_WHOLE],
