@@ -82,12 +82,12 @@ function Loader({ loader, params, navigation }: { loader: AddressLoader; params:
 }
 
 /** The screen as it is, once its parameters hold what it needs; a loader until then. */
-export function addressedScene<P extends object>(Screen: LazyScreen<P>, loader: AddressLoader): LazyScreen<P> {
+export function addressedScene<P extends object>(Screen: LazyScreen<P>, loader: AddressLoader, missing: { ad?: boolean } = {}): LazyScreen<P> {
   function Addressed(props: P) {
     // Every scene is mounted by the stack, which gives it these two.
     const { route, navigation } = props as P & SceneLikeProps;
     const params = (route.params ?? {}) as Record<string, unknown>;
-    if (params.missing === true) return <NotFoundView />;
+    if (params.missing === true) return <NotFoundView ad={missing.ad} />;
     if (loader.complete(params)) return <Screen {...props} />;
     return <Loader loader={loader} params={params} navigation={navigation} />;
   }

@@ -13,7 +13,7 @@ import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import FavouriteHeart from '../saved/FavouriteHeart';
 
-export type AdCardKind = 'featured' | 'latest' | 'results';
+export type AdCardKind = 'featured' | 'latest' | 'results' | 'similar';
 
 /** Titles longer than this are cut. */
 const TITLE_LIMIT = 20;
@@ -22,6 +22,7 @@ const PICTURE: Record<AdCardKind, { h: string; w: string; fallback: BikePictureS
   featured: { h: 'h_220', w: 'w_420', fallback: 'featuredCard' },
   latest: { h: 'h_220', w: 'w_420', fallback: 'latestCard' },
   results: { h: 'h_200', w: 'w_200', fallback: 'filterCard' },
+  similar: { h: 'h_200', w: 'w_200', fallback: 'filterCard' },
 };
 
 /** The address a card asks the image host for. */
@@ -42,7 +43,7 @@ export interface AdCardProps {
 
 function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
   const pictureWidth = width * 0.36;
-  const pictureHeight = kind === 'results' ? pictureWidth : pictureWidth * (220 / 420);
+  const pictureHeight = kind === 'results' || kind === 'similar' ? pictureWidth : pictureWidth * (220 / 420);
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
   const city = ad.city?.city_name ?? '';
   const t = useT();

@@ -1,10 +1,12 @@
 // Scene `UsedBikeDetailView`: one ad in full, and a footer to text or call the seller.
-// Works from the ad it was opened with; reads nothing from the store.
+// Works from the ad it was opened with; reads nothing from the store. A sold ad says so,
+// offers no way to reach the seller, and lists a few similar live ads under it.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../../common/windowSize';
+import { ApiActions } from '../../api/ApiActions';
 
 import type { UsedBikeAd } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
@@ -18,7 +20,11 @@ import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
+import { useAppDispatch, useStillShown } from '../../store/hooks';
+import { read } from '../../store/read';
 import FavouriteHeart from '../saved/FavouriteHeart';
+import AdCard from './AdCard';
 import ReportAdLink from './ReportAdDialog';
 
 // Phones other than Android have no inline player here; the web has only the embedded one.
@@ -48,20 +54,43 @@ function Fact({ label, value, testID }: { label: string; value: string; testID: 
   );
 }
 
-function Cell({ icon, text, testID }: { icon: IconName; text?: string; testID: string }) {
+function Cell({ icon, text, testID, textTestID }: { icon: IconName; text?: string; testID: string; textTestID?: string }) {
   return (
     <View style={styles.cell} testID={testID}>
       <Icon name={icon} size={24} color={colors.primary} />
-      {text !== undefined ? <Text style={styles.cellText}>{text}</Text> : null}
+      {text !== undefined ? (
+        <Text style={styles.cellText} testID={textTestID}>
+          {text}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
+/** A few live ads like a sold one, asked for once it shows; nothing while they load or when none came. */
+function useSimilarAds(item: UsedBikeAd, sold: boolean): UsedBikeAd[] {
+  const dispatch = useAppDispatch();
+  const stillShown = useStillShown();
+  const [ads, setAds] = useState<UsedBikeAd[]>([]);
+  useEffect(() => {
+    if (!sold) return;
+    void dispatch(ApiActions.GetSimilarAds(item.id)).then((reply) => {
+      if (stillShown()) setAds(read.similarAdsIn(reply));
+    });
+    // Once per ad shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item.id, sold]);
+  return ads;
+}
+
 export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetailView'>) {
   const { item } = route.params;
-  const { setBar } = useAppNavigation();
+  const { setBar, open } = useAppNavigation();
   const { width } = useWindowSize();
   const t = useT();
+  const sold = typeof item.soldAt === 'string' && item.soldAt !== '';
+  const similar = useSimilarAds(item, sold);
+  const openSimilar = useCallback((ad: UsedBikeAd) => open('UsedBikeDetailView', { item: ad }), [open]);
   // Taken once, when the screen is created.
   const [playVedioId] = useState(() => (item.videoUrl ? (youtubeVideoId(item.videoUrl) ?? '') : ''));
   // The player's frame settles from 302 to 300 once it reports that it is ready.
@@ -77,7 +106,10 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
   const price = numberWithCommas(item.price, { variant: 'callForPrice' });
   const year = item.year?.year ?? '';
   const city = item.city?.city_name ?? '';
+  const cc = String(item.cc ?? '').trim();
   const photoHeight = width * 0.6;
+  // A sale moves the ad's last change; when it was put up is what a buyer wants to know.
+  const postedAt = sold ? item.createdAt : item.updatedAt;
 
   return (
     <View style={styles.screen}>
@@ -96,16 +128,26 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           )}
         </View>
 
+        {sold ? (
+          <View style={styles.soldBanner} testID="ad-sold" accessibilityRole="header">
+            <Text style={styles.soldTitle}>{t('used.ad.sold')}</Text>
+            <Text style={styles.soldNote}>{t('used.ad.soldNote')}</Text>
+          </View>
+        ) : null}
+
         <View style={styles.card}>
           <View style={styles.titleRow}>
             <Text style={[styles.title, styles.titleText]}>{item.title}</Text>
-            <FavouriteHeart kind="ad" id={item.id} size={28} testID="ad-heart" />
+            {/* A sold ad cannot be saved any more. */}
+            {!sold ? <FavouriteHeart kind="ad" id={item.id} size={28} testID="ad-heart" /> : null}
           </View>
-          <Text style={styles.price} testID="ad-price">
-            {/* Latin letters and digits only: one left-to-right run, "PKR" ahead, in either direction. */}
-            {t('used.ad.price')}
-            {price ?? ''}
-          </Text>
+          {!sold ? (
+            <Text style={styles.price} testID="ad-price">
+              {/* Latin letters and digits only: one left-to-right run, "PKR" ahead, in either direction. */}
+              {t('used.ad.price')}
+              {price ?? ''}
+            </Text>
+          ) : null}
           {city !== '' ? (
             <Text style={styles.city} testID="ad-city">
               {city}
@@ -116,7 +158,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         <View style={[styles.card, styles.cells]}>
           <Cell icon="calendar-today" text={year} testID="ad-cell-year" />
           <Cell icon="speed" text={item.bike_brand?.brandName ?? ''} testID="ad-cell-brand" />
-          <Cell icon="two-wheeler" testID="ad-cell-icon" />
+          <Cell icon="two-wheeler" text={cc !== '' ? isolate(t('used.ad.cc', { cc })) : undefined} textTestID="ad-cc" testID="ad-cell-cc" />
         </View>
 
         <View style={styles.card}>
@@ -125,7 +167,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
             {city !== '' ? <Fact label={t('used.ad.registrationCity')} value={city} testID="ad-registration-city" /> : null}
           </View>
           <View style={styles.factRow}>
-            <Fact label={t('used.ad.postedAt')} value={timeAgo(item.updatedAt)} testID="ad-posted-at" />
+            <Fact label={t('used.ad.postedAt')} value={timeAgo(postedAt)} testID="ad-posted-at" />
             <Fact label={t('used.ad.adId')} value={String(item.id ?? '')} testID="ad-id" />
           </View>
         </View>
@@ -157,7 +199,18 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           </View>
         </View>
 
-        <ReportAdLink ad={item} />
+        {!sold ? <ReportAdLink ad={item} /> : null}
+
+        {similar.length > 0 ? (
+          <View style={styles.similar} testID="ad-similar">
+            <Text style={[styles.cardHeading, styles.similarHeading]} accessibilityRole="header">
+              {t('used.ad.similar')}
+            </Text>
+            {similar.map((ad, index) => (
+              <AdCard key={ad.id} ad={ad} index={index} kind="similar" width={width} onOpen={openSimilar} />
+            ))}
+          </View>
+        ) : null}
 
         {/* An address that yields no id still gets its (empty) player. */}
         {showsPlayer() && item.videoUrl ? (
@@ -167,6 +220,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         ) : null}
       </ScrollView>
 
+      {!sold ? (
       <View style={styles.footer}>
         <View style={styles.footerButton}>
           <Pressable
@@ -193,6 +247,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           <Text style={styles.footerText}>{t('used.ad.call')}</Text>
         </View>
       </View>
+      ) : null}
     </View>
   );
 }
@@ -231,6 +286,11 @@ const styles = StyleSheet.create({
   memberSince: { fontSize: 12, color: colors.textSoft, marginTop: 2 },
   player: { marginTop: 10, backgroundColor: colors.black },
   footer: { flexDirection: 'row', backgroundColor: colors.primary, paddingVertical: 8 },
+  soldBanner: { backgroundColor: colors.danger, paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
+  soldTitle: { color: colors.onDark, fontSize: 20, fontWeight: 'bold', letterSpacing: 1 },
+  soldNote: { color: colors.onDark, fontSize: 13, marginTop: 2 },
+  similar: { marginTop: 14 },
+  similarHeading: { marginHorizontal: 10 },
   footerButton: { flex: 1, alignItems: 'center' },
   footerText: { color: colors.onDark, fontSize: 12, marginTop: 2 },
 });
