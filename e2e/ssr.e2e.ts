@@ -123,6 +123,55 @@ test('an ad page whose title is hostile carries it as text only, and shows the a
   expect(pageErrors).toEqual([]);
 });
 
+/** Whether a picture has come and been decoded: drawn, not an empty box. */
+const loaded = (el: Element) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0;
+
+test("an ad's page shows its photo, the logo and the back arrow before the scripts, and keeps them through hydration", async ({ page, pageErrors }) => {
+  const { ad } = await seeded(page);
+  expect(ad.images?.length ?? 0).toBeGreaterThan(0);
+  const messages: ConsoleMessage[] = [];
+  page.on('console', (m) => messages.push(m));
+  const release = await holdScripts(page);
+
+  await page.goto(`/used-bikes/${ad.id}`, { waitUntil: 'domcontentloaded' });
+  const detail = page.locator('[data-testid="ad-detail"]').filter({ visible: true });
+  await expect(detail).toBeVisible();
+  const photo = page.getByRole('img', { name: new RegExp(`^picture 1 of \\d+, ${ad.title}$`) }).filter({ visible: true });
+  const logo = page.getByRole('img', { name: 'trovella' }).filter({ visible: true });
+  const back = page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).locator('img');
+  const pictures = { photo, logo, back };
+  for (const [name, picture] of Object.entries(pictures)) {
+    await expect(picture, name).toBeVisible();
+    await expect.poll(() => picture.evaluate(loaded), { message: `${name} loaded` }).toBe(true);
+  }
+  // The boxes the app gives them: the photo across the page at 3:5, the logo and arrow their own size.
+  expect(await photo.boundingBox()).toMatchObject({ x: 0, width: 412, height: expect.closeTo(247.2, 0) });
+  expect(await logo.boundingBox()).toMatchObject({ width: 110, height: 32 });
+  expect(await back.boundingBox()).toMatchObject({ width: 24, height: 24 });
+  expect(await photo.evaluate(ownedByReact)).toBe(false);
+
+  // Taps that work before the scripts: the seller's number as links; the rest say they wait.
+  const number = String(ad.mobileNumber);
+  await expect(page.getByTestId('ad-call')).toHaveAttribute('href', `tel:${number}`);
+  await expect(page.getByTestId('ad-sms')).toHaveAttribute('href', `sms:${number}`);
+  for (const waiting of ['bar-share', 'ad-heart', 'ad-report']) {
+    await expect(page.locator(`[aria-busy="true"]:has([data-testid="${waiting}"])`).filter({ visible: true }), waiting).toHaveCount(1);
+  }
+  await photo.evaluate((el) => {
+    (window as unknown as { serverPhoto: Element }).serverPhoto = el;
+  });
+
+  release();
+  await expect.poll(() => photo.evaluate(ownedByReact), { timeout: 30_000 }).toBe(true);
+  // Taken over as it was: the same picture, still drawn, nothing loaded anew.
+  expect(await photo.evaluate((el) => el === (window as unknown as { serverPhoto: Element }).serverPhoto && el.isConnected)).toBe(true);
+  for (const [name, picture] of Object.entries(pictures)) expect(await picture.evaluate(loaded), name).toBe(true);
+  await expect(page.locator('[aria-busy="true"]').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByTestId('ad-call')).toHaveAttribute('href', `tel:${number}`);
+  expect(problems(messages)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
 /** Holds the app's scripts back until `release` is called. */
 async function holdScripts(page: Page): Promise<() => void> {
   let release = () => {};

@@ -16,7 +16,11 @@ export interface NotFoundViewProps {
   ad?: boolean;
 }
 
-export default function NotFoundView({ ad = false }: NotFoundViewProps) {
+export default function NotFoundView() {
+  return <NotFoundNotice />;
+}
+
+export function NotFoundNotice({ ad = false }: NotFoundViewProps) {
   const navigation = useNavigation();
   const t = useT();
   const goHome = () => navigation.dispatch(navigation.canGoBack() ? StackActions.popToTop() : StackActions.replace('Home'));

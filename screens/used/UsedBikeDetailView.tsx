@@ -13,10 +13,13 @@ import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
 import { checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
+import { linkPress } from '../../common/linkPress';
 import { canOpenAddress, openAddress } from '../../common/opener';
 import { colors } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
+import AwaitsApp from '../../components/AwaitsApp';
 import Carousel from '../../components/Carousel';
+import Picture from '../../components/Picture';
 import Icon, { type IconName } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
@@ -32,15 +35,38 @@ function showsPlayer(): boolean {
   return Platform.OS !== 'ios';
 }
 
-/** "sms:" or "tel:" with the seller's number; asks first, then opens whatever the answer. */
-function contact(scheme: 'sms:' | 'tel:', mobileNumber: UsedBikeAd['mobileNumber'] | undefined | null) {
-  const number = checkNumber(mobileNumber, { guarded: true });
-  if (number === undefined) return;
-  const address = scheme + number;
+/** Asks first whether the address can be opened, then opens it whatever the answer. */
+function contact(address: string) {
   canOpenAddress(address)
     .catch(() => false)
     .then(() => openAddress(address))
     .catch(() => undefined);
+}
+
+/**
+ * "sms" and "Call" with the seller's number. On the web each icon is a real "sms:" or
+ * "tel:" link, so a tap works on the server's drawing before the scripts have come.
+ */
+function ContactFooter({ mobileNumber }: { mobileNumber: UsedBikeAd['mobileNumber'] | undefined | null }) {
+  const t = useT();
+  const number = checkNumber(mobileNumber, { guarded: true });
+  const action = (scheme: 'sms:' | 'tel:') => (number === undefined ? { accessibilityRole: 'button' as const, onPress: () => undefined } : linkPress(scheme + number, () => contact(scheme + number)));
+  const buttons = [
+    { scheme: 'sms:' as const, icon: 'sms' as const, label: t('used.ad.sms'), testID: 'ad-sms' },
+    { scheme: 'tel:' as const, icon: 'call' as const, label: t('used.ad.call'), testID: 'ad-call' },
+  ];
+  return (
+    <View style={styles.footer}>
+      {buttons.map((b) => (
+        <View key={b.scheme} style={styles.footerButton}>
+          <Pressable {...action(b.scheme)} accessibilityLabel={b.label} hitSlop={10} testID={b.testID}>
+            <Icon name={b.icon} size={28} color={colors.onDark} />
+          </Pressable>
+          <Text style={styles.footerText}>{b.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
 }
 
 function Fact({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -118,13 +144,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           {photos.length > 0 ? (
             <Carousel images={photos} height={photoHeight} width={width} fit="cover" description={String(item.title ?? '')} testID="ad-photos" />
           ) : (
-            <Image
-              source={{ uri: defaultBikePicture('detail') }}
-              style={{ width, height: photoHeight }}
-              contentFit="contain"
-              accessibilityLabel={t('used.ad.noPhoto')}
-              testID="ad-default-picture"
-            />
+            <Picture uri={defaultBikePicture('detail')} width={width} height={photoHeight} fit="contain" label={t('used.ad.noPhoto')} testID="ad-default-picture" />
           )}
         </View>
 
@@ -139,7 +159,11 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           <View style={styles.titleRow}>
             <Text style={[styles.title, styles.titleText]}>{item.title}</Text>
             {/* A sold ad cannot be saved any more. */}
-            {!sold ? <FavouriteHeart kind="ad" id={item.id} size={28} testID="ad-heart" /> : null}
+            {!sold ? (
+              <AwaitsApp>
+                <FavouriteHeart kind="ad" id={item.id} size={28} testID="ad-heart" />
+              </AwaitsApp>
+            ) : null}
           </View>
           {!sold ? (
             <Text style={styles.price} testID="ad-price">
@@ -199,7 +223,11 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           </View>
         </View>
 
-        {!sold ? <ReportAdLink ad={item} /> : null}
+        {!sold ? (
+          <AwaitsApp>
+            <ReportAdLink ad={item} />
+          </AwaitsApp>
+        ) : null}
 
         {similar.length > 0 ? (
           <View style={styles.similar} testID="ad-similar">
@@ -220,34 +248,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         ) : null}
       </ScrollView>
 
-      {!sold ? (
-      <View style={styles.footer}>
-        <View style={styles.footerButton}>
-          <Pressable
-            onPress={() => contact('sms:', item.mobileNumber)}
-            accessibilityRole="button"
-            accessibilityLabel={t('used.ad.sms')}
-            hitSlop={10}
-            testID="ad-sms"
-          >
-            <Icon name="sms" size={28} color={colors.onDark} />
-          </Pressable>
-          <Text style={styles.footerText}>{t('used.ad.sms')}</Text>
-        </View>
-        <View style={styles.footerButton}>
-          <Pressable
-            onPress={() => contact('tel:', item.mobileNumber)}
-            accessibilityRole="button"
-            accessibilityLabel={t('used.ad.call')}
-            hitSlop={10}
-            testID="ad-call"
-          >
-            <Icon name="call" size={28} color={colors.onDark} />
-          </Pressable>
-          <Text style={styles.footerText}>{t('used.ad.call')}</Text>
-        </View>
-      </View>
-      ) : null}
+      {!sold ? <ContactFooter mobileNumber={item.mobileNumber} /> : null}
     </View>
   );
 }
