@@ -126,7 +126,7 @@ test('an ad page whose title is hostile carries it as text only, and shows the a
 /** Whether a picture has come and been decoded: drawn, not an empty box. */
 const loaded = (el: Element) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0;
 
-test("an ad's page shows its photo, the logo and the back arrow before the scripts, and keeps them through hydration", async ({ page, pageErrors }) => {
+test("an ad's page shows its photo, the seller's picture, the logo and the back arrow before the scripts, and keeps them through hydration", async ({ page, pageErrors }) => {
   const { ad } = await seeded(page);
   expect(ad.images?.length ?? 0).toBeGreaterThan(0);
   const messages: ConsoleMessage[] = [];
@@ -139,7 +139,8 @@ test("an ad's page shows its photo, the logo and the back arrow before the scrip
   const photo = page.getByRole('img', { name: new RegExp(`^picture 1 of \\d+, ${ad.title}$`) }).filter({ visible: true });
   const logo = page.getByRole('img', { name: 'trovella' }).filter({ visible: true });
   const back = page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).locator('img');
-  const pictures = { photo, logo, back };
+  const seller = page.getByRole('img', { name: 'seller', exact: true }).filter({ visible: true });
+  const pictures = { photo, logo, back, seller };
   for (const [name, picture] of Object.entries(pictures)) {
     await expect(picture, name).toBeVisible();
     await expect.poll(() => picture.evaluate(loaded), { message: `${name} loaded` }).toBe(true);
@@ -148,6 +149,7 @@ test("an ad's page shows its photo, the logo and the back arrow before the scrip
   expect(await photo.boundingBox()).toMatchObject({ x: 0, width: 412, height: expect.closeTo(247.2, 0) });
   expect(await logo.boundingBox()).toMatchObject({ width: 110, height: 32 });
   expect(await back.boundingBox()).toMatchObject({ width: 24, height: 24 });
+  expect(await seller.boundingBox()).toMatchObject({ width: 52, height: 52 });
   expect(await photo.evaluate(ownedByReact)).toBe(false);
 
   // Taps that work before the scripts: the seller's number as links; the rest say they wait.

@@ -1,7 +1,6 @@
 // Scene `UsedBikeDetailView`: one ad in full, and a footer to text or call the seller.
 // Works from the ad it was opened with; reads nothing from the store. A sold ad says so,
 // offers no way to reach the seller, and lists a few similar live ads under it.
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -29,6 +28,8 @@ import { read } from '../../store/read';
 import FavouriteHeart from '../saved/FavouriteHeart';
 import AdCard from './AdCard';
 import ReportAdLink from './ReportAdDialog';
+
+const AVATAR = 52;
 
 // Phones other than Android have no inline player here; the web has only the embedded one.
 function showsPlayer(): boolean {
@@ -206,13 +207,9 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         <View style={styles.card}>
           <Text style={styles.cardHeading}>{t('used.ad.sellerDetails')}</Text>
           <View style={styles.seller}>
-            <Image
-              source={{ uri: AppConfig.placeholderImageUrl }}
-              style={styles.avatar}
-              contentFit="cover"
-              accessibilityLabel={t('used.ad.seller')}
-              testID="ad-seller-avatar"
-            />
+            <View style={styles.avatar}>
+              <Picture uri={AppConfig.placeholderImageUrl} width={AVATAR} height={AVATAR} fit="cover" label={t('used.ad.seller')} testID="ad-seller-avatar" />
+            </View>
             <View style={styles.sellerText}>
               <Text style={styles.sellerName}>{item.user?.userFullName ?? ''}</Text>
               <Text style={styles.memberSince} testID="ad-member-since">
@@ -281,7 +278,7 @@ const styles = StyleSheet.create({
   cardHeading: { fontSize: 15, fontWeight: 'bold', color: colors.primary, marginBottom: 6 },
   body: { fontSize: 14, color: colors.textBody, lineHeight: 20 },
   seller: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.pictureBox },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', backgroundColor: colors.pictureBox },
   sellerText: { marginStart: 12, flex: 1 },
   sellerName: { fontSize: 15, fontWeight: '600', color: colors.text },
   memberSince: { fontSize: 12, color: colors.textSoft, marginTop: 2 },

@@ -236,6 +236,7 @@ describe('the real render bundle', () => {
     const number = html.match(/<a href="tel:(\d+)"[^>]*data-testid="ad-call"/)?.[1];
     assert.ok(number, 'Call is a tel: link');
     assert.match(html, new RegExp(`<a href="sms:${number}"[^>]*data-testid="ad-sms"`), 'sms is an sms: link to the same number');
+    assert.match(html, /<img src="[^"]+" alt="seller" style="width:52px;height:52px;object-fit:cover;display:block" data-testid="ad-seller-avatar"/, "the seller's picture");
     // What only the scripts can do is marked as waiting for them.
     for (const id of ['bar-share', 'ad-heart', 'ad-report']) assert.match(html, new RegExp(`aria-busy="true"[^>]*>(<[^>]*>)*<[^>]*data-testid="${id}"`), `${id} waits`);
 
