@@ -43,6 +43,7 @@ import type {
   RelatedUsedBikesReply,
   ReportAdBody,
   ShopKind,
+  SimilarAdsReply,
   SingleAdReply,
   ShopCategory,
   SingleBikeReply,
@@ -258,6 +259,16 @@ export class ApiActions {
     return op(
       'GetAdById',
       get('/api/classified/get-add-by-id/', id),
+      (p) => ActionTypes.AddressedRecordAction(p),
+      'nothing',
+    );
+  }
+
+  /** A few live ads like a sold one, shown under it; the screen reads the answer itself. */
+  static GetSimilarAds(id: Id | string): ApiOperation<SimilarAdsReply> {
+    return op(
+      'GetSimilarAds',
+      get('/api/classified/similar-adds/', id),
       (p) => ActionTypes.AddressedRecordAction(p),
       'nothing',
     );

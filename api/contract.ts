@@ -148,15 +148,25 @@ export interface UsedBikeAd {
   status: ModerationStatus;
   createdAt: DateTimeText;
   updatedAt: DateTimeText;
+  /** When its seller marked it sold (its page then says "Sold" and offers no contact), else null. */
+  soldAt: DateTimeText | null;
   bike_brand: Brand;
   city: City | null;
   year: Year | null;
   user: UserSummary;
 }
 
-/** GET "/api/classified/get-add-by-id/{id}": one approved ad, the lists' record shape. */
+/**
+ * GET "/api/classified/get-add-by-id/{id}": one ad others may see, the lists' record shape:
+ * live, or sold (`soldAt` set). Waiting, taken down, hidden after reports: 404, as unknown.
+ */
 export interface SingleAdReply {
   ad: UsedBikeAd;
+}
+
+/** GET "/api/classified/similar-adds/{id}": a few live ads of the same brand, then of the same city. */
+export interface SimilarAdsReply {
+  ads: UsedBikeAd[];
 }
 
 /** POST "/api/classified/get-adds" and "/api/classified/get-featured-ads". */
@@ -243,6 +253,7 @@ export interface SavedAd {
   savedAt: DateTimeText;
   /** False once sold, taken down, hidden after reports or back in review: "no longer available". */
   available: boolean;
+  /** Empty (with price and picture) unless the ad is approved as it stands: an unreviewed edit shows nothing. */
   title: string;
   /** The current price as stored; one character shows as "Call For Price". */
   price: string;

@@ -3,7 +3,7 @@
 import { NavigationContainer, ServerContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { shortForms } from '../common/theme';
 import { useWindowSize } from '../common/windowSize';
@@ -13,6 +13,7 @@ import { useLanguage, useT } from '../i18n';
 import { urduTextStyle } from '../i18n/scriptText';
 import { useLayoutDirection } from '../i18n/layoutDirection';
 import FavouritesSync from '../screens/saved/FavouritesSync';
+import { backArrowOptions, BarLogo } from './barPictures';
 import { BAR_TINT, barButtonStyle, barTextStyle } from './barStyle';
 import { appLinking, stateOfPath } from './linking';
 import { pageTitle } from './pageTitle';
@@ -24,8 +25,6 @@ import type { SeededRecord } from '../store/pageSeed';
 import { withSeededRecord } from './seededRecord';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const logo = require('../src/assests/logo4.png');
 
 // The logo's full size; in a narrow window (large text) it leaves each end of the bar
 // the room the back arrow and the share button take there.
@@ -39,7 +38,7 @@ export function logoSize(windowWidth: number): { width: number; height: number }
 
 function LogoTitle() {
   const { width } = useWindowSize();
-  return <Image source={logo} style={logoSize(width)} resizeMode="contain" accessibilityLabel="trovella" />;
+  return <BarLogo {...logoSize(width)} />;
 }
 
 function barOptions(key: SceneKey, bar: SceneBar, t: ReturnType<typeof useT>, urdu: boolean) {
@@ -52,7 +51,7 @@ function barOptions(key: SceneKey, bar: SceneBar, t: ReturnType<typeof useT>, ur
     headerTitleStyle: { fontSize: 12, color: BAR_TINT, ...(urdu ? { fontFamily: urduTextStyle(12).fontFamily } : {}) },
     headerBackVisible: !bar.noBackArrow,
     // A Home opened on top (after a login) still shows no way back.
-    ...(bar.noBackArrow ? { headerLeft: () => null } : {}),
+    ...(bar.noBackArrow ? { headerLeft: () => null } : backArrowOptions),
     headerBackButtonDisplayMode: 'minimal' as const,
     ...(bar.logo ? { headerTitle: () => <LogoTitle /> } : {}),
     ...(rightTitle

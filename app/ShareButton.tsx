@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 
 import { shareAddress } from '../common/share';
 import { showToast } from '../common/showToast';
+import AwaitsApp from '../components/AwaitsApp';
 import Icon from '../components/Icon';
 import { t, useT } from '../i18n';
 import { en } from '../i18n/en';
@@ -28,8 +29,10 @@ export default function ShareButton({ route }: { route: { name: string; params?:
     else if (outcome === 'failed') showToast(t('common.shareFailed'));
   };
   return (
-    <Pressable onPress={share} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={barButtonStyle} testID="bar-share">
-      <Icon name="share" size={22} color={BAR_TINT} />
-    </Pressable>
+    <AwaitsApp>
+      <Pressable onPress={share} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={barButtonStyle} testID="bar-share">
+        <Icon name="share" size={22} color={BAR_TINT} />
+      </Pressable>
+    </AwaitsApp>
   );
 }

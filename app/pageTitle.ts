@@ -18,7 +18,7 @@ function text(value: unknown): string | undefined {
 function recordName(key: string, params: unknown): string | undefined {
   if (typeof params !== 'object' || params === null) return undefined;
   const p = params as Record<string, unknown>;
-  if (p.missing === true) return scenePageName('NotFound', '');
+  if (p.missing === true) return key === 'UsedBikeDetailView' ? t('notFound.adTitle') : scenePageName('NotFound', '');
   if (key === 'HondaBike') return text(p.brandName);
   const item = typeof p.item === 'object' && p.item !== null ? (p.item as Record<string, unknown>) : undefined;
   if (!item) return undefined;

@@ -2,6 +2,8 @@
 // app, and the window size the server draws at. Until hydration is over the browser draws
 // at that same size, so its first render matches the server's markup; the real size
 // follows right after.
+import { useSyncExternalStore } from 'react';
+
 import { startingLanguage } from '../i18n/startingLanguage';
 
 /** The window the server lays its pages out for: a common phone. */
@@ -27,3 +29,17 @@ export function canHydrate(): boolean {
 export function drawsAtServerSize(): boolean {
   return typeof window === 'undefined' || canHydrate();
 }
+
+/**
+ * False while the page is the server's drawing (on the server, and in the browser until
+ * hydration is over), then true: a control that needs the app's scripts shows it is
+ * waiting until they run. Always true where nothing was drawn beforehand (phones).
+ */
+export function useAppRunning(): boolean {
+  // React reads the server's value while it draws or hydrates, the browser's right after.
+  return useSyncExternalStore(neverChanges, running, drawnBeforehand);
+}
+
+const neverChanges = () => () => undefined;
+const running = () => true;
+const drawnBeforehand = () => false;

@@ -1,5 +1,5 @@
-// Paged pictures with previous/next buttons and dots; pages itself when asked to.
-import { Image } from 'expo-image';
+// Paged pictures with previous/next buttons and dots; pages itself when asked to. The
+// pictures are drawn by the server too (see Picture), so the first one shows at first paint.
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import { colors } from '../common/theme';
 import { useWindowSize } from '../common/windowSize';
 import Icon from './Icon';
 import { heldTo } from './mirroredPages';
-import { describedPicture } from './pictureText';
+import Picture from './Picture';
 import { useMirroredPager } from './useMirroredPager';
 import { useT } from '../i18n';
 
@@ -56,13 +56,12 @@ export default function Carousel({ images, height, width, autoplay = false, inte
         keyExtractor={(slot) => `${slot.page}:${slot.item}`}
         renderItem={({ item }) => (
           <View style={{ width: pageWidth, height, justifyContent: 'center' }}>
-            <Image
-              source={{ uri: item.item }}
-              style={{ width: pageWidth, height: Math.min(pictureHeight ?? height, height) }}
-              contentFit={fit}
-              {...describedPicture(
-                description ? t('common.pictureOfTitled', { n: item.page + 1, total: count, title: description }) : t('common.pictureOf', { n: item.page + 1, total: count }),
-              )}
+            <Picture
+              uri={item.item}
+              width={pageWidth}
+              height={Math.min(pictureHeight ?? height, height)}
+              fit={fit}
+              label={description ? t('common.pictureOfTitled', { n: item.page + 1, total: count, title: description }) : t('common.pictureOf', { n: item.page + 1, total: count })}
             />
           </View>
         )}

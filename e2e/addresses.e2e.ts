@@ -176,14 +176,16 @@ test('a tab\'s address: /shop opens cold on Shop; a tap on Dealers reads /dealer
   await fresh.context().close();
 });
 
-test('unknown ids and misspelt addresses show "not found" with a way home', async ({ page }) => {
+test('unknown ids and misspelt addresses show "not found" ("not available" for an ad) with a way home', async ({ page }) => {
   for (const address of ['/used-bikes/999999', '/shop/products/999999', '/mechanics/999999', '/forum/999999', '/no/such/page']) {
     await test.step(address, async () => {
       const res = await page.goto(address);
       expect(res?.status(), address).toBe(404);
       await expect(shown(page.getByTestId('not-found'))).toBeVisible({ timeout: 30_000 });
-      await expect(shown(page.getByText('Not found', { exact: true }))).toBeVisible();
-      await expect(page).toHaveTitle('Not found — trovella');
+      // An ad's address names no more than that the ad is not there for others.
+      const notFound = address.startsWith('/used-bikes/') ? 'Not available' : 'Not found';
+      await expect(shown(page.getByText(notFound, { exact: true }))).toBeVisible();
+      await expect(page).toHaveTitle(`${notFound} — trovella`);
       await shown(page.getByTestId('not-found-home')).click();
       await homeShows(page);
       expect(path(page)).toBe('/');

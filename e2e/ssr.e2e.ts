@@ -4,7 +4,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { shown } from './accountsHelpers';
-import { postApprovedAds } from './adsHelpers';
+import { DEMO, postApprovedAds } from './adsHelpers';
 import { expect, test } from './fixtures';
 import { seeded, type Seeded } from './seededRecords';
 
@@ -120,6 +120,88 @@ test('an ad page whose title is hostile carries it as text only, and shows the a
   await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
   // The record came with the page: the ad needed no request of its own.
   expect(asked).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+/** Whether a picture has come and been decoded: drawn, not an empty box. */
+const loaded = (el: Element) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0;
+
+test("an ad's page shows its photo, the seller's picture, the logo and the back arrow before the scripts, and keeps them through hydration", async ({ page, pageErrors }) => {
+  const { ad } = await seeded(page);
+  expect(ad.images?.length ?? 0).toBeGreaterThan(0);
+  const messages: ConsoleMessage[] = [];
+  page.on('console', (m) => messages.push(m));
+  const release = await holdScripts(page);
+
+  await page.goto(`/used-bikes/${ad.id}`, { waitUntil: 'domcontentloaded' });
+  const detail = page.locator('[data-testid="ad-detail"]').filter({ visible: true });
+  await expect(detail).toBeVisible();
+  const photo = page.getByRole('img', { name: new RegExp(`^picture 1 of \\d+, ${ad.title}$`) }).filter({ visible: true });
+  const logo = page.getByRole('img', { name: 'trovella' }).filter({ visible: true });
+  const back = page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).locator('img');
+  const seller = page.getByRole('img', { name: 'seller', exact: true }).filter({ visible: true });
+  const pictures = { photo, logo, back, seller };
+  for (const [name, picture] of Object.entries(pictures)) {
+    await expect(picture, name).toBeVisible();
+    await expect.poll(() => picture.evaluate(loaded), { message: `${name} loaded` }).toBe(true);
+  }
+  // The boxes the app gives them: the photo across the page at 3:5, the logo and arrow their own size.
+  expect(await photo.boundingBox()).toMatchObject({ x: 0, width: 412, height: expect.closeTo(247.2, 0) });
+  expect(await logo.boundingBox()).toMatchObject({ width: 110, height: 32 });
+  expect(await back.boundingBox()).toMatchObject({ width: 24, height: 24 });
+  expect(await seller.boundingBox()).toMatchObject({ width: 52, height: 52 });
+  expect(await photo.evaluate(ownedByReact)).toBe(false);
+
+  // Taps that work before the scripts: the seller's number as links; the rest say they wait.
+  // The number as a dialler takes it: with its leading 0.
+  const number = `0${String(ad.mobileNumber).replace(/^0/, '')}`;
+  await expect(page.getByTestId('ad-call')).toHaveAttribute('href', `tel:${number}`);
+  await expect(page.getByTestId('ad-sms')).toHaveAttribute('href', `sms:${number}`);
+  for (const waiting of ['bar-share', 'ad-heart', 'ad-report']) {
+    await expect(page.locator(`[aria-busy="true"]:has([data-testid="${waiting}"])`).filter({ visible: true }), waiting).toHaveCount(1);
+  }
+  await photo.evaluate((el) => {
+    (window as unknown as { serverPhoto: Element }).serverPhoto = el;
+  });
+
+  release();
+  await expect.poll(() => photo.evaluate(ownedByReact), { timeout: 30_000 }).toBe(true);
+  // Taken over as it was: the same picture, still drawn, nothing loaded anew.
+  expect(await photo.evaluate((el) => el === (window as unknown as { serverPhoto: Element }).serverPhoto && el.isConnected)).toBe(true);
+  for (const [name, picture] of Object.entries(pictures)) expect(await picture.evaluate(loaded), name).toBe(true);
+  await expect(page.locator('[aria-busy="true"]').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByTestId('ad-call')).toHaveAttribute('href', `tel:${number}`);
+  expect(problems(messages)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a sold ad by its address: drawn by the server with its banner and photo and no way to reach the seller, its preview says Sold, similar live ads follow', async ({ page, request, pageErrors }) => {
+  const title = 'Honda CG 125 2016 sold by the server page journey';
+  const [id] = await postApprovedAds(request, [{ title, price: '118000', cc: '125', description: 'Sold already.' }]);
+  const login = (await (await request.post('/api/user/login', { data: DEMO })).json()) as { accessToken: string };
+  const sold = await request.put(`/api/classified/mark-sold/${id}`, { headers: { 'x-access-token': login.accessToken } });
+  expect(sold.ok(), await sold.text()).toBe(true);
+  const messages: ConsoleMessage[] = [];
+  page.on('console', (m) => messages.push(m));
+  const release = await holdScripts(page);
+
+  const res = await page.goto(`/used-bikes/${id}`, { waitUntil: 'domcontentloaded' });
+  expect(res?.status()).toBe(200);
+  await expect(page.locator('#root[data-server-rendered]')).toHaveCount(1);
+  const banner = page.getByTestId('ad-sold').filter({ visible: true });
+  await expect(banner).toContainText('Sold');
+  await expect(page.getByRole('img', { name: new RegExp(`^picture 1 of 1, ${title}$`) }).filter({ visible: true })).toBeVisible();
+  for (const gone of ['ad-call', 'ad-sms', 'ad-price', 'ad-heart', 'ad-report']) await expect(page.getByTestId(gone), gone).toHaveCount(0);
+  await expect(page.locator('a[href^="tel:"], a[href^="sms:"]')).toHaveCount(0);
+  await expect(page.getByTestId('ad-cc').filter({ visible: true })).toHaveText('125 cc');
+  await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', new RegExp(`^${title} · Sold`));
+  await expect(page.locator('meta[property="product:price:amount"]')).toHaveCount(0);
+
+  release();
+  await expect.poll(() => banner.evaluate(ownedByReact), { timeout: 30_000 }).toBe(true);
+  await expect(page.getByRole('heading', { name: 'Similar bikes' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('ad-call')).toHaveCount(0);
+  expect(problems(messages)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
 

@@ -36,6 +36,8 @@ export const en = {
     title: 'Not found',
     text: 'This page does not exist, or what it showed is no longer listed.',
     home: 'Go to Home',
+    adTitle: 'Not available',
+    adText: 'This ad is not available.',
   },
   time: {
     seconds: 'a few seconds',

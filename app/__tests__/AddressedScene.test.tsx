@@ -10,6 +10,7 @@ import { expectTexts, inUrdu } from '../../test/urdu';
 import { ur } from '../../i18n/ur';
 import { serverTextsUr } from '../../i18n/serverTexts.ur';
 import { UNREADABLE } from '../../store/read/addressed';
+import { pageTitle } from '../pageTitle';
 
 let server: FixtureServer;
 beforeAll(async () => {
@@ -39,6 +40,22 @@ test('a refused id shows "not found", and its button leads home', async () => {
   expect(view.stackKeys()).toEqual(['Home']);
   // Home's own requests land before the test ends.
   await act(async () => settle(server));
+});
+
+test('an ad the backend will not show is "Not available" (the tab says so too); other records stay "Not found"', async () => {
+  server.on(AD_ROUTE, { status: 404, json: { success: false, message: 'no ad with id 33' } });
+  const view = renderScene('UsedBikeDetailView', { id: 33 } as never);
+  expect(await screen.findByTestId('not-found', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.getByText('Not available')).toBeTruthy();
+  expect(screen.getByText('This ad is not available.')).toBeTruthy();
+  expect(screen.queryByText('Not found')).toBeNull();
+  expect(pageTitle(view.currentRoute())).toBe('Not available — trovella');
+  view.unmount();
+
+  server.on('GET /api/dealers/get-dealer-by-id/5', { status: 404, json: { success: false, message: 'no dealer with id 5' } });
+  const other = renderScene('DealerMechaniDetailsView', { id: 5 } as never);
+  expect(await screen.findByText('Not found', {}, { timeout: 5000 })).toBeTruthy();
+  expect(pageTitle(other.currentRoute())).toBe('Not found — trovella');
 });
 
 test('a failed request says so with "Try again", which loads anew', async () => {

@@ -129,7 +129,9 @@ describe('page titles', () => {
     ['a mechanic without a name', { name: 'DealerMechaniDetailsView', params: { item: dealerShop({ shop_name: '  ', kind: 'mechanic' }) } }, 'Mechanic — trovella'],
     ['the forum', { name: 'Forum' }, 'Forum — trovella'],
     ['not found', { name: 'NotFound' }, 'Not found — trovella'],
-    ['an ad that is not there', { name: 'UsedBikeDetailView', params: { id: 33, missing: true } }, 'Not found — trovella'],
+    // Waiting, taken down, hidden or unknown: an ad is "Not available" to others.
+    ['an ad that is not there', { name: 'UsedBikeDetailView', params: { id: 33, missing: true } }, 'Not available — trovella'],
+    ['a new bike that is not there', { name: 'NewBikeDetailView', params: { id: 7, missing: true } }, 'Not found — trovella'],
   ])('%s → %s', (_name, route, title) => {
     expect(pageTitle(route)).toBe(title);
   });

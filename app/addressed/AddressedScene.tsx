@@ -14,7 +14,7 @@ import { useT } from '../../i18n';
 import { serverText } from '../../i18n/serverTexts';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppDispatch } from '../../store/store';
-import NotFoundView from './NotFoundView';
+import { NotFoundNotice } from './NotFoundView';
 
 /** What loading the missing parameters came to. */
 export type Found = { found: Record<string, unknown> } | { missing: true } | { failed: string } | { instead: 'Login' };
@@ -82,12 +82,12 @@ function Loader({ loader, params, navigation }: { loader: AddressLoader; params:
 }
 
 /** The screen as it is, once its parameters hold what it needs; a loader until then. */
-export function addressedScene<P extends object>(Screen: LazyScreen<P>, loader: AddressLoader): LazyScreen<P> {
+export function addressedScene<P extends object>(Screen: LazyScreen<P>, loader: AddressLoader, missing: { ad?: boolean } = {}): LazyScreen<P> {
   function Addressed(props: P) {
     // Every scene is mounted by the stack, which gives it these two.
     const { route, navigation } = props as P & SceneLikeProps;
     const params = (route.params ?? {}) as Record<string, unknown>;
-    if (params.missing === true) return <NotFoundView />;
+    if (params.missing === true) return <NotFoundNotice ad={missing.ad} />;
     if (loader.complete(params)) return <Screen {...props} />;
     return <Loader loader={loader} params={params} navigation={navigation} />;
   }

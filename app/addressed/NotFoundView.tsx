@@ -11,16 +11,25 @@ import { en } from '../../i18n/en';
 export const NOT_FOUND_TITLE = en.notFound.title;
 export const NOT_FOUND_TEXT = en.notFound.text;
 
+export interface NotFoundViewProps {
+  /** An ad's address: waiting, taken down, hidden or unknown alike are "Not available". */
+  ad?: boolean;
+}
+
 export default function NotFoundView() {
+  return <NotFoundNotice />;
+}
+
+export function NotFoundNotice({ ad = false }: NotFoundViewProps) {
   const navigation = useNavigation();
   const t = useT();
   const goHome = () => navigation.dispatch(navigation.canGoBack() ? StackActions.popToTop() : StackActions.replace('Home'));
   return (
     <View style={styles.box} testID="not-found">
       <Text style={styles.title} accessibilityRole="header">
-        {t('notFound.title')}
+        {ad ? t('notFound.adTitle') : t('notFound.title')}
       </Text>
-      <Text style={styles.text}>{t('notFound.text')}</Text>
+      <Text style={styles.text}>{ad ? t('notFound.adText') : t('notFound.text')}</Text>
       <Pressable onPress={goHome} style={styles.home} accessibilityRole="button" testID="not-found-home">
         <Text style={styles.homeText}>{t('notFound.home')}</Text>
       </Pressable>

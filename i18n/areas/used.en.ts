@@ -68,6 +68,10 @@ export const usedEn = {
     memberSince: 'member since ',
     sms: 'sms',
     call: 'Call',
+    cc: '{{cc}} cc',
+    sold: 'Sold',
+    soldNote: 'The seller has sold this bike.',
+    similar: 'Similar bikes',
   },
   report: {
     link: 'Report this ad',

@@ -69,6 +69,10 @@ export const usedUr: typeof usedEn = {
     memberSince: 'رکنیت: ',
     sms: 'ایس ایم ایس',
     call: 'کال کریں',
+    cc: '{{cc}} سی سی',
+    sold: 'بک چکی ہے',
+    soldNote: 'بیچنے والا یہ بائیک بیچ چکا ہے۔',
+    similar: 'ملتی جلتی بائیکس',
   },
   report: {
     link: 'اس اشتہار کی شکایت کریں',

@@ -53,7 +53,7 @@ const SavedRow = memo(function SavedRow({ item, onOpen }: RowProps) {
         onPress={() => onOpen(item)}
         disabled={!item.available}
         accessibilityRole="button"
-        accessibilityLabel={item.available ? item.title : t('saved.goneLabel', { title: item.title })}
+        accessibilityLabel={item.available ? item.title : item.title !== '' ? t('saved.goneLabel', { title: item.title }) : t('saved.noLongerAvailable')}
         accessibilityState={{ disabled: !item.available }}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         testID={`${testID}-open`}
@@ -61,9 +61,12 @@ const SavedRow = memo(function SavedRow({ item, onOpen }: RowProps) {
         <Image source={{ uri: pictureOf(item) }} style={[styles.picture, !item.available && styles.pictureGone]} contentFit="cover" />
         <View style={styles.texts}>
           <Text style={styles.kind}>{item.kind === 'ad' ? t('saved.usedBike') : t('saved.shop')}</Text>
-          <Text style={styles.title} numberOfLines={2}>
-            {cutText(item.title, TITLE_LIMIT)}
-          </Text>
+          {/* An ad whose edit waits for review comes without its texts: only the notice shows. */}
+          {item.title !== '' ? (
+            <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+              {cutText(item.title, TITLE_LIMIT)}
+            </Text>
+          ) : null}
           {item.available ? (
             <Text style={styles.price} testID={`${testID}-price`}>
               {savedPrice(item)}

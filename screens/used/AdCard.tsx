@@ -14,7 +14,7 @@ import { useLanguage, useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import FavouriteHeart from '../saved/FavouriteHeart';
 
-export type AdCardKind = 'featured' | 'latest' | 'results';
+export type AdCardKind = 'featured' | 'latest' | 'results' | 'similar';
 
 /** Titles longer than this are cut. */
 const TITLE_LIMIT = 20;
@@ -23,6 +23,7 @@ const PICTURE: Record<AdCardKind, { size: PictureSize; fallback: BikePictureSegm
   featured: { size: PICTURE_SIZES.usedCard, fallback: 'featuredCard' },
   latest: { size: PICTURE_SIZES.usedCard, fallback: 'latestCard' },
   results: { size: PICTURE_SIZES.usedResult, fallback: 'filterCard' },
+  similar: { size: PICTURE_SIZES.usedResult, fallback: 'filterCard' },
 };
 
 /** The address a card asks the image host for. */
@@ -43,7 +44,7 @@ export interface AdCardProps {
 
 function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
   const pictureWidth = width * 0.36;
-  const pictureHeight = kind === 'results' ? pictureWidth : pictureWidth * (220 / 420);
+  const pictureHeight = kind === 'results' || kind === 'similar' ? pictureWidth : pictureWidth * (220 / 420);
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
   const language = useLanguage();
   const city = cityNameIn(language, String(ad.city?.city_name ?? ''));

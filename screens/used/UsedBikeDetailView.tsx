@@ -1,10 +1,11 @@
 // Scene `UsedBikeDetailView`: one ad in full, and a footer to text or call the seller.
-// Works from the ad it was opened with; reads nothing from the store.
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+// Works from the ad it was opened with; reads nothing from the store. A sold ad says so,
+// offers no way to reach the seller, and lists a few similar live ads under it.
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../../common/windowSize';
+import { ApiActions } from '../../api/ApiActions';
 
 import type { UsedBikeAd } from '../../api/contract';
 import { cityNameIn } from '../../api/placeNames';
@@ -12,30 +13,62 @@ import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
 import { PICTURE_SIZES, checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
+import { linkPress } from '../../common/linkPress';
 import { canOpenAddress, openAddress } from '../../common/opener';
 import { colors } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
+import AwaitsApp from '../../components/AwaitsApp';
 import Carousel from '../../components/Carousel';
+import Picture from '../../components/Picture';
 import Icon, { type IconName } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { useLanguage, useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
+import { useAppDispatch, useStillShown } from '../../store/hooks';
+import { read } from '../../store/read';
 import FavouriteHeart from '../saved/FavouriteHeart';
+import AdCard from './AdCard';
 import ReportAdLink from './ReportAdDialog';
+
+const AVATAR = 52;
 
 // Phones other than Android have no inline player here; the web has only the embedded one.
 function showsPlayer(): boolean {
   return Platform.OS !== 'ios';
 }
 
-/** "sms:" or "tel:" with the seller's number; asks first, then opens whatever the answer. */
-function contact(scheme: 'sms:' | 'tel:', mobileNumber: UsedBikeAd['mobileNumber'] | undefined | null) {
-  const number = checkNumber(mobileNumber, { guarded: true });
-  if (number === undefined) return;
-  const address = scheme + number;
+/** Asks first whether the address can be opened, then opens it whatever the answer. */
+function contact(address: string) {
   canOpenAddress(address)
     .catch(() => false)
     .then(() => openAddress(address))
     .catch(() => undefined);
+}
+
+/**
+ * "sms" and "Call" with the seller's number. On the web each icon is a real "sms:" or
+ * "tel:" link, so a tap works on the server's drawing before the scripts have come.
+ */
+function ContactFooter({ mobileNumber }: { mobileNumber: UsedBikeAd['mobileNumber'] | undefined | null }) {
+  const t = useT();
+  const number = checkNumber(mobileNumber, { guarded: true });
+  const action = (scheme: 'sms:' | 'tel:') => (number === undefined ? { accessibilityRole: 'button' as const, onPress: () => undefined } : linkPress(scheme + number, () => contact(scheme + number)));
+  const buttons = [
+    { scheme: 'sms:' as const, icon: 'sms' as const, label: t('used.ad.sms'), testID: 'ad-sms' },
+    { scheme: 'tel:' as const, icon: 'call' as const, label: t('used.ad.call'), testID: 'ad-call' },
+  ];
+  return (
+    <View style={styles.footer}>
+      {buttons.map((b) => (
+        <View key={b.scheme} style={styles.footerButton}>
+          <Pressable {...action(b.scheme)} accessibilityLabel={b.label} hitSlop={10} testID={b.testID}>
+            <Icon name={b.icon} size={28} color={colors.onDark} />
+          </Pressable>
+          <Text style={styles.footerText}>{b.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
 }
 
 function Fact({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -49,21 +82,44 @@ function Fact({ label, value, testID }: { label: string; value: string; testID: 
   );
 }
 
-function Cell({ icon, text, testID }: { icon: IconName; text?: string; testID: string }) {
+function Cell({ icon, text, testID, textTestID }: { icon: IconName; text?: string; testID: string; textTestID?: string }) {
   return (
     <View style={styles.cell} testID={testID}>
       <Icon name={icon} size={24} color={colors.primary} />
-      {text !== undefined ? <Text style={styles.cellText}>{text}</Text> : null}
+      {text !== undefined ? (
+        <Text style={styles.cellText} testID={textTestID}>
+          {text}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
+/** A few live ads like a sold one, asked for once it shows; nothing while they load or when none came. */
+function useSimilarAds(item: UsedBikeAd, sold: boolean): UsedBikeAd[] {
+  const dispatch = useAppDispatch();
+  const stillShown = useStillShown();
+  const [ads, setAds] = useState<UsedBikeAd[]>([]);
+  useEffect(() => {
+    if (!sold) return;
+    void dispatch(ApiActions.GetSimilarAds(item.id)).then((reply) => {
+      if (stillShown()) setAds(read.similarAdsIn(reply));
+    });
+    // Once per ad shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item.id, sold]);
+  return ads;
+}
+
 export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetailView'>) {
   const { item } = route.params;
-  const { setBar } = useAppNavigation();
+  const { setBar, open } = useAppNavigation();
   const { width } = useWindowSize();
   const t = useT();
   const language = useLanguage();
+  const sold = typeof item.soldAt === 'string' && item.soldAt !== '';
+  const similar = useSimilarAds(item, sold);
+  const openSimilar = useCallback((ad: UsedBikeAd) => open('UsedBikeDetailView', { item: ad }), [open]);
   // Taken once, when the screen is created.
   const [playVedioId] = useState(() => (item.videoUrl ? (youtubeVideoId(item.videoUrl) ?? '') : ''));
   // The player's frame settles from 302 to 300 once it reports that it is ready.
@@ -79,7 +135,10 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
   const price = numberWithCommas(item.price, { variant: 'callForPrice' });
   const year = item.year?.year ?? '';
   const city = cityNameIn(language, String(item.city?.city_name ?? ''));
+  const cc = String(item.cc ?? '').trim();
   const photoHeight = width * 0.6;
+  // A sale moves the ad's last change; when it was put up is what a buyer wants to know.
+  const postedAt = sold ? item.createdAt : item.updatedAt;
 
   return (
     <View style={styles.screen}>
@@ -88,26 +147,34 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           {photos.length > 0 ? (
             <Carousel images={photos} height={photoHeight} width={width} fit="cover" description={String(item.title ?? '')} testID="ad-photos" />
           ) : (
-            <Image
-              source={{ uri: defaultBikePicture('detail') }}
-              style={{ width, height: photoHeight }}
-              contentFit="contain"
-              accessibilityLabel={t('used.ad.noPhoto')}
-              testID="ad-default-picture"
-            />
+            <Picture uri={defaultBikePicture('detail')} width={width} height={photoHeight} fit="contain" label={t('used.ad.noPhoto')} testID="ad-default-picture" />
           )}
         </View>
+
+        {sold ? (
+          <View style={styles.soldBanner} testID="ad-sold" accessibilityRole="header">
+            <Text style={styles.soldTitle}>{t('used.ad.sold')}</Text>
+            <Text style={styles.soldNote}>{t('used.ad.soldNote')}</Text>
+          </View>
+        ) : null}
 
         <View style={styles.card}>
           <View style={styles.titleRow}>
             <Text style={[styles.title, styles.titleText]}>{item.title}</Text>
-            <FavouriteHeart kind="ad" id={item.id} size={28} testID="ad-heart" />
+            {/* A sold ad cannot be saved any more. */}
+            {!sold ? (
+              <AwaitsApp>
+                <FavouriteHeart kind="ad" id={item.id} size={28} testID="ad-heart" />
+              </AwaitsApp>
+            ) : null}
           </View>
-          <Text style={styles.price} testID="ad-price">
-            {/* Latin letters and digits only: one left-to-right run, "PKR" ahead, in either direction. */}
-            {t('used.ad.price')}
-            {price ?? ''}
-          </Text>
+          {!sold ? (
+            <Text style={styles.price} testID="ad-price">
+              {/* Latin letters and digits only: one left-to-right run, "PKR" ahead, in either direction. */}
+              {t('used.ad.price')}
+              {price ?? ''}
+            </Text>
+          ) : null}
           {city !== '' ? (
             <Text style={styles.city} testID="ad-city">
               {city}
@@ -118,7 +185,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         <View style={[styles.card, styles.cells]}>
           <Cell icon="calendar-today" text={year} testID="ad-cell-year" />
           <Cell icon="speed" text={item.bike_brand?.brandName ?? ''} testID="ad-cell-brand" />
-          <Cell icon="two-wheeler" testID="ad-cell-icon" />
+          <Cell icon="two-wheeler" text={cc !== '' ? isolate(t('used.ad.cc', { cc })) : undefined} textTestID="ad-cc" testID="ad-cell-cc" />
         </View>
 
         <View style={styles.card}>
@@ -127,7 +194,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
             {city !== '' ? <Fact label={t('used.ad.registrationCity')} value={city} testID="ad-registration-city" /> : null}
           </View>
           <View style={styles.factRow}>
-            <Fact label={t('used.ad.postedAt')} value={timeAgo(item.updatedAt)} testID="ad-posted-at" />
+            <Fact label={t('used.ad.postedAt')} value={timeAgo(postedAt)} testID="ad-posted-at" />
             <Fact label={t('used.ad.adId')} value={String(item.id ?? '')} testID="ad-id" />
           </View>
         </View>
@@ -142,13 +209,9 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         <View style={styles.card}>
           <Text style={styles.cardHeading}>{t('used.ad.sellerDetails')}</Text>
           <View style={styles.seller}>
-            <Image
-              source={{ uri: AppConfig.placeholderImageUrl }}
-              style={styles.avatar}
-              contentFit="cover"
-              accessibilityLabel={t('used.ad.seller')}
-              testID="ad-seller-avatar"
-            />
+            <View style={styles.avatar}>
+              <Picture uri={AppConfig.placeholderImageUrl} width={AVATAR} height={AVATAR} fit="cover" label={t('used.ad.seller')} testID="ad-seller-avatar" />
+            </View>
             <View style={styles.sellerText}>
               <Text style={styles.sellerName}>{item.user?.userFullName ?? ''}</Text>
               <Text style={styles.memberSince} testID="ad-member-since">
@@ -159,7 +222,22 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
           </View>
         </View>
 
-        <ReportAdLink ad={item} />
+        {!sold ? (
+          <AwaitsApp>
+            <ReportAdLink ad={item} />
+          </AwaitsApp>
+        ) : null}
+
+        {similar.length > 0 ? (
+          <View style={styles.similar} testID="ad-similar">
+            <Text style={[styles.cardHeading, styles.similarHeading]} accessibilityRole="header">
+              {t('used.ad.similar')}
+            </Text>
+            {similar.map((ad, index) => (
+              <AdCard key={ad.id} ad={ad} index={index} kind="similar" width={width} onOpen={openSimilar} />
+            ))}
+          </View>
+        ) : null}
 
         {/* An address that yields no id still gets its (empty) player. */}
         {showsPlayer() && item.videoUrl ? (
@@ -169,32 +247,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         ) : null}
       </ScrollView>
 
-      <View style={styles.footer}>
-        <View style={styles.footerButton}>
-          <Pressable
-            onPress={() => contact('sms:', item.mobileNumber)}
-            accessibilityRole="button"
-            accessibilityLabel={t('used.ad.sms')}
-            hitSlop={10}
-            testID="ad-sms"
-          >
-            <Icon name="sms" size={28} color={colors.onDark} />
-          </Pressable>
-          <Text style={styles.footerText}>{t('used.ad.sms')}</Text>
-        </View>
-        <View style={styles.footerButton}>
-          <Pressable
-            onPress={() => contact('tel:', item.mobileNumber)}
-            accessibilityRole="button"
-            accessibilityLabel={t('used.ad.call')}
-            hitSlop={10}
-            testID="ad-call"
-          >
-            <Icon name="call" size={28} color={colors.onDark} />
-          </Pressable>
-          <Text style={styles.footerText}>{t('used.ad.call')}</Text>
-        </View>
-      </View>
+      {!sold ? <ContactFooter mobileNumber={item.mobileNumber} /> : null}
     </View>
   );
 }
@@ -227,12 +280,17 @@ const styles = StyleSheet.create({
   cardHeading: { fontSize: 15, fontWeight: 'bold', color: colors.primary, marginBottom: 6 },
   body: { fontSize: 14, color: colors.textBody, lineHeight: 20 },
   seller: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.pictureBox },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', backgroundColor: colors.pictureBox },
   sellerText: { marginStart: 12, flex: 1 },
   sellerName: { fontSize: 15, fontWeight: '600', color: colors.text },
   memberSince: { fontSize: 12, color: colors.textSoft, marginTop: 2 },
   player: { marginTop: 10, backgroundColor: colors.black },
   footer: { flexDirection: 'row', backgroundColor: colors.primary, paddingVertical: 8 },
+  soldBanner: { backgroundColor: colors.danger, paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
+  soldTitle: { color: colors.onDark, fontSize: 20, fontWeight: 'bold', letterSpacing: 1 },
+  soldNote: { color: colors.onDark, fontSize: 13, marginTop: 2 },
+  similar: { marginTop: 14 },
+  similarHeading: { marginHorizontal: 10 },
   footerButton: { flex: 1, alignItems: 'center' },
   footerText: { color: colors.onDark, fontSize: 12, marginTop: 2 },
 });

@@ -2,7 +2,7 @@
 // the answer to a posted ad.
 import type { UsedBikeAd } from '../../api/contract';
 import type { RootState } from '../store';
-import { cachedByValue, listLoad, refusalOf, type Load } from './reply';
+import { cachedByValue, isRecord, listLoad, refusalOf, type Load } from './reply';
 
 export const SEARCH_FAILED = 'The search could not be run.';
 export const AD_REFUSED = 'Your ad was not accepted';
@@ -37,4 +37,10 @@ export function adRefusalIn(reply: unknown): string | undefined {
 /** The refusal of the posted ad the store holds, if it was refused. */
 export function adRefusal(state: RootState): string | undefined {
   return adRefusalIn(state.data.bikeData);
+}
+
+/** The ads of an answer to the similar-ads request; none when it failed or was refused. */
+export function similarAdsIn(reply: unknown): UsedBikeAd[] {
+  const ads = isRecord(reply) ? reply.ads : undefined;
+  return Array.isArray(ads) ? (ads.filter(isRecord) as object[] as UsedBikeAd[]) : [];
 }

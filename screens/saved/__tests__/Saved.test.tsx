@@ -78,6 +78,20 @@ test.each([
   await settle(server());
 });
 
+test('an ad back in review comes with nothing of its edit: the row says only "No longer available", with the default picture', async () => {
+  const inReview = { kind: 'ad', id: 44, savedAt: '2026-03-06T08:00:00.000Z', available: false, title: '', price: '', image: null, ad: null } as const;
+  serveFavourites(server(), [inReview, ...LISTED], [inReview, ...LISTED]);
+  await openSaved();
+  const row = screen.getByTestId('saved-ad-44');
+  expect(within(row).getByText(NO_LONGER_AVAILABLE)).toBeTruthy();
+  expect(screen.getByTestId('saved-ad-44-open').props.accessibilityLabel).toBe(NO_LONGER_AVAILABLE);
+  expect(screen.queryByTestId('saved-ad-44-title')).toBeNull();
+  expect(screen.queryByTestId('saved-ad-44-price')).toBeNull();
+  // A sold ad keeps its approved title beside the notice.
+  expect(screen.getByTestId('saved-ad-42-title')).toHaveTextContent('Suzuki GS 150');
+  expect(screen.getByTestId('saved-ad-42-open').props.accessibilityLabel).toBe('Suzuki GS 150, No longer available');
+});
+
 test('the heart unsaves: the row leaves at once, and for good', async () => {
   const state = serveFavourites(server(), LISTED, LISTED);
   await openSaved();

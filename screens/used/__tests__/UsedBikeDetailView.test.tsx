@@ -10,6 +10,7 @@ import { embedAddress } from '../../../common/videoPlayerTypes';
 import { renderScene } from '../../../test/renderScene';
 import { usedAd } from '../../../test/fixtures/used';
 import { until } from '../../../test/settle';
+import { startFixtureServer, type FixtureServer } from '../../../test/fixtureServer';
 
 const DEFAULT_PICTURE = '/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png';
 
@@ -174,4 +175,72 @@ test('opened without an index (from a new bike) the ad shows the same', async ()
   await showAd({ title: 'Suzuki GS 150' }, {});
   expect(screen.getByText('Suzuki GS 150')).toBeTruthy();
   expect(screen.getByText('Seller Details')).toBeTruthy();
+});
+
+test.each([
+  ['125', '125 cc'],
+  ['70', '70 cc'],
+  ['', null],
+])('the engine size %p shows in the third cell as %p', async (cc, shown) => {
+  await showAd({ cc });
+  const cell = screen.getByTestId('ad-cell-cc');
+  if (shown === null) expect(screen.queryByTestId('ad-cc')).toBeNull();
+  else expect(screen.getByTestId('ad-cc').props.children).toBe(shown);
+  expect(cell).toBeTruthy();
+});
+
+describe('a sold ad', () => {
+  let backend: FixtureServer;
+  beforeEach(async () => {
+    backend = await startFixtureServer();
+    overrideAppConfig({ apiBaseUrl: backend.url, imageDeliveryBase: 'http://img.test/trovella' });
+  });
+  afterEach(() => backend.close());
+
+  const posted = () => new Date(Date.now() - 5 * 86400 * 1000).toISOString();
+  const justNow = () => new Date(Date.now() - 20 * 1000).toISOString();
+
+  test('says "Sold", offers no price, contact, heart or report, keeps its posting time and lists similar live ads that open', async () => {
+    backend.on('GET /api/classified/similar-adds/31', {
+      json: { ads: [usedAd({ id: 32, title: 'Honda CD 70 2020' }), usedAd({ id: 33, title: 'Honda CG 125 Lahore' })] },
+    });
+    await showAd({ id: 31, title: 'Honda CD 70 sold', createdAt: posted(), updatedAt: justNow(), soldAt: justNow() });
+    expect(screen.getByTestId('ad-sold')).toBeTruthy();
+    expect(screen.getByText('Sold')).toBeTruthy();
+    for (const gone of ['ad-price', 'ad-call', 'ad-sms', 'ad-heart', 'ad-report']) expect(screen.queryByTestId(gone)).toBeNull();
+    expect(screen.queryByText('Call')).toBeNull();
+    expect(screen.getByTestId('ad-posted-at').props.children).toBe('5 days ago');
+
+    const similar = await screen.findByTestId('similar-ad-32');
+    expect(screen.getByText('Similar bikes')).toBeTruthy();
+    expect(screen.getByTestId('similar-ad-33')).toBeTruthy();
+    expect(backend.calls('GET /api/classified/similar-adds/31')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(similar);
+    });
+    // The similar ad is live: its page has its price and contact buttons again.
+    await until(() => expect(screen.getAllByText('Honda CD 70 2020').length).toBeGreaterThan(0));
+    await until(() => expect(screen.getAllByTestId('ad-call').length).toBe(1));
+  });
+
+  test.each([
+    ['no similar ads', { json: { ads: [] } }],
+    ['a refusal', { status: 404, json: { success: false, message: 'no ad with id 41' } }],
+    ['a failed request', { status: 500, raw: 'oops' }],
+  ])('%s: the sold page stays as it is, without the heading', async (_name, reply) => {
+    backend.on('GET /api/classified/similar-adds/41', reply);
+    await showAd({ id: 41, soldAt: justNow() });
+    await until(() => expect(backend.calls('GET /api/classified/similar-adds/41')).toHaveLength(1));
+    expect(screen.queryByText('Similar bikes')).toBeNull();
+    expect(screen.getByTestId('ad-sold')).toBeTruthy();
+  });
+
+  test('a live ad asks for no similar ads and keeps its price, contact buttons and last change', async () => {
+    await showAd({ id: 51, soldAt: null, updatedAt: justNow(), createdAt: posted() });
+    expect(screen.queryByTestId('ad-sold')).toBeNull();
+    expect(screen.getByTestId('ad-call')).toBeTruthy();
+    expect(screen.getByTestId('ad-price')).toBeTruthy();
+    expect(screen.getByTestId('ad-posted-at').props.children).toBe('a few seconds ago');
+    expect(backend.calls('GET /api/classified/similar-adds/51')).toHaveLength(0);
+  });
 });

@@ -70,6 +70,7 @@ const schemas = {
     status: moderation,
     createdAt: dateTime,
     updatedAt: dateTime,
+    soldAt: { ...nullable(dateTime), description: 'when its seller marked it sold, else null' },
     bike_brand: to('Brand'),
     city: nullable(to('City')),
     year: nullable(to('Year')),

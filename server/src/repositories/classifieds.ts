@@ -5,6 +5,10 @@ import type { DB } from '../db/connect.ts';
 import type { Moderation } from '../db/schema.ts';
 import { picturesFromJson, type AddressSettings } from '../media/addresses.ts';
 import { toBrand } from './catalogue.ts';
+import { HIDE_AFTER_REPORTS } from '../db/migrations/007_ad_lifecycle.ts';
+
+/** A few live ads under a sold one. */
+export const SIMILAR_SIZE = 4;
 
 export interface AdFilter {
   brandIds: number[];
@@ -57,6 +61,7 @@ export function adQuery(db: DB) {
       'a.requested_featured',
       'a.created_at',
       'a.updated_at',
+      'a.sold_at',
       'b.name as brand_name',
       'b.logo as brand_logo',
       'c.name as city_name',
@@ -88,6 +93,7 @@ export function toAd(r: AdRow, pictures: AddressSettings): UsedBikeAd {
     status: r.status,
     createdAt: r.created_at,
     updatedAt: r.updated_at,
+    soldAt: r.sold_at,
     bike_brand: toBrand({ id: r.brand_id, name: r.brand_name, logo: r.brand_logo }, pictures),
     city: r.city_id !== null && r.city_name !== null ? { id: r.city_id, city_name: r.city_name } : null,
     year: r.year_id !== null && r.year_text !== null ? { id: r.year_id, year: r.year_text } : null,
@@ -153,6 +159,35 @@ export function classifiedsRepository(db: DB) {
         .limit(limit)
         .execute();
       return rows.map((r) => toAd(r, pictures));
+    },
+
+    /**
+     * An ad others may open by its address: live, or sold (its page says so). Waiting for
+     * review, taken down and hidden after reports are nobody's to see, like unknown ids.
+     */
+    async shownById(id: number, pictures: AddressSettings): Promise<UsedBikeAd | undefined> {
+      const row = await adQuery(db)
+        .where('a.id', '=', id)
+        .where('a.status', '=', 'approved')
+        .where('a.open_reports', '<', HIDE_AFTER_REPORTS)
+        .executeTakeFirst();
+      return row ? toAd(row, pictures) : undefined;
+    },
+
+    /** Live ads of the ad's brand, then of its city, newest first; never the ad itself. */
+    async similar(ad: Pick<UsedBikeAd, 'id' | 'brandId' | 'cityId'>, pictures: AddressSettings, limit = SIMILAR_SIZE): Promise<UsedBikeAd[]> {
+      const sameBrand = await approved().where('a.brand_id', '=', ad.brandId).where('a.id', '<>', ad.id).orderBy('a.created_at', 'desc').orderBy('a.id', 'desc').limit(limit).execute();
+      const sameCity =
+        sameBrand.length < limit && ad.cityId !== null
+          ? await approved()
+              .where('a.city_id', '=', ad.cityId)
+              .where('a.brand_id', '<>', ad.brandId)
+              .orderBy('a.created_at', 'desc')
+              .orderBy('a.id', 'desc')
+              .limit(limit - sameBrand.length)
+              .execute()
+          : [];
+      return [...sameBrand, ...sameCity].map((r) => toAd(r, pictures));
     },
 
     async byId(id: number, pictures: AddressSettings): Promise<UsedBikeAd | undefined> {

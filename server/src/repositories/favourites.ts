@@ -50,6 +50,9 @@ export function favouritesRepository(db: DB) {
           const r = adById.get(s.ad_id);
           if (!r) return [];
           const available = r.listed === 1;
+          // Only approved texts and photos are shown to others: an edit waiting for review (or
+          // refused) leaves just "No longer available". Sold and hidden ads were approved as they are.
+          if (r.status !== 'approved') return [{ kind: 'ad', id: r.id, savedAt: s.created_at, available: false, title: '', price: '', image: null, ad: null }];
           return [{ kind: 'ad', id: r.id, savedAt: s.created_at, available, title: r.title, price: r.price, image: first(r.images), ad: available ? toAd(r, pictures) : null }];
         }
         const r = s.product_id === null ? undefined : productById.get(s.product_id);

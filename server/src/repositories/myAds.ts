@@ -23,7 +23,7 @@ export function myAdsRepository(db: DB) {
   return {
     async list(userId: number, pictures: AddressSettings): Promise<MyAd[]> {
       const rows = await adQuery(db)
-        .select(['a.reject_reason', 'a.sold_at', 'a.open_reports'])
+        .select(['a.reject_reason', 'a.open_reports'])
         .where('a.user_id', '=', userId)
         .orderBy('a.created_at', 'desc')
         .orderBy('a.id', 'desc')

@@ -64,6 +64,7 @@ test('the comparison finds a field left out, one invented, one typed otherwise a
       uid: { type: 'integer' },
       cityId: { type: ['integer', 'null'] },
       yearId: { type: ['integer', 'null'] },
+      soldAt: { type: ['string', 'null'] },
       featured: { type: 'boolean' },
       requestedForFeatured: { type: 'boolean' },
       status: { enum: ['pending', 'approved', 'rejected'] },

@@ -140,6 +140,10 @@ test('every route answers as the document says, for each status it documents', a
   // The ad posted above waits for approval: not shown by id either.
   await call(adKey, 404, get(`/api/classified/get-add-by-id/${posted.data.id}`));
   await call(adKey, 400, get('/api/classified/get-add-by-id/abc'));
+  const similarKey = 'GET /api/classified/similar-adds/:id';
+  await call(similarKey, 200, get(`/api/classified/similar-adds/${found[0].id}`));
+  await call(similarKey, 404, get(`/api/classified/similar-adds/${posted.data.id}`));
+  await call(similarKey, 400, get('/api/classified/similar-adds/abc'));
 
   // Dealers and mechanics
   for (const [kind, base, create] of [

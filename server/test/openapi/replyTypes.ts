@@ -21,6 +21,7 @@ export const REPLY_TYPES: Record<string, Record<string, string>> = {
   'POST /api/classified/get-adds-by-filter-mobile-version': { 200: 'UsedBikeAd[]' },
   'GET /api/used-bikes/used-bikes-by-brand/:brandId': { 200: 'RelatedUsedBikesReply' },
   'GET /api/classified/get-add-by-id/:id': { 200: 'SingleAdReply' },
+  'GET /api/classified/similar-adds/:id': { 200: 'SimilarAdsReply' },
   'POST /api/classified/crete-add': { 201: 'CreatedReply<UsedBikeAd>' },
   'POST /api/classified/search-adds': { 200: 'UsedBikeAd[]' },
   'POST /api/classified/my-adds': { 200: 'MyAdsReply' },

@@ -222,7 +222,45 @@ describe('the real render bundle', () => {
       );
       // Laid out at the server's window size: nothing sized from a zero-wide window.
       assert.doesNotMatch(page.html, /(width|height):-/, `${name}: no negative sizes`);
+      // The bar's pictures are plain <img> elements, shown before the scripts have run.
+      assert.match(page.html, /<img src="\/assets\/[^"]*logo4\.[0-9a-f]+\.png" alt="trovella" style="width:110px;height:32px;/, `${name}: the logo`);
+      assert.match(page.html, /<a href="\/" aria-label="Go back" role="link"[^>]*>(<[^>]*>)*<img src="\/assets\/[^"]*back-icon\.[0-9a-f]+\.png" alt="" style="width:24px;height:24px;/, `${name}: the back arrow`);
     }
+  });
+
+  test("draws an ad's photos as plain <img> elements of their boxes, its seller's number as tel: and sms: links", async (t) => {
+    assert.ok(render);
+    const plain = mkdtempSync(join(tmpdir(), 'trovella-dist-plain-'));
+    t.after(() => rmSync(plain, { recursive: true, force: true }));
+    writeFileSync(join(plain, 'index.html'), PAGE);
+    const app = await buildTestApp(t, { serveWeb: true, webDistDir: plain });
+    const { brand } = await addDetailRecords(app.db);
+    const seller = await addUser(app.db);
+    const withPhotos = await addAd(app.db, { brandId: brand, userId: seller.id, title: 'Honda CG 125 2021', images: ['v1/bikes/one.jpg', 'v1/bikes/two.jpg'] });
+    const without = await addAd(app.db, { brandId: brand, userId: seller.id, title: 'Honda Pridor 2018', images: [] });
+    await app.listen();
+    const draw = async (id: number) => {
+      const served = await (await fetch(`${app.url}/used-bikes/${id}`)).text();
+      const seed = JSON.parse(served.match(/window\.__TROVELLA_SEED__=(.*?)<\/script>/)?.[1] ?? 'null') as PageSeed;
+      return (await render!({ location: `/used-bikes/${id}`, settings: { apiBaseUrl: app.url }, seed })).html;
+    };
+
+    const html = await draw(withPhotos);
+    const photos = [...html.matchAll(/<img src="([^"]+)" alt="(picture [^"]+)" style="([^"]+)"/g)].map((m) => [m[1].replace(/^.*\/upload\/([^/]+)\/(v1\/.*)$/, '$1 $2'), m[2], m[3]]);
+    // The size the app asks of the image host, in the page's box (the server's 412 px window, 3:5).
+    assert.deepEqual(photos, [
+      ['c_fill,g_auto,dpr_auto,f_auto,q_auto,h_200,w_400 v1/bikes/one.jpg', 'picture 1 of 2, Honda CG 125 2021', 'width:412px;height:247.2px;object-fit:cover;display:block'],
+      ['c_fill,g_auto,dpr_auto,f_auto,q_auto,h_200,w_400 v1/bikes/two.jpg', 'picture 2 of 2, Honda CG 125 2021', 'width:412px;height:247.2px;object-fit:cover;display:block'],
+    ]);
+    const number = html.match(/<a href="tel:(\d+)"[^>]*data-testid="ad-call"/)?.[1];
+    assert.ok(number, 'Call is a tel: link');
+    assert.match(html, new RegExp(`<a href="sms:${number}"[^>]*data-testid="ad-sms"`), 'sms is an sms: link to the same number');
+    assert.match(html, /<img src="[^"]+" alt="seller" style="width:52px;height:52px;object-fit:cover;display:block" data-testid="ad-seller-avatar"/, "the seller's picture");
+    // What only the scripts can do is marked as waiting for them.
+    for (const id of ['bar-share', 'ad-heart', 'ad-report']) assert.match(html, new RegExp(`aria-busy="true"[^>]*>(<[^>]*>)*<[^>]*data-testid="${id}"`), `${id} waits`);
+
+    const none = await draw(without);
+    assert.match(none, /<img src="[^"]+" alt="no photo" style="width:412px;height:247.2px;object-fit:contain;display:block" data-testid="ad-default-picture"/, 'the stand-in picture');
   });
 
   test("draws a brand's list from the bikes its page carries, its bar named after the brand", async (t) => {

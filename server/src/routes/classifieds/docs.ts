@@ -18,8 +18,13 @@ export const classifiedsDocs: AreaDocs = {
       replies: { 200: record({ bikes: listOfRefs('UsedBikeAd') }), 404: REFUSAL },
     },
     'GET /api/classified/get-add-by-id/:id': {
-      summary: 'One approved ad',
+      summary: 'One ad others may see: live, or sold (`soldAt` set)',
+      description: 'Waiting for review, taken down and hidden after reports answer 404, as an unknown id does.',
       replies: { 200: record({ ad: ref('UsedBikeAd') }), 404: REFUSAL },
+    },
+    'GET /api/classified/similar-adds/:id': {
+      summary: 'A few live ads like this one: the same brand first, then the same city, newest first',
+      replies: { 200: record({ ads: listOfRefs('UsedBikeAd') }), 404: REFUSAL },
     },
     'POST /api/classified/crete-add': {
       summary: 'Posts an ad for approval',

@@ -5,6 +5,7 @@ import type {
   CreatedReply,
   ListFilterBody,
   RelatedUsedBikesReply,
+  SimilarAdsReply,
   SingleAdReply,
   UsedBikeAd,
 } from '../../../../api/contract.ts';
@@ -88,15 +89,26 @@ export default async function classifiedsRoutes(app: FastifyInstance): Promise<v
     },
   );
 
-  // Pending and rejected ads are nobody's to see by address, like unknown ones.
+  // Live and sold ads open by address; waiting, taken down and hidden ones answer as unknown.
   app.get<{ Params: { id: string } }>(
     '/api/classified/get-add-by-id/:id',
     { schema: { params: idParamsSchema('id') } },
     async (request): Promise<SingleAdReply> => {
       const id = toId(request.params.id);
-      const ad = await ads.byId(id, app.config);
-      if (!ad || ad.status !== 'approved') throw notFound(`no ad with id ${id}`);
+      const ad = await ads.shownById(id, app.config);
+      if (!ad) throw notFound(`no ad with id ${id}`);
       return { ad };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/classified/similar-adds/:id',
+    { schema: { params: idParamsSchema('id') } },
+    async (request): Promise<SimilarAdsReply> => {
+      const id = toId(request.params.id);
+      const ad = await ads.shownById(id, app.config);
+      if (!ad) throw notFound(`no ad with id ${id}`);
+      return { ads: await ads.similar(ad, app.config) };
     },
   );
 

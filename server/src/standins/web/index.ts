@@ -13,11 +13,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from '../../config.ts';
 import { scriptNonce } from '../../plugins/cspNonce.ts';
-import { pagePreviews, withPreview } from './pagePreview.ts';
+import { pagePreviews, withPreview, withTitle } from './pagePreview.ts';
 import { drawnOnServer, loadRenderBundle, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
 import { compressPage, pageEncoding } from './compression.ts';
 import { cachedRenders } from './renderCache.ts';
+import { sceneOfPath } from './sceneOfPath.ts';
 
 /** The app's settings for a page served by this server (the names of common/AppConfig.ts). */
 export function clientSettings(config: ServerConfig): Record<string, string> {
@@ -81,6 +82,15 @@ function wantsHtml(request: FastifyRequest): boolean {
   return accept.includes('text/html') || accept.includes('application/xhtml+xml');
 }
 
+/**
+ * An address of the app's table is the page whatever the Accept header: link-preview
+ * crawlers, curl and bots send `*\/*` or none. Other paths get the page only when a
+ * browser asks for one, so a missing file stays a JSON 404.
+ */
+function answersPage(request: FastifyRequest, path: string): boolean {
+  return sceneOfPath(path) !== null || wantsHtml(request);
+}
+
 export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app;
   if (!config.serveWeb) return;
@@ -123,7 +133,8 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     // The page hands over the clock its drawing was made with.
     if (rendered?.now !== undefined) seed.now = rendered.now;
     const nonce = scriptNonce(reply);
-    const html = describePage(file, page.preview?.description ?? DEFAULT_PAGE_DESCRIPTION);
+    const described = describePage(file, page.preview?.description ?? DEFAULT_PAGE_DESCRIPTION);
+    const html = page.title !== undefined ? withTitle(described, page.title) : described;
     const full = withScriptsAfterContent(withRenderedPage(withPreview(html, page.preview), rendered, seed, nonce), nonce);
     const text = injectSettings(full, clientSettings(config), nonce);
     const encoding = pageEncoding(request.headers['accept-encoding']);
@@ -173,7 +184,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
       if (config.webSourceMaps && file.endsWith('.js') && (await fileFor(`${path}.map`))) reply.header('sourcemap', `${path}.map`);
       return reply.sendFile(file, { cacheControl: false });
     }
-    if (wantsHtml(request)) return sendIndex(request, reply, path);
+    if (answersPage(request, path)) return sendIndex(request, reply, path);
     return notFound(request, reply, path);
   });
 }

@@ -32,6 +32,8 @@ export interface PagePreview {
 export interface PageAnswer {
   status: 200 | 404;
   preview?: PagePreview;
+  /** The page's title when it has no preview of its own. */
+  title?: string;
   /** The record the address opens, as the app's own request for it answers it. */
   record?: { scene: string; item: UsedBikeAd | NewBike | Product | DealerShop | BrandList };
 }
@@ -73,10 +75,15 @@ function previewPicture(images: string[], settings: AddressSettings): string | u
 
 const joined = (...parts: (string | undefined)[]) => parts.filter((p) => p !== undefined && p !== '').join(' · ');
 
+/** What an ad's address that others may not see is called (waiting, taken down, hidden or unknown alike). */
+export const AD_NOT_AVAILABLE = 'Not available';
+
 function adPreview(ad: UsedBikeAd, url: string, settings: AddressSettings): PagePreview {
+  // A sold bike has no price to offer any more.
+  const sold = Boolean(ad.soldAt);
   // One character, whatever it is, means the seller quotes on request.
-  const digits = ad.price.length > 1 && /^\d+$/.test(ad.price) ? Number(ad.price) : undefined;
-  const price = ad.price.length === 1 ? 'Call For Price' : digits !== undefined ? rupees(digits) : undefined;
+  const digits = !sold && ad.price.length > 1 && /^\d+$/.test(ad.price) ? Number(ad.price) : undefined;
+  const price = sold ? 'Sold' : ad.price.length === 1 ? 'Call For Price' : digits !== undefined ? rupees(digits) : undefined;
   return {
     title: joined(ad.title, price, ad.city?.city_name),
     description: shortDescription(ad.description),
@@ -136,10 +143,10 @@ export function pagePreviews(app: FastifyInstance) {
       const id = (name: string) => Number(scene.params[name]);
       switch (scene.key) {
         case 'UsedBikeDetailView': {
-          const ad = await ads.byId(id('id'), settings);
-          return ad && ad.status === 'approved'
+          const ad = await ads.shownById(id('id'), settings);
+          return ad
             ? { status: 200, preview: adPreview(ad, canonical, settings), record: { scene: scene.key, item: ad } }
-            : { status: 404 };
+            : { status: 404, title: AD_NOT_AVAILABLE };
         }
         case 'NewBikeDetailView': {
           const bike = await bikes.byId(id('id'), settings);
@@ -175,11 +182,18 @@ export function pagePreviews(app: FastifyInstance) {
   };
 }
 
+/** The page's title, replacing the one it has. */
+export function withTitle(html: string, title: string): string {
+  const element = `<title>${escapeHtml(`${title} — ${APP_NAME}`)}</title>`;
+  return /<title>[\s\S]*?<\/title>/i.test(html)
+    ? html.replace(/<title>[\s\S]*?<\/title>/i, () => element)
+    : html.replace(/<\/head>/i, () => `${element}</head>`);
+}
+
 /** The page's title and preview tags written into its head (its description goes in through the page's own tag). */
 export function withPreview(html: string, preview: PagePreview | undefined): string {
   if (!preview) return html;
   const e = escapeHtml;
-  const pageTitle = `${preview.title} — ${APP_NAME}`;
   const property = (name: string, value: string) => `<meta property="${name}" content="${e(value)}">`;
   const named = (name: string, value: string) => `<meta name="${name}" content="${e(value)}">`;
   const tags = [
@@ -198,9 +212,7 @@ export function withPreview(html: string, preview: PagePreview | undefined): str
     named('twitter:description', preview.description),
     ...(preview.image ? [named('twitter:image', preview.image)] : []),
   ].join('');
-  const titled = /<title>[\s\S]*?<\/title>/i.test(html)
-    ? html.replace(/<title>[\s\S]*?<\/title>/i, () => `<title>${e(pageTitle)}</title>`)
-    : html.replace(/<\/head>/i, () => `<title>${e(pageTitle)}</title></head>`);
+  const titled = withTitle(html, preview.title);
   const head = titled.search(/<\/head>/i);
   return head >= 0 ? `${titled.slice(0, head)}${tags}${titled.slice(head)}` : `${tags}${titled}`;
 }
