@@ -31,6 +31,12 @@ export const en = {
     nextPicture: 'next picture',
     pictureOf: 'picture {{n}} of {{total}}',
     pictureOfTitled: 'picture {{n}} of {{total}}, {{title}}',
+    draft: {
+      kept: 'Your draft is kept on this device',
+      discard: 'Discard draft',
+      keep: 'Keep it',
+      discardAsk: 'Discard this draft? What you entered will be removed.',
+    },
   },
   notFound: {
     title: 'Not found',

@@ -29,6 +29,12 @@ export const ur: Texts = {
     nextPicture: 'اگلی تصویر',
     pictureOf: '{{total}} میں سے تصویر {{n}}',
     pictureOfTitled: '{{total}} میں سے تصویر {{n}}، {{title}}',
+    draft: {
+      kept: 'آپ کا مسودہ اسی ڈیوائس پر محفوظ ہے',
+      discard: 'مسودہ ختم کریں',
+      keep: 'رہنے دیں',
+      discardAsk: 'یہ مسودہ ختم کریں؟ آپ کی درج کی ہوئی معلومات مٹ جائیں گی۔',
+    },
   },
   notFound: {
     title: 'صفحہ نہیں ملا',

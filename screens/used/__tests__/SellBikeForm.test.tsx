@@ -13,6 +13,7 @@ import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { settle, until } from '../../../test/settle';
 import { startBackend } from '../../../test/areas/used';
+import { freshDevice } from '../../../test/device';
 
 const CREATE = 'POST /api/classified/crete-add';
 const UPLOAD = 'POST /img/v1_1/trovella/image/upload';
@@ -69,6 +70,8 @@ beforeEach(async () => {
   server = await startBackend();
   server.on(CREATE, { json: { success: true, message: 'Ad created', data: {} } });
   serveUploads();
+  // Each test starts on a device with no draft left by the one before.
+  freshDevice();
   toasts = captureToasts();
   resetAlerts();
 });
