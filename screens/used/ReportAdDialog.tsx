@@ -7,7 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id, ReportReason, UsedBikeAd } from '../../api/contract';
-import { useAppNavigation } from '../../app/useAppNavigation';
+import { useLoginFirst, useResumeAfterLogin } from '../../app/pendingAction';
 import { useSession } from '../../app/useSession';
 import { showToast, type ToastType } from '../../common/showToast';
 import ToastHost from '../../common/ToastHost';
@@ -133,7 +133,7 @@ export function ReportAdDialog({ adId, uid, onClose }: DialogProps) {
 /** The link under the seller's details; none on the rider's own ad. */
 export default function ReportAdLink({ ad }: { ad: UsedBikeAd }) {
   const session = useSession();
-  const { open } = useAppNavigation();
+  const loginFirst = useLoginFirst();
   const [reporting, setReporting] = useState(false);
   const t = useT();
   const pendingNotice = useRef<Notice | undefined>(undefined);
@@ -144,15 +144,21 @@ export default function ReportAdLink({ ad }: { ad: UsedBikeAd }) {
     pendingNotice.current = undefined;
     showToast(notice.text, notice.type);
   }, [reporting]);
-  if (session.loggedIn && sameId(session.userId, ad.uid)) return null;
+  const ownAd = session.loggedIn && sameId(session.userId, ad.uid);
+  // Back from Login: the dialog asked for before opens (not on the rider's own ad).
+  useResumeAfterLogin('report', (action) => {
+    if (!sameId(action.adId, ad.id)) return false;
+    if (!ownAd) setReporting(true);
+    return true;
+  });
+  if (ownAd) return null;
 
   const start = () => {
     if (session.loggedIn && session.userId !== undefined) {
       setReporting(true);
       return;
     }
-    showToast(t('common.loginFirstToast'), 'danger');
-    open('Login');
+    loginFirst({ kind: 'report', adId: ad.id });
   };
 
   return (
