@@ -262,6 +262,12 @@ test('every route answers as the document says, for each status it documents', a
   await call(updateKey, 404, ownPut(`/api/classified/update-add/${othersAd}`, changed));
   await call(updateKey, 409, ownPut(`/api/classified/update-add/${sold}`, changed));
   await call(updateKey, 400, ownPut(`/api/classified/update-add/${posted.data.id}`, { ...changed, title: ' ' }));
+  const undoKey = 'PUT /api/classified/undo-sold/:adId';
+  await call(undoKey, 200, ownPut(`/api/classified/undo-sold/${sold}`));
+  await call(undoKey, 409, ownPut(`/api/classified/undo-sold/${sold}`));
+  await call(undoKey, 404, ownPut(`/api/classified/undo-sold/${othersAd}`));
+  await call(undoKey, 400, ownPut('/api/classified/undo-sold/first'));
+  await call(soldKey, 200, ownPut(`/api/classified/mark-sold/${sold}`));
 
   // Saved items: a live ad, a product, and the rider's own ad that is sold after saving it.
   const addFavKey = 'POST /api/favourite/add-favourite';

@@ -25,6 +25,7 @@ export const REPLY_TYPES: Record<string, Record<string, string>> = {
   'POST /api/classified/search-adds': { 200: 'UsedBikeAd[]' },
   'POST /api/classified/my-adds': { 200: 'MyAdsReply' },
   'PUT /api/classified/mark-sold/:adId': { 200: 'SuccessReply' },
+  'PUT /api/classified/undo-sold/:adId': { 200: 'SuccessReply' },
   'DELETE /api/classified/delete-add/:adId': { 200: 'SuccessReply' },
   'PUT /api/classified/update-add/:adId': { 200: 'CreatedReply<UsedBikeAd>' },
   'POST /api/favourite/add-favourite': { 200: 'SuccessReply' },
