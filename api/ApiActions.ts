@@ -193,6 +193,16 @@ export class ApiActions {
     );
   }
 
+  static UndoAdSold(adId: Id): ApiOperation<SuccessReply> {
+    return op(
+      'UndoAdSold',
+      { method: 'PUT', path: '/api/classified/undo-sold/', append: adId },
+      (p) => ActionTypes.MyAdChangedAction({ adId, change: 'unsold', reply: p } satisfies MyAdChange),
+      'log',
+      true,
+    );
+  }
+
   static DeleteMyAd(adId: Id): ApiOperation<SuccessReply> {
     return op(
       'DeleteMyAd',

@@ -293,7 +293,8 @@ export interface MyAdsReply {
   ads: MyAd[];
 }
 
-// PUT "/api/classified/mark-sold/{adId}" and DELETE "/api/classified/delete-add/{adId}"
+// PUT "/api/classified/mark-sold/{adId}", PUT "/api/classified/undo-sold/{adId}" (within
+// 24 hours of the sale, else 409) and DELETE "/api/classified/delete-add/{adId}"
 // (header "x-access-token", no body): the token's own ad only. Reply: SuccessReply.
 // PUT "/api/classified/update-add/{adId}" (header "x-access-token"), body CreateAdBody:
 // the ad goes back to review. Reply: CreatedReply<UsedBikeAd>.

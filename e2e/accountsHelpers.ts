@@ -52,14 +52,15 @@ export async function loginAs(page: Page, email: string, password: string): Prom
   await expect(shown(page.getByTestId('sell-your-bike'))).toBeVisible();
 }
 
-/** Signs up through the screens, starting from Home; ends on the Login screen it opens. */
+/** Signs up through the screens, starting from Home; the new rider is logged in on a new Home. */
 export async function signUp(page: Page, user: JourneyUser): Promise<void> {
   await openLogin(page);
   await shown(page.getByTestId('login-signup-link')).click();
   await fillSignup(page, user);
   await shown(page.getByTestId('signup-submit')).click();
   await expect(shown(page.getByText('Successfully Signup'))).toBeVisible();
-  await expect(shown(page.getByTestId('login-submit'))).toBeVisible();
+  await expect(shown(page.getByText('successfully Login'))).toBeVisible();
+  await expect(shown(page.getByTestId('sell-your-bike'))).toBeVisible();
 }
 
 export async function fillSignup(page: Page, user: JourneyUser, confirmation = user.password): Promise<void> {

@@ -124,6 +124,8 @@ export const en = {
     kpk: 'Bike Verification KPK',
     logout: 'Logout',
     logoutAll: 'Log out of all devices',
+    logoutAllAsk: 'Log out of all devices? You will need to log in again on each of them.',
+    cancel: 'Cancel',
     loggedOut: 'Successfully Logout',
     alreadyLoggedOut: 'already logout',
     myOrders: 'My Orders',
