@@ -58,6 +58,7 @@ export const usedEn = {
     memberSince: 'member since ',
     sms: 'sms',
     call: 'Call',
+    yourAd: 'This is your ad',
   },
   report: {
     link: 'Report this ad',

@@ -59,6 +59,7 @@ export const usedUr: typeof usedEn = {
     memberSince: 'رکنیت: ',
     sms: 'ایس ایم ایس',
     call: 'کال کریں',
+    yourAd: 'یہ آپ کا اشتہار ہے',
   },
   report: {
     link: 'اس اشتہار کی شکایت کریں',

@@ -231,7 +231,8 @@ function AdForm({ route, editing, draft }: SceneProps<'SellBikeForm'> & { editin
   }, []);
 
   // Back to the seller's list, which loads again on show.
-  const leaveAfterEdit = () => {
+  // Done with the form: My Ads, where the ad shows what became of it (the form leaves the stack).
+  const leaveForMyAds = () => {
     if (sceneBelow === 'MyAds') back();
     else replace('MyAds', { uid });
   };
@@ -288,7 +289,7 @@ function AdForm({ route, editing, draft }: SceneProps<'SellBikeForm'> & { editin
           return;
         }
         showToast(t('sell.resubmitted'), 'success', 'long');
-        leaveAfterEdit();
+        leaveForMyAds();
         return;
       }
       // The store lets go of the answer, as after every answered ad.
@@ -301,7 +302,7 @@ function AdForm({ route, editing, draft }: SceneProps<'SellBikeForm'> & { editin
       }
       emptyForm();
       draft?.discard();
-      open('Home');
+      leaveForMyAds();
       showToast(t('sell.submitted'), 'success', 'long');
     });
   };

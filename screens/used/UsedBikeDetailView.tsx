@@ -1,5 +1,5 @@
-// Scene `UsedBikeDetailView`: one ad in full, and a footer to text or call the seller.
-// Works from the ad it was opened with; reads nothing from the store.
+// Scene `UsedBikeDetailView`: one ad in full, and a footer to text or call the seller; the
+// seller's own ad has a footer to share it instead. Works from the ad it was opened with.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +8,9 @@ import { useWindowSize } from '../../common/windowSize';
 
 import type { UsedBikeAd } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
+import { useShareScene } from '../../app/ShareButton';
 import { useAppNavigation } from '../../app/useAppNavigation';
+import { useSession } from '../../app/useSession';
 import { AppConfig } from '../../common/AppConfig';
 import { checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
 import { canOpenAddress, openAddress } from '../../common/opener';
@@ -18,6 +20,7 @@ import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
+import { sameId } from '../../store/read';
 import FavouriteHeart from '../saved/FavouriteHeart';
 import ReportAdLink from './ReportAdDialog';
 
@@ -60,6 +63,9 @@ function Cell({ icon, text, testID }: { icon: IconName; text?: string; testID: s
 export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetailView'>) {
   const { item } = route.params;
   const { setBar } = useAppNavigation();
+  const session = useSession();
+  const own = session.loggedIn && sameId(session.userId, item.uid);
+  const share = useShareScene(route);
   const { width } = useWindowSize();
   const t = useT();
   // Taken once, when the screen is created.
@@ -167,32 +173,49 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         ) : null}
       </ScrollView>
 
-      <View style={styles.footer}>
-        <View style={styles.footerButton}>
+      {own ? (
+        <View style={[styles.footer, styles.ownFooter]} testID="ad-own-footer">
+          <Text style={styles.ownText}>{t('used.ad.yourAd')}</Text>
           <Pressable
-            onPress={() => contact('sms:', item.mobileNumber)}
+            onPress={share}
             accessibilityRole="button"
-            accessibilityLabel={t('used.ad.sms')}
+            accessibilityLabel={t('common.share')}
             hitSlop={10}
-            testID="ad-sms"
+            style={styles.ownShare}
+            testID="ad-share"
           >
-            <Icon name="sms" size={28} color={colors.onDark} />
+            <Icon name="share" size={22} color={colors.onDark} />
+            <Text style={styles.ownShareText}>{t('common.share')}</Text>
           </Pressable>
-          <Text style={styles.footerText}>{t('used.ad.sms')}</Text>
         </View>
-        <View style={styles.footerButton}>
-          <Pressable
-            onPress={() => contact('tel:', item.mobileNumber)}
-            accessibilityRole="button"
-            accessibilityLabel={t('used.ad.call')}
-            hitSlop={10}
-            testID="ad-call"
-          >
-            <Icon name="call" size={28} color={colors.onDark} />
-          </Pressable>
-          <Text style={styles.footerText}>{t('used.ad.call')}</Text>
+      ) : (
+        <View style={styles.footer}>
+          <View style={styles.footerButton}>
+            <Pressable
+              onPress={() => contact('sms:', item.mobileNumber)}
+              accessibilityRole="button"
+              accessibilityLabel={t('used.ad.sms')}
+              hitSlop={10}
+              testID="ad-sms"
+            >
+              <Icon name="sms" size={28} color={colors.onDark} />
+            </Pressable>
+            <Text style={styles.footerText}>{t('used.ad.sms')}</Text>
+          </View>
+          <View style={styles.footerButton}>
+            <Pressable
+              onPress={() => contact('tel:', item.mobileNumber)}
+              accessibilityRole="button"
+              accessibilityLabel={t('used.ad.call')}
+              hitSlop={10}
+              testID="ad-call"
+            >
+              <Icon name="call" size={28} color={colors.onDark} />
+            </Pressable>
+            <Text style={styles.footerText}>{t('used.ad.call')}</Text>
+          </View>
         </View>
-      </View>
+      )}
     </View>
   );
 }
@@ -233,4 +256,8 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', backgroundColor: colors.primary, paddingVertical: 8 },
   footerButton: { flex: 1, alignItems: 'center' },
   footerText: { color: colors.onDark, fontSize: 12, marginTop: 2 },
+  ownFooter: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  ownText: { flexShrink: 1, color: colors.onDark, fontSize: 15, fontWeight: '600' },
+  ownShare: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1, borderColor: colors.onDark },
+  ownShareText: { color: colors.onDark, fontSize: 15, fontWeight: '600', marginStart: 6 },
 });
