@@ -314,6 +314,19 @@ export interface ReportAdBody {
   details?: string;
 }
 
+/**
+ * POST "/api/classified/reported-add" (header "x-access-token"), body ReportedBody: whether
+ * the rider reported the ad already, asked before the dialog opens. Reply: ReportedReply.
+ */
+export interface ReportedBody {
+  uid: Id;
+  adId: Id;
+}
+
+export interface ReportedReply {
+  reported: boolean;
+}
+
 /** Shown as "You already reported this ad". */
 export interface AlreadyReportedReply extends FailureReply {
   alreadyReported: true;

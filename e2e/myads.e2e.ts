@@ -54,7 +54,9 @@ test('post, rejected with a reason, edit and resubmit, approved, marked as sold 
   await expect(shown(page.getByText('Your Ad is Submited and will appear after Approval'))).toBeVisible();
   await dismissNotice(page);
 
-  await openMyAdsFromMore(page);
+  // The form gives way to My Ads, where the new ad waits for review.
+  await expect(page).toHaveURL(/\/my-ads$/);
+  await expect(shown(page.getByTestId('myads-list'))).toBeVisible();
   const row = shown(page.getByTestId(/^myad-\d+$/));
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(title);
@@ -92,9 +94,34 @@ test('post, rejected with a reason, edit and resubmit, approved, marked as sold 
   await page.goForward();
   await expect(status(page, id)).toHaveText('Live');
 
-  await shown(page.getByRole('button', { name: 'Mark as sold' })).click();
+  // The row opens the ad as its seller sees it: Share, no Call or SMS.
+  await shown(page.getByTestId(`myad-${id}-open`)).click();
+  await expect(page).toHaveURL(new RegExp(`/used-bikes/${id}$`));
+  await expect(shown(page.getByTestId('ad-own-footer'))).toContainText('This is your ad');
+  await expect(shown(page.getByTestId('ad-share'))).toBeVisible();
+  await expect(page.getByTestId('ad-call').filter({ visible: true })).toHaveCount(0);
+  await page.goBack();
+
+  // "Mark as sold" asks first; Cancel leaves it live.
+  const markSold = shown(page.getByRole('button', { name: 'Mark as sold' }));
+  const ask = page.getByRole('alertdialog');
+  await markSold.click();
+  await expect(ask).toContainText('Mark this ad as sold? Buyers will no longer be able to contact you.');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(status(page, id)).toHaveText('Live');
+  await markSold.click();
+  await ask.getByRole('button', { name: 'Mark as sold' }).click();
   await expect(status(page, id)).toHaveText('Sold');
   await expect(shown(page.getByRole('button', { name: 'Mark as sold' }))).toHaveCount(0);
+
+  // Taken back, and sold again.
+  await dismissNotice(page);
+  await shown(page.getByRole('button', { name: 'Undo sold' })).click();
+  await expect(status(page, id)).toHaveText('Live');
+  await dismissNotice(page);
+  await markSold.click();
+  await ask.getByRole('button', { name: 'Mark as sold' }).click();
+  await expect(status(page, id)).toHaveText('Sold');
 
   // Gone from the list on show and from the backend's lists.
   await page.goBack();

@@ -39,6 +39,7 @@ const routes: Route[] = [
   { name: 'save', method: 'POST', url: () => '/api/favourite/add-favourite', body: (_w, uid, id) => ({ uid, kind: 'ad', id }), state: (w) => w.db.selectFrom('favourites').selectAll().execute() },
   { name: 'unsave', method: 'POST', url: () => '/api/favourite/remove-favourite', body: (_w, uid, id) => ({ uid, kind: 'ad', id }), state: (w) => w.db.selectFrom('favourites').selectAll().execute() },
   { name: 'list saved', method: 'POST', url: () => '/api/favourite/get-favourites', body: (_w, uid) => ({ uid }), state: async () => null },
+  { name: 'reported already', method: 'POST', url: () => '/api/classified/reported-add', body: (_w, uid, id) => ({ uid, adId: id }), state: async () => null },
   { name: 'report', method: 'POST', url: () => '/api/classified/report-add', body: (_w, uid, id) => ({ uid, adId: id, reason: 'scam' }), state: (w) => w.db.selectFrom('ad_reports').selectAll().execute() },
 ];
 
@@ -68,7 +69,7 @@ test('the authz matrix of saved items, My Ads and reports', async (t) => {
     for (const [name, token, uid, whose, status] of cases) {
       const w = await world();
       // A rider reports someone else's ad.
-      const adId = whose === 'own' && route.name !== 'report' ? w.alicesAd : w.bobsAd;
+      const adId = whose === 'own' && !route.name.startsWith('report') ? w.alicesAd : w.bobsAd;
       if (route.onSold) await db.updateTable('used_ads').set({ sold_at: new Date().toISOString() }).where('id', '=', adId).execute();
       const before = await route.state(w);
       const res = await app.inject({

@@ -74,6 +74,12 @@ export function reportsRepository(db: DB) {
       });
     },
 
+    /** Whether the rider reported this ad already (whatever became of the report). */
+    async reported(userId: number, adId: number): Promise<boolean> {
+      const row = await db.selectFrom('ad_reports').select('id').where('ad_id', '=', adId).where('user_id', '=', userId).executeTakeFirst();
+      return row !== undefined;
+    },
+
     /** Ads with open reports, most reported first. */
     async open(): Promise<ReportedAd[]> {
       const rows = await db

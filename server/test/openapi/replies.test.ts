@@ -293,6 +293,11 @@ test('every route answers as the document says, for each status it documents', a
   await call(reportKey, 201, post('/api/classified/report-add', report, token));
   const again = await call<{ alreadyReported: boolean }>(reportKey, 409, post('/api/classified/report-add', report, token));
   assert.equal(again.alreadyReported, true);
+  const reportedKey = 'POST /api/classified/reported-add';
+  const asked = await call<{ reported: boolean }>(reportedKey, 200, post('/api/classified/reported-add', { uid: rider.id, adId: othersAd }, token));
+  assert.equal(asked.reported, true);
+  await call(reportedKey, 403, post('/api/classified/reported-add', { uid: other.id, adId: othersAd }, token));
+  await call(reportedKey, 400, post('/api/classified/reported-add', { uid: rider.id }, token));
   await call(reportKey, 404, post('/api/classified/report-add', { ...report, adId: 99999 }, token));
   await call(reportKey, 400, post('/api/classified/report-add', { ...report, adId: sold }, token));
   await call(reportKey, 403, post('/api/classified/report-add', { ...report, uid: other.id }, token));

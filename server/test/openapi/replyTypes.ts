@@ -32,6 +32,7 @@ export const REPLY_TYPES: Record<string, Record<string, string>> = {
   'POST /api/favourite/remove-favourite': { 200: 'SuccessReply' },
   'POST /api/favourite/get-favourites': { 200: 'FavouritesReply' },
   'POST /api/classified/report-add': { 201: 'SuccessReply', 409: 'AlreadyReportedReply' },
+  'POST /api/classified/reported-add': { 200: 'ReportedReply' },
   'POST /api/new-bikes/get-new-bikes-by-brand': { 200: 'NewBike[]' },
   'GET /api/new-bikes/get-new-bike-by-id/:id': { 200: 'SingleBikeReply' },
   'GET /api/new-bikes/new-bikes-by-brand/:brandId': { 200: 'RelatedBikesReply' },
