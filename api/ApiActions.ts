@@ -42,6 +42,8 @@ import type {
   RelatedBikesReply,
   RelatedUsedBikesReply,
   ReportAdBody,
+  ReportedBody,
+  ReportedReply,
   ShopKind,
   SingleAdReply,
   ShopCategory,
@@ -623,6 +625,16 @@ export class ApiActions {
   // --- reports
 
   /** The screen reads the answer itself: sent, already reported, or refused. */
+  static AskReported(body: ReportedBody): ApiOperation<ReportedReply> {
+    return op(
+      'AskReported',
+      post('/api/classified/reported-add', pickFields(body, ['uid', 'adId'])),
+      (p) => ActionTypes.ReportedAskedAction(p),
+      'nothing',
+      true,
+    );
+  }
+
   static ReportAd(report: ReportAdBody): ApiOperation<SuccessReply> {
     return op(
       'ReportAd',
