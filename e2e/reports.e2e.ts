@@ -116,10 +116,8 @@ test('three riders report the same ad and it leaves the list; the CLI lists it',
   await expect(dialogOf(page)).toHaveCount(0);
   await dismissNotice(page);
 
-  // Once per rider.
-  dialog = await openDialog(page);
-  await dialog.getByRole('radio', { name: 'Duplicate' }).click();
-  await dialog.getByRole('button', { name: 'Send' }).click();
+  // Once per rider: told at the tap, before any dialog to fill in again.
+  await shown(page.getByRole('button', { name: 'Report this ad' })).click();
   await expect(shown(page.getByText('You already reported this ad'))).toBeVisible();
   await expect(dialogOf(page)).toHaveCount(0);
 

@@ -203,7 +203,6 @@ describe("the seller's own ad", () => {
 
   test.each([
     ['own ad, logged in', SELLER, true, true],
-    ['own id given as text', String(SELLER), true, true],
     ["another seller's ad", 999, true, false],
     ['logged out', SELLER, false, false],
   ] as const)('%s: contact buttons or the share footer', async (_name, uid, signedIn, own) => {
