@@ -1,6 +1,7 @@
-// A seller follows an ad through moderation in My Ads: post it, read "Waiting for review",
-// read the moderator's reason when the admin CLI rejects it, edit and resubmit it from the
-// filled sell form, see it "Live" once approved, mark it as sold and find it gone from
+// A seller follows an ad through moderation in My Ads: post it and land on My Ads with
+// "Waiting for review", read the moderator's reason when the admin CLI rejects it, edit and
+// resubmit it from the filled sell form, see it "Live" once approved, open it as its seller,
+// mark it as sold (after confirming), take that back, sell it again and find it gone from
 // Used Bikes.
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
@@ -23,12 +24,6 @@ async function cli(args: string[]) {
 
 /** The status line of the ad's row in My Ads, once the list is on show. */
 const status = (page: Page, id: string) => shown(page.getByTestId(`myad-${id}-status`));
-
-async function openMyAdsFromMore(page: Page) {
-  await openTab(page, 'More');
-  await shown(page.getByRole('button', { name: 'My Ads', exact: true })).click();
-  await expect(shown(page.getByTestId('myads-list'))).toBeVisible();
-}
 
 test('post, rejected with a reason, edit and resubmit, approved, marked as sold and gone from Used Bikes', async ({ page, pageErrors }) => {
   const title = `My Ads E2E ${Date.now().toString(36)}`;

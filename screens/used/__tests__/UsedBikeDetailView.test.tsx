@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 // The system share sheet cannot open here; the test stands in for it below the adapter.
-// eslint-disable-next-line no-restricted-imports
 import { Platform, Share } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
