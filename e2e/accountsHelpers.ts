@@ -99,6 +99,8 @@ async function noticeShows(notice: Locator): Promise<boolean> {
   return notice.evaluate((el) => {
     let opacity = 1;
     for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-    return el.getBoundingClientRect().bottom > 0 && opacity > 0.05;
+    // Slid mostly out of the top (its centre above the page), it is leaving, not showing.
+    const r = el.getBoundingClientRect();
+    return r.top + r.height / 2 > 0 && opacity > 0.05;
   });
 }

@@ -55,7 +55,10 @@ test('the sell form keeps fields and photos through a dropped connection and a r
   await expect(photosInForm(page)).toHaveCount(1);
   await shown(page.getByPlaceholder('Description', { exact: true })).fill('Typed after the connection came back.');
 
-  // A reload (or a crash) brings the draft back from the device.
+  // A reload (or a crash) brings the draft back from the device, once the pause in typing wrote it.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('trovella.draft.sell.') && (localStorage.getItem(k) ?? '').includes('Typed after'))))
+    .toBe(true);
   await page.reload();
   await expect(shown(page.getByText('Your draft is kept on this device'))).toBeVisible({ timeout: 30_000 });
   await expect(shown(page.getByPlaceholder('Bike Title', { exact: true }))).toHaveValue(title);

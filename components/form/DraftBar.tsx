@@ -1,5 +1,5 @@
 // Says that a form's draft is kept on the device and offers to drop it (after asking).
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '../../common/alert';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
@@ -8,10 +8,12 @@ import { Text } from '../Text';
 
 export interface DraftBarProps {
   onDiscard: () => void;
+  /** Where the form's own padding already spaces it (margins). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export default function DraftBar({ onDiscard, testID = 'draft-bar' }: DraftBarProps) {
+export default function DraftBar({ onDiscard, style, testID = 'draft-bar' }: DraftBarProps) {
   const t = useT();
   const ask = () =>
     showAlert(undefined, t('common.draft.discardAsk'), [
@@ -19,7 +21,7 @@ export default function DraftBar({ onDiscard, testID = 'draft-bar' }: DraftBarPr
       { text: t('common.draft.discard'), style: 'destructive', onPress: onDiscard },
     ]);
   return (
-    <View style={styles.bar} testID={testID}>
+    <View style={[styles.bar, style]} testID={testID}>
       <Text style={styles.text}>{t('common.draft.kept')}</Text>
       <Pressable
         onPress={ask}

@@ -246,7 +246,7 @@ function OrderFormFilled({ route, draft }: SceneProps<'OrderForm'> & { draft: Dr
   return (
     <View style={shared.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="order-form">
-        {draft.kept ? <DraftBar onDiscard={discardDraft} /> : null}
+        {draft.kept ? <DraftBar onDiscard={discardDraft} style={styles.draftBar} /> : null}
         <Pressable
           onPress={() => setIsOpen(true)}
           style={({ pressed }) => [styles.couponButton, pressed && styles.pressed]}
@@ -341,6 +341,7 @@ function OrderFormFilled({ route, draft }: SceneProps<'OrderForm'> & { draft: Dr
 
 const styles = StyleSheet.create({
   content: { padding: 10, paddingBottom: 24, alignItems: 'stretch' },
+  draftBar: { marginHorizontal: 0, marginTop: 0, marginBottom: 10 },
   couponButton: {
     flexDirection: 'row',
     alignItems: 'center',
