@@ -90,7 +90,8 @@ export async function signedInUser(page: Page, prefix = 'rider'): Promise<Journe
 /** Taps the notice away, as a rider does before using the controls under it. */
 export async function dismissNotice(page: Page): Promise<void> {
   const notice = page.getByTestId('toastTouchableContainer');
-  if (await noticeShows(notice)) await notice.click();
+  // A short notice may leave on its own while the tap is on its way: then there is nothing to tap.
+  if (await noticeShows(notice)) await notice.click({ timeout: 3000 }).catch(() => undefined);
   await expect.poll(() => noticeShows(notice)).toBe(false);
 }
 
