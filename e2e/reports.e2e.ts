@@ -61,6 +61,8 @@ async function riderPhone(browser: Browser, rider: JourneyUser, errors: Error[])
 }
 
 test('three riders report the same ad and it leaves the list; the CLI lists it', async ({ page, browser, pageErrors }) => {
+  // Three riders' phones one after another: more than the default minute on a busy machine.
+  test.setTimeout(180_000);
   const [id] = await postApprovedAds(page.request, [
     {
       title: TITLE,
