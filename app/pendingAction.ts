@@ -12,8 +12,7 @@ import { useSession } from './useSession';
 export type PendingAction =
   | { kind: 'save'; saved: SavedKind; id: Id }
   | { kind: 'report'; adId: Id }
-  | { kind: 'sell' }
-  | { kind: 'chat'; adId: Id };
+  | { kind: 'sell' };
 
 export type PendingKind = PendingAction['kind'];
 type PendingOf<K extends PendingKind> = Extract<PendingAction, { kind: K }>;
