@@ -2,6 +2,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';
+import { keepHomeBelowColdOpen } from './app/homeBelowColdOpen';
 import { preloadScene } from './app/scenes';
 import { holdClock } from './common/clock';
 import { canHydrate, ROOT_ELEMENT_ID } from './common/hydration';
@@ -12,6 +13,7 @@ AppRegistry.registerComponent('trovella', () => App);
 if (Platform.OS !== 'web') AppRegistry.registerComponent('main', () => App);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   const seed = readPageSeed();
+  keepHomeBelowColdOpen();
   // A page the server drew is taken over as it stands; any other is drawn afresh.
   const start = (hydrate: boolean) =>
     AppRegistry.runApplication('trovella', { rootTag: document.getElementById(ROOT_ELEMENT_ID), hydrate, initialProps: { seed } });

@@ -42,6 +42,8 @@ import type {
   RelatedBikesReply,
   RelatedUsedBikesReply,
   ReportAdBody,
+  ReportedBody,
+  ReportedReply,
   ShopKind,
   SimilarAdsReply,
   SingleAdReply,
@@ -189,6 +191,16 @@ export class ApiActions {
       'MarkAdSold',
       { method: 'PUT', path: '/api/classified/mark-sold/', append: adId },
       (p) => ActionTypes.MyAdChangedAction({ adId, change: 'sold', reply: p } satisfies MyAdChange),
+      'log',
+      true,
+    );
+  }
+
+  static UndoAdSold(adId: Id): ApiOperation<SuccessReply> {
+    return op(
+      'UndoAdSold',
+      { method: 'PUT', path: '/api/classified/undo-sold/', append: adId },
+      (p) => ActionTypes.MyAdChangedAction({ adId, change: 'unsold', reply: p } satisfies MyAdChange),
       'log',
       true,
     );
@@ -624,6 +636,16 @@ export class ApiActions {
   // --- reports
 
   /** The screen reads the answer itself: sent, already reported, or refused. */
+  static AskReported(body: ReportedBody): ApiOperation<ReportedReply> {
+    return op(
+      'AskReported',
+      post('/api/classified/reported-add', pickFields(body, ['uid', 'adId'])),
+      (p) => ActionTypes.ReportedAskedAction(p),
+      'nothing',
+      true,
+    );
+  }
+
   static ReportAd(report: ReportAdBody): ApiOperation<SuccessReply> {
     return op(
       'ReportAd',

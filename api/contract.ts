@@ -308,7 +308,8 @@ export interface MyAdsReply {
   ads: MyAd[];
 }
 
-// PUT "/api/classified/mark-sold/{adId}" and DELETE "/api/classified/delete-add/{adId}"
+// PUT "/api/classified/mark-sold/{adId}", PUT "/api/classified/undo-sold/{adId}" (within
+// 24 hours of the sale, else 409) and DELETE "/api/classified/delete-add/{adId}"
 // (header "x-access-token", no body): the token's own ad only. Reply: SuccessReply.
 // PUT "/api/classified/update-add/{adId}" (header "x-access-token"), body CreateAdBody:
 // the ad goes back to review. Reply: CreatedReply<UsedBikeAd>.
@@ -326,6 +327,19 @@ export interface ReportAdBody {
   reason: ReportReason;
   /** At most 500 characters. */
   details?: string;
+}
+
+/**
+ * POST "/api/classified/reported-add" (header "x-access-token"), body ReportedBody: whether
+ * the rider reported the ad already, asked before the dialog opens. Reply: ReportedReply.
+ */
+export interface ReportedBody {
+  uid: Id;
+  adId: Id;
+}
+
+export interface ReportedReply {
+  reported: boolean;
 }
 
 /** Shown as "You already reported this ad". */

@@ -31,6 +31,11 @@ export const noSessionRecord = (): NoSessionRecord => ({ user: 'null' });
 
 let deviceStore: DeviceStore = platformDeviceStore;
 
+/** The device store in use (drafts and pending actions keep their texts there too). */
+export function getDeviceStore(): DeviceStore {
+  return deviceStore;
+}
+
 /** Swap the device store (tests); returns the one it replaced. */
 export function setDeviceStore(store: DeviceStore): DeviceStore {
   const previous = deviceStore;

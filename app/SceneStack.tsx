@@ -15,6 +15,7 @@ import { useLayoutDirection } from '../i18n/layoutDirection';
 import FavouritesSync from '../screens/saved/FavouritesSync';
 import { backArrowOptions, BarLogo } from './barPictures';
 import { BAR_TINT, barButtonStyle, barTextStyle } from './barStyle';
+import { backThroughBrowser } from './homeBelowColdOpen';
 import { appLinking, stateOfPath } from './linking';
 import { pageTitle } from './pageTitle';
 import { sceneRightTitle, sceneTitle } from './sceneTexts';
@@ -145,7 +146,14 @@ export default function SceneStack({ initialScene, navigationRef, seededRecord, 
         linking={initialScene ? undefined : pageLinking}
         documentTitle={initialScene ? { enabled: false } : documentTitle}
       >
-        <Stack.Navigator initialRouteName={initialKey}>
+        <Stack.Navigator
+          initialRouteName={initialKey}
+          screenListeners={({ navigation, route }) => ({
+            beforeRemove: (e) => {
+              if (backThroughBrowser(e.data.action, navigation.getState(), route.key)) e.preventDefault();
+            },
+          })}
+        >
           {sceneScreens.map(({ scene, Screen }, i) => (
             <Stack.Screen
               key={scene.key}

@@ -14,14 +14,10 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors.map((e) => e.message)).toEqual([]);
 });
 
-test('sign up, log in, see the name in the More tab, log out', async ({ page }) => {
+test('sign up (which logs in), see the name in the More tab, log out, log in again', async ({ page }) => {
   const user = newUser('signup');
   await start(page);
   await signUp(page, user);
-
-  await submitLogin(page, user.email, user.password);
-  await expect(shown(page.getByText('successfully Login'))).toBeVisible();
-  await expect(shown(page.getByTestId('sell-your-bike'))).toBeVisible();
 
   await openTab(page, 'More');
   await expect(shown(page.getByText(user.name, { exact: true }))).toBeVisible();
@@ -39,6 +35,11 @@ test('sign up, log in, see the name in the More tab, log out', async ({ page }) 
   await expect(shown(page.getByText('Login or Signup', { exact: true }))).toBeVisible();
   await shown(page.getByRole('button', { name: 'Logout' })).click();
   await expect(shown(page.getByText('already logout'))).toBeVisible();
+
+  // The details registered log in as any others.
+  await loginAs(page, user.email, user.password);
+  await openTab(page, 'More');
+  await expect(shown(page.getByText(user.name, { exact: true }))).toBeVisible();
 });
 
 test('a wrong password shows "login details are not correct" and stays on Login', async ({ page }) => {

@@ -52,14 +52,15 @@ export async function loginAs(page: Page, email: string, password: string): Prom
   await expect(shown(page.getByTestId('sell-your-bike'))).toBeVisible();
 }
 
-/** Signs up through the screens, starting from Home; ends on the Login screen it opens. */
+/** Signs up through the screens, starting from Home; the new rider is logged in on a new Home. */
 export async function signUp(page: Page, user: JourneyUser): Promise<void> {
   await openLogin(page);
   await shown(page.getByTestId('login-signup-link')).click();
   await fillSignup(page, user);
   await shown(page.getByTestId('signup-submit')).click();
   await expect(shown(page.getByText('Successfully Signup'))).toBeVisible();
-  await expect(shown(page.getByTestId('login-submit'))).toBeVisible();
+  await expect(shown(page.getByText('successfully Login'))).toBeVisible();
+  await expect(shown(page.getByTestId('sell-your-bike'))).toBeVisible();
 }
 
 export async function fillSignup(page: Page, user: JourneyUser, confirmation = user.password): Promise<void> {
@@ -89,7 +90,8 @@ export async function signedInUser(page: Page, prefix = 'rider'): Promise<Journe
 /** Taps the notice away, as a rider does before using the controls under it. */
 export async function dismissNotice(page: Page): Promise<void> {
   const notice = page.getByTestId('toastTouchableContainer');
-  if (await noticeShows(notice)) await notice.click();
+  // A short notice may leave on its own while the tap is on its way: then there is nothing to tap.
+  if (await noticeShows(notice)) await notice.click({ timeout: 3000 }).catch(() => undefined);
   await expect.poll(() => noticeShows(notice)).toBe(false);
 }
 
@@ -98,6 +100,8 @@ async function noticeShows(notice: Locator): Promise<boolean> {
   return notice.evaluate((el) => {
     let opacity = 1;
     for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-    return el.getBoundingClientRect().bottom > 0 && opacity > 0.05;
+    // Slid mostly out of the top (its centre above the page), it is leaving, not showing.
+    const r = el.getBoundingClientRect();
+    return r.top + r.height / 2 > 0 && opacity > 0.05;
   });
 }

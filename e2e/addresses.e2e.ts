@@ -120,6 +120,41 @@ test('a pasted link to each detail kind, in a fresh browser, shows its scene wit
   }
 });
 
+test('a pasted ad link: the bar\'s back arrow leads Home as an entry below the ad, so browser Forward returns to it; after a reload too', async ({ browser, page }) => {
+  await page.goto('/');
+  const s = await seeded(page);
+  const address = `/used-bikes/${s.ad.id}`;
+  const fresh = await freshPage(browser);
+  const errors: Error[] = [];
+  fresh.on('pageerror', (e) => errors.push(e));
+  const adShows = async () => {
+    await expect(shown(fresh.getByTestId('ad-id'))).toContainText(String(s.ad.id));
+    expect(path(fresh)).toBe(address);
+  };
+  await fresh.goto(address);
+  await adShows();
+
+  for (const round of ['as opened', 'after Forward', 'after a reload']) {
+    await test.step(round, async () => {
+      await backArrow(fresh);
+      await homeShows(fresh);
+      expect(path(fresh)).toBe('/');
+      await fresh.goForward();
+      await adShows();
+      if (round === 'after Forward') await fresh.reload();
+      if (round === 'after Forward') await adShows();
+    });
+  }
+  // The browser's own Back agrees with the arrow.
+  await fresh.goBack();
+  await homeShows(fresh);
+  expect(path(fresh)).toBe('/');
+  await fresh.goForward();
+  await adShows();
+  expect(errors).toEqual([]);
+  await fresh.context().close();
+});
+
 test('an ad reached by taps stays on a reload; the cart of a logged-in rider too', async ({ page }) => {
   await openApp(page);
   await signedInUser(page, 'linker');

@@ -1,6 +1,7 @@
-// A seller follows an ad through moderation in My Ads: post it, read "Waiting for review",
-// read the moderator's reason when the admin CLI rejects it, edit and resubmit it from the
-// filled sell form, see it "Live" once approved, mark it as sold and find it gone from
+// A seller follows an ad through moderation in My Ads: post it and land on My Ads with
+// "Waiting for review", read the moderator's reason when the admin CLI rejects it, edit and
+// resubmit it from the filled sell form, see it "Live" once approved, open it as its seller,
+// mark it as sold (after confirming), take that back, sell it again and find it gone from
 // Used Bikes.
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
@@ -23,12 +24,6 @@ async function cli(args: string[]) {
 
 /** The status line of the ad's row in My Ads, once the list is on show. */
 const status = (page: Page, id: string) => shown(page.getByTestId(`myad-${id}-status`));
-
-async function openMyAdsFromMore(page: Page) {
-  await openTab(page, 'More');
-  await shown(page.getByRole('button', { name: 'My Ads', exact: true })).click();
-  await expect(shown(page.getByTestId('myads-list'))).toBeVisible();
-}
 
 test('post, rejected with a reason, edit and resubmit, approved, marked as sold and gone from Used Bikes', async ({ page, pageErrors }) => {
   const title = `My Ads E2E ${Date.now().toString(36)}`;
@@ -54,7 +49,9 @@ test('post, rejected with a reason, edit and resubmit, approved, marked as sold 
   await expect(shown(page.getByText('Your Ad is Submited and will appear after Approval'))).toBeVisible();
   await dismissNotice(page);
 
-  await openMyAdsFromMore(page);
+  // The form gives way to My Ads, where the new ad waits for review.
+  await expect(page).toHaveURL(/\/my-ads$/);
+  await expect(shown(page.getByTestId('myads-list'))).toBeVisible();
   const row = shown(page.getByTestId(/^myad-\d+$/));
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(title);
@@ -92,9 +89,34 @@ test('post, rejected with a reason, edit and resubmit, approved, marked as sold 
   await page.goForward();
   await expect(status(page, id)).toHaveText('Live');
 
-  await shown(page.getByRole('button', { name: 'Mark as sold' })).click();
+  // The row opens the ad as its seller sees it: Share, no Call or SMS.
+  await shown(page.getByTestId(`myad-${id}-open`)).click();
+  await expect(page).toHaveURL(new RegExp(`/used-bikes/${id}$`));
+  await expect(shown(page.getByTestId('ad-own-footer'))).toContainText('This is your ad');
+  await expect(shown(page.getByTestId('ad-share'))).toBeVisible();
+  await expect(page.getByTestId('ad-call').filter({ visible: true })).toHaveCount(0);
+  await page.goBack();
+
+  // "Mark as sold" asks first; Cancel leaves it live.
+  const markSold = shown(page.getByRole('button', { name: 'Mark as sold' }));
+  const ask = page.getByRole('alertdialog');
+  await markSold.click();
+  await expect(ask).toContainText('Mark this ad as sold? Buyers will no longer be able to contact you.');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(status(page, id)).toHaveText('Live');
+  await markSold.click();
+  await ask.getByRole('button', { name: 'Mark as sold' }).click();
   await expect(status(page, id)).toHaveText('Sold');
   await expect(shown(page.getByRole('button', { name: 'Mark as sold' }))).toHaveCount(0);
+
+  // Taken back, and sold again.
+  await dismissNotice(page);
+  await shown(page.getByRole('button', { name: 'Undo sold' })).click();
+  await expect(status(page, id)).toHaveText('Live');
+  await dismissNotice(page);
+  await markSold.click();
+  await ask.getByRole('button', { name: 'Mark as sold' }).click();
+  await expect(status(page, id)).toHaveText('Sold');
 
   // Gone from the list on show and from the backend's lists.
   await page.goBack();

@@ -61,6 +61,8 @@ async function riderPhone(browser: Browser, rider: JourneyUser, errors: Error[])
 }
 
 test('three new riders report the same ad: it stays listed and the CLI lists it for a moderator', async ({ page, browser, pageErrors }) => {
+  // Three riders' phones one after another: more than the default minute on a busy machine.
+  test.setTimeout(180_000);
   const [id] = await postApprovedAds(page.request, [
     {
       title: TITLE,
@@ -116,10 +118,8 @@ test('three new riders report the same ad: it stays listed and the CLI lists it 
   await expect(dialogOf(page)).toHaveCount(0);
   await dismissNotice(page);
 
-  // Once per rider.
-  dialog = await openDialog(page);
-  await dialog.getByRole('radio', { name: 'Duplicate' }).click();
-  await dialog.getByRole('button', { name: 'Send' }).click();
+  // Once per rider: told at the tap, before any dialog to fill in again.
+  await shown(page.getByRole('button', { name: 'Report this ad' })).click();
   await expect(shown(page.getByText('You already reported this ad'))).toBeVisible();
   await expect(dialogOf(page)).toHaveCount(0);
 

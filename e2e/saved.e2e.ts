@@ -3,7 +3,7 @@
 // what is still saved show filled.
 import type { Locator, Page } from '@playwright/test';
 
-import { openTab, shown, signedInUser } from './accountsHelpers';
+import { fillSignup, newUser, openTab, shown, signedInUser } from './accountsHelpers';
 import { expect, openApp, test } from './fixtures';
 
 test.afterEach(({ pageErrors }) => {
@@ -85,4 +85,33 @@ test('save an ad and a product, find them under Saved, unsave one; hearts stay f
   // And on the list, after another reload, the unsaved ad's heart is an outline again.
   await openApp(page, '/used');
   await expectSaved(shown(page.getByTestId(`latest-ad-${adId}-heart`)), false);
+});
+
+test('a heart tapped while logged out: Login, then Signup instead, and the rider is back on the ad, logged in, with the ad saved', async ({ page }) => {
+  const rider = newUser('heart-first');
+  await openApp(page);
+  await openTab(page, 'Used Bikes');
+  const card = shown(page.getByTestId(/^latest-ad-\d+$/));
+  const adId = await idOf(card, 'latest-ad-');
+  await card.click();
+  const heart = shown(page.getByTestId('ad-heart'));
+  await expectSaved(heart, false);
+  await heart.click();
+  await expect(shown(page.getByText('please Login first'))).toBeVisible();
+  await expect(shown(page.getByTestId('login-submit'))).toBeVisible();
+
+  await shown(page.getByTestId('login-signup-link')).click();
+  await fillSignup(page, rider);
+  await shown(page.getByTestId('signup-submit')).click();
+  await expect(shown(page.getByText('successfully Login'))).toBeVisible();
+  // Back where the rider set out from, the heart filled by the action that waited.
+  await expect(page).toHaveURL(new RegExp(`/used-bikes/${adId}$`));
+  await expect(shown(page.getByTestId('ad-id'))).toContainText(adId);
+  await expectSaved(shown(page.getByTestId('ad-heart')), true);
+  await expect(page.getByTestId('login-submit').filter({ visible: true })).toHaveCount(0);
+
+  await page.goBack();
+  await openSaved(page);
+  const { ad } = (await (await page.request.get(`/api/classified/get-add-by-id/${adId}`)).json()) as { ad: { title: string } };
+  await expect(shown(page.getByTestId('saved-list'))).toContainText(ad.title);
 });

@@ -97,9 +97,7 @@ test('Used Bikes, an ad, the sell form, My Ads and Saved in Urdu, right-to-left;
   await expect(shown(page.getByText('آپ کا اشتہار جمع ہو گیا، منظوری کے بعد نظر آئے گا'))).toBeVisible();
   await dismissNotice(page);
 
-  // My Ads: the new ad waiting for review, its title as typed.
-  await tab(page, 'مزید').click();
-  await shown(page.getByRole('button', { name: 'میرے اشتہارات', exact: true })).click();
+  // My Ads, in the form's place: the new ad waiting for review, its title as typed.
   const row = shown(page.getByTestId(/^myad-\d+$/));
   await expect(row).toContainText(title);
   await expect(row).toContainText('جانچ کا انتظار');
@@ -108,6 +106,7 @@ test('Used Bikes, an ad, the sell form, My Ads and Saved in Urdu, right-to-left;
   await page.goBack();
 
   // Saved: the hearted ad under its Urdu kind.
+  await tab(page, 'مزید').click();
   await shown(page.getByRole('button', { name: 'محفوظ', exact: true })).click();
   await expect(shown(page.getByTestId('saved-list'))).toContainText(adTitle);
   await expect(shown(page.getByTestId('saved-list'))).toContainText('پرانی بائیک');

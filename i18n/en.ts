@@ -31,6 +31,12 @@ export const en = {
     nextPicture: 'next picture',
     pictureOf: 'picture {{n}} of {{total}}',
     pictureOfTitled: 'picture {{n}} of {{total}}, {{title}}',
+    draft: {
+      kept: 'Your draft is kept on this device',
+      discard: 'Discard draft',
+      keep: 'Keep it',
+      discardAsk: 'Discard this draft? What you entered will be removed.',
+    },
   },
   notFound: {
     title: 'Not found',
@@ -120,6 +126,8 @@ export const en = {
     kpk: 'Bike Verification KPK',
     logout: 'Logout',
     logoutAll: 'Log out of all devices',
+    logoutAllAsk: 'Log out of all devices? You will need to log in again on each of them.',
+    cancel: 'Cancel',
     loggedOut: 'Successfully Logout',
     alreadyLoggedOut: 'already logout',
     myOrders: 'My Orders',

@@ -29,6 +29,12 @@ export const ur: Texts = {
     nextPicture: 'اگلی تصویر',
     pictureOf: '{{total}} میں سے تصویر {{n}}',
     pictureOfTitled: '{{total}} میں سے تصویر {{n}}، {{title}}',
+    draft: {
+      kept: 'آپ کا مسودہ اسی ڈیوائس پر محفوظ ہے',
+      discard: 'مسودہ ختم کریں',
+      keep: 'رہنے دیں',
+      discardAsk: 'یہ مسودہ ختم کریں؟ آپ کی درج کی ہوئی معلومات مٹ جائیں گی۔',
+    },
   },
   notFound: {
     title: 'صفحہ نہیں ملا',
@@ -117,6 +123,8 @@ export const ur: Texts = {
     kpk: 'بائیک کی تصدیق: خیبر پختونخوا',
     logout: 'لاگ آؤٹ',
     logoutAll: 'تمام ڈیوائسز سے لاگ آؤٹ',
+    logoutAllAsk: 'تمام ڈیوائسز سے لاگ آؤٹ کریں؟ ہر ایک پر آپ کو دوبارہ لاگ اِن کرنا ہو گا۔',
+    cancel: 'رہنے دیں',
     loggedOut: 'آپ لاگ آؤٹ ہو گئے',
     alreadyLoggedOut: 'آپ پہلے ہی لاگ آؤٹ ہیں',
     myOrders: 'میرے آرڈرز',

@@ -88,6 +88,8 @@ export class ActionTypes {
   /** A seller's change to one of their ads: `{ adId, change, reply }`. */
   static readonly MY_AD_CHANGED = 'MY_AD_CHANGED';
   static readonly REPORT_AD = 'REPORT_AD';
+  /** Whether the rider reported an ad already, asked before the dialog opens; no reducer keeps it. */
+  static readonly REPORTED_ASKED = 'REPORTED_ASKED';
 
   // Callers pass a second value; it has no place in the action.
   static AddUsedBikeData<P>(payload: P, _unused?: unknown): PayloadAction<typeof ActionTypes.ADD_USED_BIKE, P> {
@@ -314,5 +316,9 @@ export class ActionTypes {
 
   static reportAdAction<P>(payload: P): PayloadAction<typeof ActionTypes.REPORT_AD, P> {
     return { type: ActionTypes.REPORT_AD, payload };
+  }
+
+  static ReportedAskedAction<P>(payload: P): PayloadAction<typeof ActionTypes.REPORTED_ASKED, P> {
+    return { type: ActionTypes.REPORTED_ASKED, payload };
   }
 }

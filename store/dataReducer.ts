@@ -88,7 +88,7 @@ export interface DataSlice {
 /** What a seller did to one of their ads, with the backend's answer as it came. */
 export interface MyAdChange {
   adId: Id;
-  change: 'sold' | 'deleted' | 'updated';
+  change: 'sold' | 'unsold' | 'deleted' | 'updated';
   reply: unknown;
 }
 
@@ -130,7 +130,8 @@ function succeeded(reply: unknown): boolean {
 function myAdChanged(state: DataSlice, payload: unknown): DataSlice {
   const next: DataSlice = { ...state, myAdChange: payload as MyAdChange };
   const change = payload as Partial<MyAdChange> | null;
-  if (!change || !succeeded(change.reply) || change.adId === undefined) return next;
+  // A sale taken back brings the ad back: the lists show it once asked for again.
+  if (!change || !succeeded(change.reply) || change.adId === undefined || change.change === 'unsold') return next;
   const gone = String(change.adId);
   for (const field of PUBLIC_AD_LISTS) {
     const list: unknown = state[field];

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text, TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { NetworkListener, NetworkState } from '../../common/networkTypes';
@@ -63,24 +64,48 @@ test.each([
   expect(screen.getByText('No Internet Connection')).toBeTruthy();
 });
 
-test('coming back online builds a fresh stack while the store keeps its contents', () => {
+test('a connection drop covers the stack with the notice and keeps it, typed text and all', () => {
   const network = fakeNetwork();
   const store = createAppStore({ debugSink: null });
+  function Typed() {
+    const [text, setText] = useState('');
+    return <TextInput testID="typed" value={text} onChangeText={setText} />;
+  }
   render(
     <AppRouter network={network} store={store}>
       <Stack />
+      <Typed />
     </AppRouter>,
   );
   network.report(true);
   act(() => {
     store.dispatch(ActionTypes.GetBrandAction([{ id: 1, brandName: 'Honda' }]));
   });
+  fireEvent.changeText(screen.getByTestId('typed'), 'Honda CD 70, first owner');
   const first = screen.getByText(/^stack/).props.children as string;
   network.report(false);
+  expect(screen.getByText('No Internet Connection')).toBeTruthy();
+  // Still there under the notice (hidden from screen readers): nothing was taken down.
+  expect(screen.queryByText(/^stack/)).toBeNull();
+  expect(screen.getByText(/^stack/, { includeHiddenElements: true }).props.children).toBe(first);
   network.report(true);
-  const second = screen.getByText(/^stack/).props.children as string;
-  expect(second).toMatch(/brands 1$/);
-  expect(second).not.toEqual(first);
+  expect(screen.queryByText('No Internet Connection')).toBeNull();
+  expect(screen.getByText(/^stack/).props.children).toBe(first);
+  expect(first).toMatch(/brands 1$/);
+  expect(screen.getByTestId('typed').props.value).toBe('Honda CD 70, first owner');
+});
+
+test('offline from the start: nothing under the notice until the first connection', () => {
+  const network = fakeNetwork();
+  render(
+    <AppRouter network={network} store={createAppStore({ debugSink: null })}>
+      <Stack />
+    </AppRouter>,
+  );
+  network.report(false);
+  expect(screen.queryByText(/^stack/)).toBeNull();
+  network.report(true);
+  expect(screen.getByText(/^stack 1/)).toBeTruthy();
 });
 
 test('destroying the gate ends its subscription', () => {

@@ -4,3 +4,4 @@ export { default as Dropdown, NO_CHOICE, type DropdownEntry, type DropdownProps 
 export type { FormLook } from './formStyles';
 export { default as SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { default as TextField, type TextFieldProps } from './TextField';
+export { default as DraftBar, type DraftBarProps } from './DraftBar';

@@ -11,13 +11,18 @@ export const myadsEn = {
   },
   actions: {
     markSold: 'Mark as sold',
+    undoSold: 'Undo sold',
     edit: 'Edit and resubmit',
     delete: 'Delete',
   },
   done: {
     markSold: 'Your ad is marked as sold',
+    undoSold: 'Your ad is no longer marked as sold',
     delete: 'Your ad is deleted',
   },
+  soldAsk: 'Mark this ad as sold? Buyers will no longer be able to contact you.',
+  soldConfirm: 'Mark as sold',
+  open: 'Open {{title}}',
   deleteTitle: 'Delete this ad?',
   deleteMessage: '"{{title}}" will be removed from trovella for good.',
   cancel: 'Cancel',

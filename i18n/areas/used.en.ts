@@ -72,6 +72,7 @@ export const usedEn = {
     sold: 'Sold',
     soldNote: 'The seller has sold this bike.',
     similar: 'Similar bikes',
+    yourAd: 'This is your ad',
   },
   report: {
     link: 'Report this ad',

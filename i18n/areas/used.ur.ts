@@ -73,6 +73,7 @@ export const usedUr: typeof usedEn = {
     sold: 'بک چکی ہے',
     soldNote: 'بیچنے والا یہ بائیک بیچ چکا ہے۔',
     similar: 'ملتی جلتی بائیکس',
+    yourAd: 'یہ آپ کا اشتہار ہے',
   },
   report: {
     link: 'اس اشتہار کی شکایت کریں',

@@ -11,13 +11,12 @@ import { SubmitButton, TextField } from '../../components/form';
 import { buttonStyles, buttonTextStyles, pressedButtonStyles } from '../../components/form/formStyles';
 import Icon from '../../components/Icon';
 import { useT } from '../../i18n';
-import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
-import { firstTime, useAppDispatch, useOnChangePerRender } from '../../store/hooks';
-import { read } from '../../store/read';
+import { useAppDispatch } from '../../store/hooks';
 import AccountPanel from './AccountPanel';
+import { useLoginAnswer } from './useLoginAnswer';
 
-export const WRONG_DETAILS = 'login details are not correct';
+export { WRONG_DETAILS } from './useLoginAnswer';
 
 export default function Login() {
   const dispatch = useAppDispatch();
@@ -26,22 +25,7 @@ export default function Login() {
   const [password, setPassword] = useState('');
   const t = useT();
 
-  // A second Login screen can stand lower in the stack; each reply opens Home and
-  // shows its notices once, whichever screen sees it first.
-  useOnChangePerRender(
-    (s) => ({ answer: read.loginAnswer(s) }),
-    ({ answer }) => {
-      if (!answer || !firstTime(answer)) return;
-      if (answer.outcome === 'accepted') {
-        open('Home');
-        showToast(t('accounts.loggedIn'), 'danger');
-        dispatch(ActionTypes.EmptyLogin());
-      } else {
-        showToast(answer.info, 'danger', 'long');
-        if (answer.info === WRONG_DETAILS) showToast(answer.info, 'danger', 'short');
-      }
-    },
-  );
+  useLoginAnswer();
 
   const submit = async () => {
     if (email === '' || password === '') {

@@ -1,4 +1,5 @@
-// Registers a new user with name, e-mail address and password, then sends them to Login.
+// Registers a new user with name, e-mail address and password, then logs them in with
+// the same details (back to where they set out from, as after Login).
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +15,7 @@ import { isFailure } from '../../store/failure';
 import { useAppDispatch } from '../../store/hooks';
 import { refusalOf } from '../../store/read';
 import AccountPanel from './AccountPanel';
+import { useLoginAnswer } from './useLoginAnswer';
 import { isEmailAddress } from './emailAddress';
 
 export const MISMATCH_TITLE = en.accounts.mismatchTitle;
@@ -32,6 +34,7 @@ export default function Signup() {
   // A second tap while the request runs must not register twice.
   const inFlight = useRef(false);
   const t = useT();
+  useLoginAnswer();
 
   // Leaving the field for the button (a click on the web) must not stack a second copy.
   const alertMismatch = () => {
@@ -83,7 +86,9 @@ export default function Signup() {
       setPassword('');
       setConfirmation('');
       showToast(t('accounts.signedUp'), 'danger');
-      open('Login');
+      // The login's answer moves on (useLoginAnswer); only when it never came is Login the way.
+      const login = await dispatch(ApiActions.LoginUser({ email, password }));
+      if (isFailure(login) || (login as { login?: unknown }).login !== true) open('Login');
     } finally {
       inFlight.current = false;
       setSending(false);

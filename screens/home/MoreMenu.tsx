@@ -110,7 +110,13 @@ export default function MoreMenu() {
 
   const logout = (everywhere: boolean) => {
     if (!session.loggedIn) showToast(t('more.alreadyLoggedOut'), 'danger');
-    else dispatch(everywhere ? ApiActions.LogoutAllDevices() : ApiActions.Logout());
+    else if (!everywhere) dispatch(ApiActions.Logout());
+    // Every other phone and browser of the rider is logged out too: asked first.
+    else
+      showAlert(undefined, t('more.logoutAllAsk'), [
+        { text: t('more.cancel'), style: 'cancel' },
+        { text: t('more.logoutAll'), style: 'destructive', onPress: () => void dispatch(ApiActions.LogoutAllDevices()) },
+      ]);
   };
 
   const press = (entry: Entry) => {

@@ -8,11 +8,11 @@ import type { Brand } from '../../api/contract';
 import { ApiActions } from '../../api/ApiActions';
 import { APP_PICTURE_SEGMENTS } from '../../api/pictureTransformations';
 import { pathOf } from '../../app/linking';
+import { useLoginFirst, useResumeAfterLogin } from '../../app/pendingAction';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { AppConfig } from '../../common/AppConfig';
 import { linkPress } from '../../common/linkPress';
-import { showToast } from '../../common/showToast';
 import { colors, fontSizes } from '../../common/theme';
 import { useWindowSize } from '../../common/windowSize';
 import { useCardColumns } from '../../common/cardColumns';
@@ -73,6 +73,7 @@ const BrandCell = memo(function BrandCell({ brand, columns, onPress }: BrandCell
 export default function NewBikesTab() {
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
+  const loginFirst = useLoginFirst();
   const session = useSession();
   const { width } = useWindowSize();
   const columns = useCardColumns(MOST_COLUMNS);
@@ -100,9 +101,15 @@ export default function NewBikesTab() {
       if (id !== undefined) open('SellBikeForm', { uid: id, accessToken: session.token });
       return;
     }
-    showToast(t('common.loginFirstToast'), 'danger');
-    open('Login');
+    loginFirst({ kind: 'sell' });
   };
+  // Back from Login: the form asked for before opens.
+  useResumeAfterLogin('sell', () => {
+    const id = session.userId;
+    if (id === undefined) return false;
+    open('SellBikeForm', { uid: id, accessToken: session.token });
+    return true;
+  });
 
   return (
     <View style={styles.screen}>

@@ -1,10 +1,12 @@
 // One of the seller's ads: photo, title, price, date, what became of it, and what can
-// be done with it. While one of its actions runs the row takes no other tap.
+// be done with it; its photo and texts open the ad. While one of its actions runs the
+// row takes no other tap.
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MyAd } from '../../api/contract';
+import { clockNow } from '../../common/clock';
 import { PICTURE_SIZES, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo } from '../../common/format';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Text } from '../../components/Text';
@@ -18,6 +20,7 @@ export interface MyAdRowProps {
   /** The action under way on this ad, if any. */
   busy?: MyAdAction;
   onAction: (entry: MyAd, action: MyAdAction) => void;
+  onOpen: (entry: MyAd) => void;
 }
 
 function pictureOf(entry: MyAd): string {
@@ -25,14 +28,20 @@ function pictureOf(entry: MyAd): string {
   return first ? optimizeImage(first, ...PICTURE_SIZES.usedResult) : defaultBikePicture('filterCard');
 }
 
-function MyAdRow({ entry, busy, onAction }: MyAdRowProps) {
+function MyAdRow({ entry, busy, onAction, onOpen }: MyAdRowProps) {
   const { ad, state } = entry;
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
   const posted = timeAgo(ad.createdAt);
   const t = useT();
   return (
     <View style={styles.card} testID={`myad-${ad.id}`}>
-      <View style={styles.top}>
+      <Pressable
+        onPress={() => onOpen(entry)}
+        style={({ pressed }) => [styles.top, pressed && styles.actionDimmed]}
+        accessibilityRole="link"
+        accessibilityLabel={t('myads.open', { title: ad.title })}
+        testID={`myad-${ad.id}-open`}
+      >
         <Image
           source={{ uri: pictureOf(entry) }}
           style={styles.picture}
@@ -54,9 +63,9 @@ function MyAdRow({ entry, busy, onAction }: MyAdRowProps) {
             </Text>
           </View>
         </View>
-      </View>
+      </Pressable>
       <View style={styles.actions}>
-        {actionsOf(state).map((action) => {
+        {actionsOf(entry, clockNow()).map((action) => {
           const running = busy === action;
           return (
             <Pressable

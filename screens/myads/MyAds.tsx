@@ -1,6 +1,6 @@
 // Scene `MyAds`: every ad of the logged-in seller, newest first, with what became of it;
-// mark a live one as sold, delete one (after asking), or edit a rejected one and send it
-// back to review. The list is asked for again whenever the scene comes back on show.
+// open one, mark a live one as sold (after asking; it can be taken back for a day),
+// delete one (after asking), or edit a rejected one and send it back to review. The list is asked for again whenever the scene comes back on show.
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -59,7 +59,8 @@ export default function MyAds({ route }: SceneProps<'MyAds'>) {
   const run = async (entry: MyAd, action: Exclude<MyAdAction, 'edit'>) => {
     const id = entry.ad.id;
     setBusy((b) => ({ ...b, [id]: action }));
-    const outcome = await dispatch(action === 'markSold' ? ApiActions.MarkAdSold(id) : ApiActions.DeleteMyAd(id));
+    const request = { markSold: ApiActions.MarkAdSold, undoSold: ApiActions.UndoAdSold, delete: ApiActions.DeleteMyAd }[action];
+    const outcome = await dispatch(request(id));
     const refusal = read.myAdChangeRefusal(outcome);
     // The list says what became of it; the row stays busy until it does.
     if (refusal === undefined) await load();
@@ -74,8 +75,15 @@ export default function MyAds({ route }: SceneProps<'MyAds'>) {
       open('SellBikeForm', { uid, accessToken: session.accessToken, edit: String(entry.ad.id) });
       return;
     }
-    if (action === 'markSold') {
+    if (action === 'undoSold') {
       void run(entry, action);
+      return;
+    }
+    if (action === 'markSold') {
+      showAlert(undefined, t('myads.soldAsk'), [
+        { text: t('myads.cancel'), style: 'cancel' },
+        { text: t('myads.soldConfirm'), style: 'destructive', onPress: () => void run(entry, 'markSold') },
+      ]);
       return;
     }
     showAlert(t('myads.deleteTitle'), t('myads.deleteMessage', { title: isolate(entry.ad.title) }), [
@@ -83,6 +91,8 @@ export default function MyAds({ route }: SceneProps<'MyAds'>) {
       { text: t('myads.delete'), style: 'destructive', onPress: () => void run(entry, 'delete') },
     ]);
   };
+
+  const openAd = (entry: MyAd) => open('UsedBikeDetailView', { item: entry.ad });
 
   if (!answered || reloading || (ads.status === 'waiting' && ads.value === undefined)) {
     return (
@@ -126,7 +136,7 @@ export default function MyAds({ route }: SceneProps<'MyAds'>) {
       contentContainerStyle={styles.content}
       data={list}
       keyExtractor={(entry) => String(entry.ad.id)}
-      renderItem={({ item }) => <MyAdRow entry={item} busy={busy[item.ad.id]} onAction={onAction} />}
+      renderItem={({ item }) => <MyAdRow entry={item} busy={busy[item.ad.id]} onAction={onAction} onOpen={openAd} />}
       testID="myads-list"
     />
   );

@@ -9,13 +9,14 @@ import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
+import { draftKey, useDraft, type DraftState } from '../../common/drafts';
 import { showToast } from '../../common/showToast';
 import { shopColors as colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
-import { Dropdown, SubmitButton, TextField } from '../../components/form';
+import { DraftBar, Dropdown, SubmitButton, TextField } from '../../components/form';
 import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
@@ -27,8 +28,49 @@ export const CASH_ON_DELIVERY = 'cash on delivery';
 
 const PAYMENT_ENTRIES = [{ value: 'cash', label: 'cash' }] as const;
 
-export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
+/** What the buyer typed and the coupon applied, kept on the device until the order is placed. */
+interface OrderDraft {
+  name: string;
+  email: string;
+  postalAddress: string;
+  contactNo: string;
+  note: string;
+  paymentMethod: string;
+  coupon?: Coupon;
+}
+
+function decodeDraft(value: unknown): OrderDraft | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const v = value as Record<string, unknown>;
+  const text = (key: string, fallback = '') => (typeof v[key] === 'string' ? (v[key] as string) : fallback);
+  const c = v.coupon as Record<string, unknown> | null | undefined;
+  const coupon =
+    typeof c === 'object' && c !== null && typeof c.code === 'string' && Number.isFinite(c.percentage) && Number.isFinite(c.valid_for_amount_above)
+      ? { code: c.code, percentage: c.percentage as number, valid_for_amount_above: c.valid_for_amount_above as number }
+      : undefined;
+  return {
+    name: text('name'),
+    email: text('email'),
+    postalAddress: text('postalAddress'),
+    contactNo: text('contactNo'),
+    note: text('note'),
+    paymentMethod: text('paymentMethod', CASH_ON_DELIVERY),
+    coupon,
+  };
+}
+
+const isEmptyDraft = (d: OrderDraft) =>
+  d.coupon === undefined && [d.name, d.email, d.postalAddress, d.contactNo, d.note].every((v) => v === '');
+
+export default function OrderForm(props: SceneProps<'OrderForm'>) {
+  const draft = useDraft(draftKey('order', props.route.params?.uid), decodeDraft);
+  if (!draft.loaded) return <View style={shared.page} testID="order-draft-loading" />;
+  return <OrderFormFilled {...props} draft={draft} />;
+}
+
+function OrderFormFilled({ route, draft }: SceneProps<'OrderForm'> & { draft: DraftState<OrderDraft> }) {
   const uid = route.params?.uid;
+  const restored = draft.restored;
   const dispatch = useAppDispatch();
   const { open, replace } = useAppNavigation();
   const session = useSession();
@@ -36,12 +78,12 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const t = useT();
 
   const [userCartData, setUserCartData] = useState<CartItem[]>([]);
-  const [userFullName, setUserFullName] = useState('');
-  const [email, setEmail] = useState('');
-  const [postalAddress, setPostalAddress] = useState('');
-  const [contactNo, setContactNo] = useState('');
-  const [oderNote, setOderNote] = useState('');
-  const [paymentMethod, setPaymentMethod] = useState(CASH_ON_DELIVERY);
+  const [userFullName, setUserFullName] = useState(restored?.name ?? '');
+  const [email, setEmail] = useState(restored?.email ?? '');
+  const [postalAddress, setPostalAddress] = useState(restored?.postalAddress ?? '');
+  const [contactNo, setContactNo] = useState(restored?.contactNo ?? '');
+  const [oderNote, setOderNote] = useState(restored?.note ?? '');
+  const [paymentMethod, setPaymentMethod] = useState(restored?.paymentMethod ?? CASH_ON_DELIVERY);
   const [code, setCode] = useState('');
   const [isOpen, setIsOpen] = useState(false);
   // Counted once the cart has come (an empty cart then gives the delivery charge alone).
@@ -49,6 +91,9 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   const [afterDisNetAmount, setAfterDisNetAmount] = useState(0);
   const [discountPrice, setDiscountPrice] = useState(0);
   const [couponApplied, setCouponApplied] = useState(false);
+  const [appliedCoupon, setAppliedCoupon] = useState<Coupon | undefined>(undefined);
+  // A kept coupon is applied again, without asking, once the cart has come.
+  const couponToRestore = useRef(restored?.coupon);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
 
@@ -65,10 +110,40 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
     setAfterDisNetAmount(result.afterDisNetAmount);
     setDiscountPrice(result.discount_price);
     setCouponApplied(true);
+    setAppliedCoupon(coupon);
     showToast(t('shop.order.couponAdded'), 'success');
   };
 
+  const forgetCoupon = () => {
+    setAfterDisNetAmount(0);
+    setDiscountPrice(0);
+    setCouponApplied(false);
+    setAppliedCoupon(undefined);
+  };
+
+  const keepDraft = draft.keep;
+  useEffect(() => {
+    // Until the cart has come, a kept coupon stays kept.
+    const coupon = appliedCoupon ?? couponToRestore.current;
+    const next: OrderDraft = { name: userFullName, email, postalAddress, contactNo, note: oderNote, paymentMethod, coupon };
+    keepDraft(isEmptyDraft(next) ? null : next);
+  }, [keepDraft, userFullName, email, postalAddress, contactNo, oderNote, paymentMethod, appliedCoupon]);
+
+  const discardDraft = () => {
+    setUserFullName('');
+    setEmail('');
+    setPostalAddress('');
+    setContactNo('');
+    setOderNote('');
+    setPaymentMethod(CASH_ON_DELIVERY);
+    setCode('');
+    couponToRestore.current = undefined;
+    forgetCoupon();
+    draft.discard();
+  };
+
   const orderDone = () => {
+    draft.discard();
     for (const line of userCartData) dispatch(ApiActions.RemoveCartItem(line.id));
     showToast(t('shop.order.placed'), 'success');
     // The placed order's form is done with: Back from the orders must not return to it.
@@ -83,7 +158,19 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
       // Any answer counts the totals; only a list brings lines.
       const lines: CartItem[] = next.cart.status === 'ready' ? next.cart.value : [];
       setUserCartData(lines);
-      setNetAmount(roundAmount(orderTotal(lines)));
+      const net = roundAmount(orderTotal(lines));
+      setNetAmount(net);
+      const kept = couponToRestore.current;
+      if (kept && next.cart.status === 'ready') {
+        couponToRestore.current = undefined;
+        const result = applyCouponCode(net, kept, lines.length);
+        if (result.applies) {
+          setAfterDisNetAmount(result.afterDisNetAmount);
+          setDiscountPrice(result.discount_price);
+          setCouponApplied(true);
+          setAppliedCoupon(kept);
+        }
+      }
     },
   );
 
@@ -159,6 +246,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
   return (
     <View style={shared.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="order-form">
+        {draft.kept ? <DraftBar onDiscard={discardDraft} style={styles.draftBar} /> : null}
         <Pressable
           onPress={() => setIsOpen(true)}
           style={({ pressed }) => [styles.couponButton, pressed && styles.pressed]}
@@ -253,6 +341,7 @@ export default function OrderForm({ route }: SceneProps<'OrderForm'>) {
 
 const styles = StyleSheet.create({
   content: { padding: 10, paddingBottom: 24, alignItems: 'stretch' },
+  draftBar: { marginHorizontal: 0, marginTop: 0, marginBottom: 10 },
   couponButton: {
     flexDirection: 'row',
     alignItems: 'center',

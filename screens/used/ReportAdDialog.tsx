@@ -7,7 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
 import type { Id, ReportReason, UsedBikeAd } from '../../api/contract';
-import { useAppNavigation } from '../../app/useAppNavigation';
+import { useLoginFirst, useResumeAfterLogin } from '../../app/pendingAction';
 import { useSession } from '../../app/useSession';
 import { showToast, type ToastType } from '../../common/showToast';
 import ToastHost from '../../common/ToastHost';
@@ -17,7 +17,7 @@ import { Text } from '../../components/Text';
 import { ChoiceRow, SubmitButton, TextField, type Choice } from '../../components/form';
 import { t as translate, useT } from '../../i18n';
 import { en } from '../../i18n/en';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useStillShown } from '../../store/hooks';
 import { read, sameId } from '../../store/read';
 
 export const REPORT_DETAILS_MAX = 500;
@@ -133,8 +133,11 @@ export function ReportAdDialog({ adId, uid, onClose }: DialogProps) {
 /** The link under the seller's details; none on the rider's own ad. */
 export default function ReportAdLink({ ad }: { ad: UsedBikeAd }) {
   const session = useSession();
-  const { open } = useAppNavigation();
+  const loginFirst = useLoginFirst();
+  const dispatch = useAppDispatch();
+  const stillShown = useStillShown();
   const [reporting, setReporting] = useState(false);
+  const [asking, setAsking] = useState(false);
   const t = useT();
   const pendingNotice = useRef<Notice | undefined>(undefined);
   // After the dialog's notice host has gone, so the notice is drawn by the screen's.
@@ -144,20 +147,47 @@ export default function ReportAdLink({ ad }: { ad: UsedBikeAd }) {
     pendingNotice.current = undefined;
     showToast(notice.text, notice.type);
   }, [reporting]);
-  if (session.loggedIn && sameId(session.userId, ad.uid)) return null;
+  const ownAd = session.loggedIn && sameId(session.userId, ad.uid);
+
+  // A rider who reported the ad before is told so instead of filling the dialog in again;
+  // when the backend cannot say, the dialog opens (sending it then says so).
+  const openDialog = async (uid: Id) => {
+    if (asking) return;
+    setAsking(true);
+    const reply = await dispatch(ApiActions.AskReported({ uid, adId: ad.id }));
+    if (!stillShown()) return;
+    setAsking(false);
+    if (read.reportedAlready(reply)) showToast(t('used.report.already'), 'danger');
+    else setReporting(true);
+  };
+
+  // Back from Login: the dialog asked for before opens (not on the rider's own ad).
+  useResumeAfterLogin('report', (action) => {
+    if (!sameId(action.adId, ad.id)) return false;
+    if (!ownAd && session.userId !== undefined) void openDialog(session.userId);
+    return true;
+  });
+  if (ownAd) return null;
 
   const start = () => {
     if (session.loggedIn && session.userId !== undefined) {
-      setReporting(true);
+      void openDialog(session.userId);
       return;
     }
-    showToast(t('common.loginFirstToast'), 'danger');
-    open('Login');
+    loginFirst({ kind: 'report', adId: ad.id });
   };
 
   return (
     <>
-      <Pressable onPress={start} style={styles.link} accessibilityRole="button" hitSlop={6} testID="ad-report">
+      <Pressable
+        onPress={start}
+        disabled={asking}
+        style={[styles.link, asking && styles.asking]}
+        accessibilityRole="button"
+        accessibilityState={{ busy: asking, disabled: asking }}
+        hitSlop={6}
+        testID="ad-report"
+      >
         <Icon name="outlined-flag" size={18} color={colors.danger} />
         <Text style={styles.linkText}>{t('used.report.link')}</Text>
       </Pressable>
@@ -188,4 +218,5 @@ const styles = StyleSheet.create({
   cancelText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
   link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginHorizontal: 12, marginTop: 14, paddingVertical: 6 },
   linkText: { marginStart: 6, color: colors.danger, fontSize: 14, fontWeight: '600' },
+  asking: { opacity: 0.6 },
 });

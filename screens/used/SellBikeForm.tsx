@@ -15,10 +15,11 @@ import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../common/alert';
 import { useHardwareBack } from '../../common/backHandler';
+import { draftKey, useDraft, type DraftState } from '../../common/drafts';
 import { showToast } from '../../common/showToast';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Text } from '../../components/Text';
-import { Dropdown, SubmitButton, TextField, type DropdownEntry } from '../../components/form';
+import { DraftBar, Dropdown, SubmitButton, TextField, type DropdownEntry } from '../../components/form';
 import { useT } from '../../i18n';
 import { serverText } from '../../i18n/serverTexts';
 import './sellTexts';
@@ -81,6 +82,42 @@ function fieldsOf(ad: UsedBikeAd): Fields {
   };
 }
 
+/** A new ad's draft: what was typed and picked, and the photos already on the image host. */
+interface SellDraft {
+  fields: Fields;
+  cc: string;
+  photos: string[];
+}
+
+const isId = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+function decodeDraft(value: unknown): SellDraft | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { fields, cc, photos } = value as Record<string, unknown>;
+  if (typeof fields !== 'object' || fields === null) return undefined;
+  const f = fields as Record<string, unknown>;
+  const text = (key: keyof Texts) => (typeof f[key] === 'string' ? (f[key] as string) : '');
+  const id = (key: 'cityId' | 'yearId' | 'brandId') => (isId(f[key]) ? f[key] : '');
+  return {
+    fields: {
+      title: text('title'),
+      price: text('price'),
+      description: text('description'),
+      videoUrl: text('videoUrl'),
+      sellerName: text('sellerName'),
+      mobileNumber: text('mobileNumber'),
+      cityId: id('cityId'),
+      yearId: id('yearId'),
+      brandId: id('brandId'),
+    },
+    cc: typeof cc === 'string' ? cc : '',
+    photos: Array.isArray(photos) ? photos.filter((p): p is string => typeof p === 'string' && p !== '') : [],
+  };
+}
+
+// The cc alone is no draft: it stays picked after a posted ad.
+const isEmptyDraft = (d: SellDraft) => d.photos.length === 0 && Object.values(d.fields).every((v) => v === '');
+
 /** The drop-down entries of a list, by id. */
 function entriesOf<T extends { id: Id }>(list: T[], labelOf: (entry: T) => string): DropdownEntry[] {
   return list.map((e) => ({ value: String(e.id), label: labelOf(e) }));
@@ -97,7 +134,7 @@ export default function SellBikeForm(props: SceneProps<'SellBikeForm'>) {
   const t = useT();
   switch (adToEdit.status) {
     case 'none':
-      return <AdForm {...props} />;
+      return <NewAdForm {...props} />;
     case 'found':
       return <AdForm key={adToEdit.entry.ad.id} {...props} editing={adToEdit.entry.ad} />;
     case 'missing':
@@ -120,8 +157,21 @@ export default function SellBikeForm(props: SceneProps<'SellBikeForm'>) {
   }
 }
 
-/** The form itself; `editing` fills it with one of the seller's ads. */
-function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: UsedBikeAd }) {
+/** A new ad: the form opens with the seller's draft, once it has been read. */
+function NewAdForm(props: SceneProps<'SellBikeForm'>) {
+  const draft = useDraft(draftKey('sell', props.route.params.uid), decodeDraft);
+  if (!draft.loaded) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={colors.primary} testID="sell-draft-loading" />
+      </View>
+    );
+  }
+  return <AdForm {...props} draft={draft} />;
+}
+
+/** The form itself; `editing` fills it with one of the seller's ads, `draft` keeps a new one on the device. */
+function AdForm({ route, editing, draft }: SceneProps<'SellBikeForm'> & { editing?: UsedBikeAd; draft?: DraftState<SellDraft> }) {
   const { uid, accessToken } = route.params;
   const dispatch = useAppDispatch();
   const { open, replace, back, setBar } = useAppNavigation();
@@ -130,11 +180,21 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
   const { width } = useWindowDimensions();
   const t = useT();
 
-  const [fields, setFields] = useState<Fields>(() => (editing ? fieldsOf(editing) : EMPTY_FIELDS));
+  const restored = draft?.restored;
+  const [fields, setFields] = useState<Fields>(() => (editing ? fieldsOf(editing) : (restored?.fields ?? EMPTY_FIELDS)));
   const { cityId, yearId, brandId } = fields;
-  const [cc, setCc] = useState(editing?.cc ?? '');
+  const [cc, setCc] = useState(editing?.cc ?? restored?.cc ?? '');
   const [posting, setPosting] = useState(false);
-  const photos = useSellPhotos(editing && Array.isArray(editing.images) ? editing.images : undefined);
+  const photos = useSellPhotos(editing && Array.isArray(editing.images) ? editing.images : restored?.photos);
+
+  // Every change goes to the draft; an empty form keeps none.
+  const keepDraft = draft?.keep;
+  const photoList = photos.addresses.join('\n');
+  useEffect(() => {
+    if (!keepDraft) return;
+    const next: SellDraft = { fields, cc, photos: photoList === '' ? [] : photoList.split('\n') };
+    keepDraft(isEmptyDraft(next) ? null : next);
+  }, [keepDraft, fields, cc, photoList]);
 
   // Lists show what the store already holds until newer replies replace them.
   const cities = useLastGood(read.citiesBigFirst, []).value;
@@ -149,6 +209,12 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
   const emptyForm = () => {
     setFields(EMPTY_FIELDS);
     photos.clear();
+  };
+
+  const discardDraft = () => {
+    emptyForm();
+    setCc('');
+    draft?.discard();
   };
 
   useEffect(() => {
@@ -166,7 +232,8 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
   }, []);
 
   // Back to the seller's list, which loads again on show.
-  const leaveAfterEdit = () => {
+  // Done with the form: My Ads, where the ad shows what became of it (the form leaves the stack).
+  const leaveForMyAds = () => {
     if (sceneBelow === 'MyAds') back();
     else replace('MyAds', { uid });
   };
@@ -223,7 +290,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
           return;
         }
         showToast(t('sell.resubmitted'), 'success', 'long');
-        leaveAfterEdit();
+        leaveForMyAds();
         return;
       }
       // The store lets go of the answer, as after every answered ad.
@@ -235,7 +302,8 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
         return;
       }
       emptyForm();
-      open('Home');
+      draft?.discard();
+      leaveForMyAds();
       showToast(t('sell.submitted'), 'success', 'long');
     });
   };
@@ -283,6 +351,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {draft?.kept ? <DraftBar onDiscard={discardDraft} /> : null}
       <View style={styles.card}>
         <PhotoUpload photos={photos} width={width} />
       </View>

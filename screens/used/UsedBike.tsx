@@ -17,9 +17,9 @@ import {
 import { ApiActions } from '../../api/ApiActions';
 import type { UsedBikeAd } from '../../api/contract';
 import type { UsedBikeAddress } from '../../app/navigationTypes';
+import { useLoginFirst, useResumeAfterLogin } from '../../app/pendingAction';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
-import { showToast } from '../../common/showToast';
 import { colors } from '../../common/theme';
 import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
 import { Text } from '../../components/Text';
@@ -59,6 +59,7 @@ interface Section {
 export default function UsedBike() {
   const dispatch = useAppDispatch();
   const { open } = useAppNavigation();
+  const loginFirst = useLoginFirst();
   const session = useSession();
   const { width } = useWindowDimensions();
   const route = useRoute();
@@ -217,9 +218,15 @@ export default function UsedBike() {
       open('SellBikeForm', { uid: id, accessToken: session.accessToken });
       return;
     }
-    showToast(t('common.loginFirstToast'), 'danger');
-    open('Login');
+    loginFirst({ kind: 'sell' });
   };
+  // Back from Login: the form asked for before opens.
+  useResumeAfterLogin('sell', () => {
+    const id = session.user?.id;
+    if (id === undefined || id === null) return false;
+    open('SellBikeForm', { uid: id, accessToken: session.accessToken });
+    return true;
+  });
 
   const latestFailed = latest.status === 'failed' && !retrying;
   const latestAds = latest.value;

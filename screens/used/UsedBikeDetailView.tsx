@@ -1,6 +1,7 @@
-// Scene `UsedBikeDetailView`: one ad in full, and a footer to text or call the seller.
-// Works from the ad it was opened with; reads nothing from the store. A sold ad says so,
-// offers no way to reach the seller, and lists a few similar live ads under it.
+// Scene `UsedBikeDetailView`: one ad in full, and a footer to text or call the seller; the
+// seller's own ad has a footer to share it instead. Works from the ad it was opened with;
+// reads nothing from the store. A sold ad says so, offers no way to reach the seller, and
+// lists a few similar live ads under it.
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,7 +11,9 @@ import { ApiActions } from '../../api/ApiActions';
 import type { UsedBikeAd } from '../../api/contract';
 import { cityNameIn } from '../../api/placeNames';
 import type { SceneProps } from '../../app/navigationTypes';
+import { useShareScene } from '../../app/ShareButton';
 import { useAppNavigation } from '../../app/useAppNavigation';
+import { useSession } from '../../app/useSession';
 import { AppConfig } from '../../common/AppConfig';
 import { PICTURE_SIZES, checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
 import { linkPress } from '../../common/linkPress';
@@ -25,7 +28,7 @@ import { Text } from '../../components/Text';
 import { useLanguage, useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import { useAppDispatch, useStillShown } from '../../store/hooks';
-import { read } from '../../store/read';
+import { read, sameId } from '../../store/read';
 import FavouriteHeart from '../saved/FavouriteHeart';
 import AdCard from './AdCard';
 import ReportAdLink from './ReportAdDialog';
@@ -114,6 +117,9 @@ function useSimilarAds(item: UsedBikeAd, sold: boolean): UsedBikeAd[] {
 export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetailView'>) {
   const { item } = route.params;
   const { setBar, open } = useAppNavigation();
+  const session = useSession();
+  const own = session.loggedIn && sameId(session.userId, item.uid);
+  const share = useShareScene(route);
   const { width } = useWindowSize();
   const t = useT();
   const language = useLanguage();
@@ -247,7 +253,24 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
         ) : null}
       </ScrollView>
 
-      {!sold ? <ContactFooter mobileNumber={item.mobileNumber} /> : null}
+      {sold ? null : own ? (
+        <View style={[styles.footer, styles.ownFooter]} testID="ad-own-footer">
+          <Text style={styles.ownText}>{t('used.ad.yourAd')}</Text>
+          <Pressable
+            onPress={share}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.share')}
+            hitSlop={10}
+            style={styles.ownShare}
+            testID="ad-share"
+          >
+            <Icon name="share" size={22} color={colors.onDark} />
+            <Text style={styles.ownShareText}>{t('common.share')}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <ContactFooter mobileNumber={item.mobileNumber} />
+      )}
     </View>
   );
 }
@@ -293,4 +316,8 @@ const styles = StyleSheet.create({
   similarHeading: { marginHorizontal: 10 },
   footerButton: { flex: 1, alignItems: 'center' },
   footerText: { color: colors.onDark, fontSize: 12, marginTop: 2 },
+  ownFooter: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  ownText: { flexShrink: 1, color: colors.onDark, fontSize: 15, fontWeight: '600' },
+  ownShare: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1, borderColor: colors.onDark },
+  ownShareText: { color: colors.onDark, fontSize: 15, fontWeight: '600', marginStart: 6 },
 });

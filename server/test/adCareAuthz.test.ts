@@ -23,6 +23,8 @@ interface Route {
   body?(w: World, uid: number | string, adId: number): object;
   /** What the route changes, read before and after: a refusal must leave it as it was. */
   state(w: World): Promise<unknown>;
+  /** The route acts on a sold ad (marked sold just before). */
+  onSold?: true;
 }
 
 const adForm = (w: World, uid: number | string) => ({ brandId: w.brand, cityId: '', yearId: '', description: 'd', mobileNumber: '03001234567', price: '90000', sellerName: 'S', title: 'Edited', uid, images: [], videoUrl: '', cc: '70', requestedForFeatured: false });
@@ -31,11 +33,13 @@ const ads = (w: World) => w.db.selectFrom('used_ads').select(['id', 'title', 'st
 const routes: Route[] = [
   { name: 'list my ads', method: 'POST', url: () => '/api/classified/my-adds', body: (_w, uid) => ({ uid }), state: ads },
   { name: 'mark sold', method: 'PUT', url: (_w, id) => `/api/classified/mark-sold/${id}`, state: ads },
+  { name: 'undo sold', method: 'PUT', url: (_w, id) => `/api/classified/undo-sold/${id}`, state: ads, onSold: true },
   { name: 'edit', method: 'PUT', url: (_w, id) => `/api/classified/update-add/${id}`, body: (w, uid) => adForm(w, uid), state: ads },
   { name: 'delete', method: 'DELETE', url: (_w, id) => `/api/classified/delete-add/${id}`, state: ads },
   { name: 'save', method: 'POST', url: () => '/api/favourite/add-favourite', body: (_w, uid, id) => ({ uid, kind: 'ad', id }), state: (w) => w.db.selectFrom('favourites').selectAll().execute() },
   { name: 'unsave', method: 'POST', url: () => '/api/favourite/remove-favourite', body: (_w, uid, id) => ({ uid, kind: 'ad', id }), state: (w) => w.db.selectFrom('favourites').selectAll().execute() },
   { name: 'list saved', method: 'POST', url: () => '/api/favourite/get-favourites', body: (_w, uid) => ({ uid }), state: async () => null },
+  { name: 'reported already', method: 'POST', url: () => '/api/classified/reported-add', body: (_w, uid, id) => ({ uid, adId: id }), state: async () => null },
   { name: 'report', method: 'POST', url: () => '/api/classified/report-add', body: (_w, uid, id) => ({ uid, adId: id, reason: 'scam' }), state: (w) => w.db.selectFrom('ad_reports').selectAll().execute() },
 ];
 
@@ -65,7 +69,8 @@ test('the authz matrix of saved items, My Ads and reports', async (t) => {
     for (const [name, token, uid, whose, status] of cases) {
       const w = await world();
       // A rider reports someone else's ad.
-      const adId = whose === 'own' && route.name !== 'report' ? w.alicesAd : w.bobsAd;
+      const adId = whose === 'own' && !route.name.startsWith('report') ? w.alicesAd : w.bobsAd;
+      if (route.onSold) await db.updateTable('used_ads').set({ sold_at: new Date().toISOString() }).where('id', '=', adId).execute();
       const before = await route.state(w);
       const res = await app.inject({
         method: route.method,
@@ -94,11 +99,13 @@ test("an owner's token over another seller's ad: found nowhere, changed nowhere"
   const alice = await addUser(db);
   const bob = await addUser(db);
   const bobsAd = await addAd(db, { brandId: brand, userId: bob.id, title: "Bob's" });
+  const bobsSoldAd = await addAd(db, { brandId: brand, userId: bob.id, title: "Bob's sold", soldAt: new Date().toISOString() });
   const headers = { 'x-access-token': alice.token };
   const attempts: [string, 'PUT' | 'DELETE', string, object | undefined][] = [
     ['mark sold', 'PUT', `/api/classified/mark-sold/${bobsAd}`, undefined],
     ['edit', 'PUT', `/api/classified/update-add/${bobsAd}`, { ...adForm({ db, brand, alice, alicesAd: 0, bobsAd }, alice.id) }],
     ['delete', 'DELETE', `/api/classified/delete-add/${bobsAd}`, undefined],
+    ['undo sold', 'PUT', `/api/classified/undo-sold/${bobsSoldAd}`, undefined],
     ['no such ad', 'DELETE', '/api/classified/delete-add/999999', undefined],
   ];
   for (const [name, method, url, payload] of attempts) {
@@ -107,6 +114,8 @@ test("an owner's token over another seller's ad: found nowhere, changed nowhere"
   }
   const row = await db.selectFrom('used_ads').select(['title', 'status', 'sold_at']).where('id', '=', bobsAd).executeTakeFirstOrThrow();
   assert.deepEqual(row, { title: "Bob's", status: 'approved', sold_at: null });
+  const soldRow = await db.selectFrom('used_ads').select('sold_at').where('id', '=', bobsSoldAd).executeTakeFirstOrThrow();
+  assert.notEqual(soldRow.sold_at, null, "Bob's sale stands");
   const mine = await app.inject({ method: 'POST', url: '/api/classified/my-adds', headers, payload: { uid: alice.id } });
   assert.deepEqual(json(mine), { ads: [] }, "Bob's ad is not among Alice's");
 

@@ -65,6 +65,7 @@ const rows: [string, string, Kind, Slice][] = [
   ['MY_ADS_DATA', 'MyAdsAction', 'value', 'data'],
   ['MY_AD_CHANGED', 'MyAdChangedAction', 'value', 'data'],
   ['REPORT_AD', 'reportAdAction', 'value', 'data'],
+  ['REPORTED_ASKED', 'ReportedAskedAction', 'value', 'none'],
 ];
 
 const members = ActionTypes as unknown as Record<string, unknown>;

@@ -239,6 +239,13 @@ describe("MY_AD_CHANGED: the seller's change to an ad", () => {
     for (const field of ['usedData', 'featuredBikes', 'searchData'] as const) expect(next[field]).toBe(prev[field]);
   });
 
+  test('a sale taken back leaves every list as it was', () => {
+    const prev = slice();
+    const next = dataReducer(prev, change('unsold', { success: true }));
+    for (const field of ['usedData', 'featuredBikes', 'searchData'] as const) expect(next[field]).toBe(prev[field]);
+    expect(next.myAdChange).toEqual({ adId: 7, change: 'unsold', reply: { success: true } });
+  });
+
   test('a list that holds a failure is left alone', () => {
     const prev = deepFreeze({ ...initialData, usedData: networkFailure }) as DataSlice;
     expect(dataReducer(prev, change('deleted', { success: true })).usedData).toBe(networkFailure);

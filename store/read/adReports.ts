@@ -13,3 +13,8 @@ export function reportOutcome(reply: unknown): ReportOutcome {
   // The backend's own reason ("you cannot report your own ad"), else ours.
   return { kind: 'refused', message: refusalOf(reply, { fallback: REPORT_NOT_SENT }) ?? REPORT_NOT_SENT };
 }
+
+/** Whether the backend said the rider reported the ad already (not knowing is no). */
+export function reportedAlready(reply: unknown): boolean {
+  return !isFailure(reply) && fieldOf(reply, 'reported') === true;
+}

@@ -14,6 +14,8 @@ let toasts: ReturnType<typeof captureToasts>;
 beforeEach(() => {
   freshDevice();
   toasts = captureToasts();
+  // A new rider is logged in with the details just registered.
+  server().on('POST /api/user/login', { json: { ...sessionRecord, expiresIn: 3600 } });
 });
 afterEach(() => toasts.stop());
 
@@ -123,19 +125,34 @@ test('a mismatch already on show from leaving the field is not shown twice by th
 test.each([
   ['a bracketed IPv4 domain', 'ali@[10.0.0.7]'],
   ['a quoted local part', '"ali raza"@example.test'],
-])('an accepted signup with %s sends the texts as typed, says so and opens Login', async (_label, email) => {
+])('an accepted signup with %s sends the texts as typed, says so, logs the rider in and opens Home', async (_label, email) => {
   server().on('POST /api/user/createUser', { json: accepted });
   const view = await openSignup();
   fill({ ...good, email, password: 'sixsix', confirmation: 'sixsix' });
   await submit();
-  await waitFor(() => expect(view.stackKeys()).toEqual(['Signup', 'Login']));
+  await waitFor(() => expect(view.stackKeys()).toEqual(['Signup', 'Home']));
   expect(JSON.parse(server().calls('POST /api/user/createUser')[0].body)).toEqual({
     userFullName: 'Ali Raza',
     email,
     password: 'sixsix',
   });
-  expect(texts()).toEqual(['Successfully Signup']);
-  expect(view.store.getState().auth.load).toBe(false);
+  expect(JSON.parse(server().calls('POST /api/user/login')[0].body)).toEqual({ email, password: 'sixsix' });
+  expect(texts()).toEqual(['Successfully Signup', 'successfully Login']);
+  await waitFor(() => expect(view.store.getState().auth.loginUserData).toMatchObject({ login: true, user: { id: 7 } }));
+  await settle(server());
+});
+
+test.each([
+  ['refused', { status: 401, json: { login: false, info: 'login details are not correct' } }],
+  ['not answered', { raw: '<html>bad gateway</html>' }],
+])('an accepted signup whose login is %s goes on to Login', async (_label, loginReply) => {
+  server().on('POST /api/user/createUser', { json: accepted });
+  server().on('POST /api/user/login', loginReply);
+  const view = await openSignup();
+  fill(good);
+  await submit();
+  await waitFor(() => expect(view.stackKeys()).toEqual(['Signup', 'Login']));
+  expect(texts()[0]).toBe('Successfully Signup');
 });
 
 test('a refusal shows the backend message, stays and keeps the fields; a second try then succeeds', async () => {
@@ -156,9 +173,10 @@ test('a refusal shows the backend message, stays and keeps the fields; a second 
   reply = { status: 200, json: accepted };
   fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ali2@example.test');
   await submit();
-  await waitFor(() => expect(view.stackKeys()).toEqual(['Signup', 'Login']));
-  expect(texts()).toEqual(['this e-mail is already registered', 'Successfully Signup']);
+  await waitFor(() => expect(view.stackKeys()).toEqual(['Signup', 'Home']));
+  expect(texts()).toEqual(['this e-mail is already registered', 'Successfully Signup', 'successfully Login']);
   expect(server().calls('POST /api/user/createUser')).toHaveLength(2);
+  await settle(server());
 });
 
 test.each<[string, object, string]>([
@@ -206,32 +224,23 @@ test('a tap while the signup is on its way does not register twice', async () =>
   await waitFor(() => expect(server().calls('POST /api/user/createUser')).toHaveLength(1));
   await submit();
   release();
-  await waitFor(() => expect(view.stackKeys()).toEqual(['Signup', 'Login']));
+  await waitFor(() => expect(view.stackKeys()).toEqual(['Signup', 'Home']));
   expect(server().calls('POST /api/user/createUser')).toHaveLength(1);
+  expect(server().calls('POST /api/user/login')).toHaveLength(1);
+  await settle(server());
 });
 
-test('Login below in the stack and Login on top: one login opens one Home with one notice', async () => {
+test("Login below Signup: the signup's login opens one Home with one notice", async () => {
   server().on('POST /api/user/createUser', { json: accepted });
-  server().on('POST /api/user/login', { json: { ...sessionRecord, expiresIn: 3600 } });
   const view = renderScene('Login');
   fireEvent.press(await screen.findByText('Signup first'));
   await screen.findByTestId('signup-submit');
   fill(good);
   await submit();
-  await waitFor(() => expect(view.stackKeys()).toEqual(['Login', 'Signup', 'Login']));
-  toasts.splice(0);
-  // The newest Login is the one on show.
-  const emails = screen.getAllByPlaceholderText('email');
-  fireEvent.changeText(emails[emails.length - 1], 'ali@example.test');
-  const passwords = screen.getAllByPlaceholderText('password');
-  fireEvent.changeText(passwords[passwords.length - 1], 'secret1');
-  await act(async () => {
-    const buttons = screen.getAllByText('Login ');
-    fireEvent.press(buttons[buttons.length - 1]);
-  });
   await waitFor(() => expect(view.stackKeys().at(-1)).toBe('Home'));
-  expect(view.stackKeys()).toEqual(['Login', 'Signup', 'Login', 'Home']);
-  expect(texts()).toEqual(['successfully Login']);
+  await settle(150);
+  expect(view.stackKeys()).toEqual(['Login', 'Signup', 'Home']);
+  expect(texts()).toEqual(['Successfully Signup', 'successfully Login']);
   // The new Home reads the session the login just stored.
   await waitFor(() => expect(view.store.getState().auth.loginUserData).toMatchObject({ login: true, user: { id: 7 } }));
   // Home's tabs load their lists; their replies land before the server closes.

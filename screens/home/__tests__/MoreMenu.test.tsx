@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SESSION_KEY } from '../../../api/session';
-import { openAlerts } from '../../../common/alert';
+import { openAlerts, pressAlertButton } from '../../../common/alert';
 import { setInAppBrowser, type InAppBrowserOptions } from '../../../common/inAppBrowser';
 import { onOpenAddress } from '../../../common/opener';
 import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { renderScene } from '../../../test/renderScene';
+import { settle } from '../../../test/settle';
 import { blogBrowserOptions } from '../MoreMenu';
 import { homeBackend, SITE_BASE } from '../../../test/areas/home';
 import { storeSession } from '../../../test/device';
@@ -102,6 +103,24 @@ test('logged in: "Log out of all devices" below Logout ends every session on the
   const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
   expect(labels.slice(labels.indexOf('Logout'))).toEqual(['Logout', 'Log out of all devices']);
   await press('Log out of all devices');
+  // Asked first: Cancel keeps every session.
+  expect(openAlerts()).toEqual([
+    expect.objectContaining({
+      message: 'Log out of all devices? You will need to log in again on each of them.',
+      buttons: [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Log out of all devices', style: 'destructive' })],
+    }),
+  ]);
+  await act(async () => {
+    pressAlertButton('Cancel');
+  });
+  await settle(backend.server());
+  expect(backend.server().calls('POST /api/user/logoutAllDevices')).toHaveLength(0);
+  expect(screen.getByText('Ali Raza')).toBeTruthy();
+
+  await press('Log out of all devices');
+  await act(async () => {
+    pressAlertButton('Log out of all devices');
+  });
   await screen.findByText('Login or Signup');
   await waitFor(() => expect(backend.server().calls('POST /api/user/logoutAllDevices')).toHaveLength(1));
   expect(backend.server().calls('POST /api/user/logoutAllDevices')[0].headers['x-access-token']).toBe(sessionRecord.accessToken);

@@ -11,6 +11,7 @@ import { settle, until } from '../../../test/settle';
 import { usedAd } from '../../../test/fixtures/used';
 
 const SOLD = 'PUT /api/classified/mark-sold/*';
+const UNDO = 'PUT /api/classified/undo-sold/*';
 const DELETE = 'DELETE /api/classified/delete-add/*';
 
 let backend: { server: FixtureServer; ads: MyAd[] };
@@ -23,6 +24,21 @@ async function openMyAds(ads: MyAd[], store = loggedInStore()) {
   const view = await renderOnTop('MyAds', { uid: SELLER }, { store });
   await until(() => expect(screen.queryByTestId('myads-loading')).toBeNull());
   return view;
+}
+
+const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
+const soldAt = (id: number, when: string): MyAd => ({ ...myAd(id, 'sold'), soldAt: when });
+
+async function confirmSold() {
+  expect(openAlerts()).toEqual([
+    expect.objectContaining({
+      message: 'Mark this ad as sold? Buyers will no longer be able to contact you.',
+      buttons: [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Mark as sold', style: 'destructive' })],
+    }),
+  ]);
+  await act(async () => {
+    pressAlertButton('Mark as sold');
+  });
 }
 
 const statusOf = (id: number) => screen.getByTestId(`myad-${id}-status`).props.children as string;
@@ -51,6 +67,8 @@ test('every ad of the seller in the order listed, each with its status text and 
     myAd(33, 'live', { price: '185000' }),
     myAd(32, 'rejected'),
     myAd(31, 'sold', { price: '1' }),
+    soldAt(30, hoursAgo(23.5)),
+    soldAt(29, hoursAgo(24.5)),
   ]);
   const [request] = server().calls(LIST);
   expect(bodyOf(request)).toEqual({ uid: SELLER });
@@ -61,6 +79,8 @@ test('every ad of the seller in the order listed, each with its status text and 
     [33, 'Live', ['Mark as sold', 'Delete']],
     [32, 'Not approved: Photos do not show the bike', ['Edit and resubmit', 'Delete']],
     [31, 'Sold', ['Delete']],
+    [30, 'Sold', ['Undo sold', 'Delete']],
+    [29, 'Sold', ['Delete']],
   ];
   expect(screen.getAllByTestId(/^myad-\d+$/).map((r) => r.props.testID)).toEqual(rows.map(([id]) => `myad-${id}`));
   for (const [id, status, actions] of rows) {
@@ -77,17 +97,28 @@ test('every ad of the seller in the order listed, each with its status text and 
   expect(within(screen.getByTestId('myad-31')).getByText('Call For Price')).toBeTruthy();
 });
 
-test('"Mark as sold": the row is busy until the list says "Sold"; the ad leaves the public lists the store holds', async () => {
+test('"Mark as sold" asks first; then the row is busy until the list says "Sold"; the ad leaves the public lists the store holds; "Undo sold" brings it back', async () => {
   let release: () => void = () => undefined;
   server().on(SOLD, () => {
-    backend.ads = [myAd(33, 'sold')];
+    backend.ads = [soldAt(33, new Date().toISOString())];
     return { json: { success: true, message: 'Your ad is marked as sold' }, delay: new Promise<void>((r) => (release = r)) };
   });
   const store = loggedInStore();
   store.dispatch(ActionTypes.GetUsedBike([usedAd({ id: 40 }), usedAd({ id: 33 })]));
   await openMyAds([myAd(33, 'live')], store);
 
+  // Cancel: nothing is sent.
   fireEvent.press(screen.getByLabelText('Mark as sold'));
+  expect(openAlerts()).toHaveLength(1);
+  await act(async () => {
+    pressAlertButton('Cancel');
+  });
+  await settle(server());
+  expect(server().calls(SOLD)).toHaveLength(0);
+  expect(statusOf(33)).toBe('Live');
+
+  fireEvent.press(screen.getByLabelText('Mark as sold'));
+  await confirmSold();
   await until(() => expect(server().calls(SOLD)).toHaveLength(1));
   const [request] = server().calls(SOLD);
   expect(request.path).toBe('/api/classified/mark-sold/33');
@@ -101,10 +132,36 @@ test('"Mark as sold": the row is busy until the list says "Sold"; the ad leaves 
   release();
   await until(() => expect(statusOf(33)).toBe('Sold'));
   expect(server().calls(LIST)).toHaveLength(2);
-  expect(actionsOf(33)).toEqual(['Delete']);
+  expect(actionsOf(33)).toEqual(['Undo sold', 'Delete']);
   expect(screen.getByLabelText('Delete').props.accessibilityState).toEqual({ disabled: false, busy: false });
   expect(toasts.map((t) => [t.text, t.type])).toEqual([['Your ad is marked as sold', 'success']]);
   expect((store.getState().data.usedData as { id: number }[]).map((a) => a.id)).toEqual([40]);
+
+  // Taken back at once, without asking: the list says "Live" again.
+  server().on(UNDO, () => {
+    backend.ads = [myAd(33, 'live')];
+    return { json: { success: true, message: 'Your ad is no longer marked as sold' } };
+  });
+  fireEvent.press(screen.getByLabelText('Undo sold'));
+  await until(() => expect(statusOf(33)).toBe('Live'));
+  expect(server().calls(UNDO).map((r) => [r.path, r.headers['x-access-token']])).toEqual([['/api/classified/undo-sold/33', TOKEN]]);
+  expect(actionsOf(33)).toEqual(['Mark as sold', 'Delete']);
+  expect(toasts.map((t) => t.text).at(-1)).toBe('Your ad is no longer marked as sold');
+});
+
+test('"Undo sold" refused (past 24 hours on the server\'s clock): the notice says why, the ad stays sold', async () => {
+  server().on(UNDO, { status: 409, json: { success: false, message: 'a sale can be undone within 24 hours only' } });
+  await openMyAds([soldAt(33, hoursAgo(1))]);
+  fireEvent.press(screen.getByLabelText('Undo sold'));
+  await until(() => expect(toasts.map((t) => [t.text, t.type])).toEqual([['a sale can be undone within 24 hours only', 'danger']]));
+  expect(statusOf(33)).toBe('Sold');
+});
+
+test('a row opens its ad', async () => {
+  const view = await openMyAds([myAd(34, 'waiting'), myAd(33, 'live')]);
+  fireEvent.press(screen.getByLabelText('Open Bike 33'));
+  await until(() => expect(view.currentRoute()?.name).toBe('UsedBikeDetailView'));
+  expect((view.currentRoute()?.params as { item: MyAd['ad'] }).item).toMatchObject({ id: 33, title: 'Bike 33' });
 });
 
 test('"Delete" asks first: Cancel keeps the ad and sends nothing; Delete removes it from the list', async () => {
@@ -146,6 +203,7 @@ test.each([
   server().on(SOLD, reply);
   await openMyAds([myAd(33, 'live')]);
   fireEvent.press(screen.getByLabelText('Mark as sold'));
+  await confirmSold();
   await until(() => expect(toasts.map((t) => [t.text, t.type])).toEqual([[notice, 'danger']]));
   expect(statusOf(33)).toBe('Live');
   expect(screen.getByLabelText('Mark as sold').props.accessibilityState).toEqual({ disabled: false, busy: false });

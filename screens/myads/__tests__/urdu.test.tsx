@@ -38,12 +38,13 @@ const actionsOf = (id: number) =>
     .map((b) => b.props.accessibilityLabel as string);
 
 test('each state: its status and the actions it offers, in Urdu', async () => {
-  await openMyAds([myAd(34, 'waiting'), myAd(33, 'live', { price: '185000' }), myAd(32, 'rejected'), myAd(31, 'sold', { price: '1' })]);
+  await openMyAds([myAd(34, 'waiting'), myAd(33, 'live', { price: '185000' }), myAd(32, 'rejected'), myAd(31, 'sold', { price: '1' }), { ...myAd(30, 'sold'), soldAt: new Date().toISOString() }]);
   const rows: [number, string, string[]][] = [
     [34, 'جانچ کا انتظار', ['حذف کریں']],
     [33, 'لائیو', ['بک گئی', 'حذف کریں']],
     [32, 'منظور نہیں ہوا: Photos do not show the bike', ['درست کر کے دوبارہ بھیجیں', 'حذف کریں']],
     [31, 'بک گئی', ['حذف کریں']],
+    [30, 'بک گئی', ['بک گئی واپس لیں', 'حذف کریں']],
   ];
   for (const [id, status, actions] of rows) {
     expect([id, screen.getByTestId(`myad-${id}-status`).props.children]).toEqual([id, status]);

@@ -11,6 +11,7 @@ import { captureToasts, renderScene } from '../../../test/renderScene';
 import { settle, until } from '../../../test/settle';
 
 const REPORT = 'POST /api/classified/report-add';
+const REPORTED = 'POST /api/classified/reported-add';
 // The open dialog's reply takes seconds to land under Jest on a busy machine.
 const CLOSE_WAIT_MS = 15000;
 // Somebody else's ad: the session's rider is user 7.
@@ -21,6 +22,7 @@ let toasts: ReturnType<typeof captureToasts>;
 
 beforeEach(async () => {
   backend = await startBackend();
+  backend.on(REPORTED, { json: { reported: false } });
   toasts = captureToasts();
 });
 
@@ -148,6 +150,39 @@ test('a second report: "You already reported this ad", and the dialog closes', a
   await pressSend();
   await until(() => expect(screen.queryByTestId('report-dialog')).toBeNull(), CLOSE_WAIT_MS);
   expect(shownTexts()).toEqual([['You already reported this ad', 'danger']]);
+});
+
+test('reported before: the tap says "You already reported this ad" at once, and no dialog opens', async () => {
+  backend.on(REPORTED, { json: { reported: true } });
+  await showAd();
+  fireEvent.press(screen.getByTestId('ad-report'));
+  await until(() => expect(shownTexts()).toEqual([['You already reported this ad', 'danger']]));
+  expect(screen.queryByTestId('report-dialog')).toBeNull();
+  const [asked] = backend.calls(REPORTED);
+  expect(bodyOf(asked)).toEqual({ uid: 7, adId: 42 });
+  expect(asked.headers['x-access-token']).toBe(sessionRecord.accessToken);
+  expect(screen.getByTestId('ad-report').props.accessibilityState).toMatchObject({ busy: false });
+  await settle(backend);
+  expect(backend.calls(REPORT)).toHaveLength(0);
+});
+
+test.each([
+  ['not reported', { json: { reported: false } }],
+  ['no answer the app can read', { status: 502, raw: '<html>Bad Gateway</html>' }],
+  ['a refusal', { status: 403, json: { success: false, message: 'not yours' } }],
+] as [string, FixtureReply][])('%s: the dialog opens, once, however often the link is tapped while asking', async (_name, reply) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  backend.on(REPORTED, { ...reply, delay: held });
+  await showAd();
+  fireEvent.press(screen.getByTestId('ad-report'));
+  await until(() => expect(backend.calls(REPORTED)).toHaveLength(1));
+  expect(screen.getByTestId('ad-report').props.accessibilityState).toMatchObject({ busy: true });
+  fireEvent.press(screen.getByTestId('ad-report'));
+  release();
+  await screen.findByTestId('report-dialog');
+  expect(backend.calls(REPORTED)).toHaveLength(1);
+  expect(shownTexts()).toEqual([]);
 });
 
 describe('when it goes wrong the dialog keeps what was typed', () => {

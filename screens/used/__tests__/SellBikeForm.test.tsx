@@ -13,6 +13,8 @@ import { ActionTypes } from '../../../store/ActionTypes';
 import { createAppStore } from '../../../store/store';
 import { settle, until } from '../../../test/settle';
 import { startBackend } from '../../../test/areas/used';
+import { freshDevice } from '../../../test/device';
+import { myAd } from '../../../test/areas/myAds';
 
 const CREATE = 'POST /api/classified/crete-add';
 const UPLOAD = 'POST /img/v1_1/trovella/image/upload';
@@ -69,6 +71,8 @@ beforeEach(async () => {
   server = await startBackend();
   server.on(CREATE, { json: { success: true, message: 'Ad created', data: {} } });
   serveUploads();
+  // Each test starts on a device with no draft left by the one before.
+  freshDevice();
   toasts = captureToasts();
   resetAlerts();
 });
@@ -189,7 +193,8 @@ test.each([
   });
 });
 
-test('an accepted ad: store reset, Home on top, the approval notice', async () => {
+test('an accepted ad: store reset, My Ads in place of the form with the new ad waiting for review, the approval notice', async () => {
+  server.on('POST /api/classified/my-adds', { json: { ads: [myAd(41, 'waiting', { title: 'Honda CG 125 2021' })] } });
   const view = await openForm();
   fill(complete);
   choose('sell-brand', 'Honda');
@@ -199,12 +204,14 @@ test('an accepted ad: store reset, Home on top, the approval notice', async () =
   await act(async () => {
     pressAlertButton('No');
   });
-  await until(() => expect(view.stackKeys().at(-1)).toBe('Home'));
+  await until(() => expect(view.stackKeys().at(-1)).toBe('MyAds'));
   expect(bodyOf(server.calls(CREATE)[0])).toMatchObject({ brandId: 1, cityId: 2, yearId: 3 });
   expect(toasts).toContainEqual({ text: 'Your Ad is Submited and will appear after Approval', type: 'success', duration: 'long' });
   expect(view.store.getState().data.usebike).toBe(true);
   expect(view.store.getState().data.bikeData).toBeUndefined();
-  expect(view.stackKeys()).toEqual(['Replies', 'SellBikeForm', 'Home']);
+  expect(view.stackKeys()).toEqual(['Replies', 'MyAds']);
+  expect(view.currentRoute()?.params).toEqual({ uid: 7 });
+  expect((await screen.findByTestId('myad-41-status')).props.children).toBe('Waiting for review');
 });
 
 test.each([
@@ -231,7 +238,7 @@ test.each([
   await act(async () => {
     pressAlertButton('Yes');
   });
-  await until(() => expect(view.stackKeys().at(-1)).toBe('Home'));
+  await until(() => expect(view.stackKeys().at(-1)).toBe('MyAds'));
   expect(server.calls(CREATE)).toHaveLength(2);
 });
 

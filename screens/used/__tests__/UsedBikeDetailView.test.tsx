@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+// The system share sheet cannot open here; the test stands in for it below the adapter.
+import { Platform, Share } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { AppConfig, overrideAppConfig } from '../../../common/AppConfig';
@@ -7,10 +8,14 @@ import { deliveryPrefix } from '../../../common/format';
 import { onOpenAddress } from '../../../common/opener';
 import VideoPlayer from '../../../common/VideoPlayer';
 import { embedAddress } from '../../../common/videoPlayerTypes';
+import { ActionTypes } from '../../../store/ActionTypes';
+import { createAppStore } from '../../../store/store';
+import { sessionRecord } from '../../../test/fixtures/exampleData';
 import { renderScene } from '../../../test/renderScene';
 import { usedAd } from '../../../test/fixtures/used';
-import { until } from '../../../test/settle';
+import { settle, until } from '../../../test/settle';
 import { startFixtureServer, type FixtureServer } from '../../../test/fixtureServer';
+import { startBackend } from '../../../test/areas/used';
 
 const DEFAULT_PICTURE = '/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png';
 
@@ -242,5 +247,54 @@ describe('a sold ad', () => {
     expect(screen.getByTestId('ad-price')).toBeTruthy();
     expect(screen.getByTestId('ad-posted-at').props.children).toBe('a few seconds ago');
     expect(backend.calls('GET /api/classified/similar-adds/51')).toHaveLength(0);
+  });
+});
+
+describe("the seller's own ad", () => {
+  const SELLER = sessionRecord.user.id;
+  let server: FixtureServer;
+  beforeEach(async () => {
+    server = await startBackend();
+    // A logged-in rider's hearts are read once.
+    server.on('POST /api/favourite/get-favourites', { json: { favourites: [] } });
+  });
+  afterEach(async () => {
+    await settle(server);
+    await server.close();
+  });
+  const loggedIn = () => {
+    const store = createAppStore({ debugSink: null });
+    store.dispatch(ActionTypes.LogUserDetail(sessionRecord));
+    return store;
+  };
+
+  test.each([
+    ['own ad, logged in', SELLER, true, true],
+    ["another seller's ad", 999, true, false],
+    ['logged out', SELLER, false, false],
+  ] as const)('%s: contact buttons or the share footer', async (_name, uid, signedIn, own) => {
+    renderScene('UsedBikeDetailView', { item: usedAd({ id: 61, uid }) }, signedIn ? { store: loggedIn() } : {});
+    await screen.findByTestId('ad-detail');
+    expect(screen.queryByTestId('ad-own-footer') !== null).toBe(own);
+    expect(screen.queryByTestId('ad-call') !== null).toBe(!own);
+    expect(screen.queryByTestId('ad-sms') !== null).toBe(!own);
+    if (own) expect(screen.getByText('This is your ad')).toBeTruthy();
+  });
+
+  test("the footer's Share hands over the ad's address", async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    try {
+      renderScene('UsedBikeDetailView', { item: usedAd({ id: 61, uid: SELLER, title: 'Honda CD 70 2020' }) }, { store: loggedIn() });
+      await screen.findByTestId('ad-own-footer');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('ad-share'));
+      });
+      expect(share).toHaveBeenCalledTimes(1);
+      const [content] = share.mock.calls[0] as [{ message: string; url: string }];
+      expect(content.url).toBe(`${AppConfig.webAppUrl.replace(/\/+$/, '')}/used-bikes/61`);
+      expect(content.message).toContain('Honda CD 70 2020');
+    } finally {
+      share.mockRestore();
+    }
   });
 });

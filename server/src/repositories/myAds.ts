@@ -7,6 +7,10 @@ import { HIDE_AFTER_REPORTS } from '../db/migrations/007_ad_lifecycle.ts';
 import { adColumns, adQuery, toAd, type NewAd } from './classifieds.ts';
 
 export type OwnAdChange = 'done' | 'notFound' | 'notLive' | 'sold';
+export type UndoSoldOutcome = 'done' | 'notFound' | 'notSold' | 'tooLate';
+
+/** How long a seller may take back "sold". */
+export const UNDO_SOLD_MS = 24 * 60 * 60 * 1000;
 
 function stateOf(r: { status: string; sold_at: string | null; open_reports: number }): MyAdState {
   if (r.sold_at !== null) return 'sold';
@@ -48,6 +52,22 @@ export function myAdsRepository(db: DB) {
       const row = await own(userId, adId);
       if (!row) return 'notFound';
       return row.sold_at !== null ? 'done' : 'notLive';
+    },
+
+    /** Takes back "sold" within a day of marking it; the ad is as it was before. */
+    async undoSold(userId: number, adId: number, now = new Date()): Promise<UndoSoldOutcome> {
+      const since = new Date(now.getTime() - UNDO_SOLD_MS).toISOString();
+      const result = await db
+        .updateTable('used_ads')
+        .set({ sold_at: null, updated_at: now.toISOString() })
+        .where('id', '=', adId)
+        .where('user_id', '=', userId)
+        .where('sold_at', '>=', since)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) > 0) return 'done';
+      const row = await own(userId, adId);
+      if (!row) return 'notFound';
+      return row.sold_at === null ? 'notSold' : 'tooLate';
     },
 
     /** Deletes the ad with its saves and reports. */

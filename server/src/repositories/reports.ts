@@ -187,6 +187,12 @@ export function reportsRepository(db: DB) {
       });
     },
 
+    /** Whether the rider reported this ad already (whatever became of the report). */
+    async reported(userId: number, adId: number): Promise<boolean> {
+      const row = await db.selectFrom('ad_reports').select('id').where('ad_id', '=', adId).where('user_id', '=', userId).executeTakeFirst();
+      return row !== undefined;
+    },
+
     /** Ads with open reports: those the reports hid first (longest hidden first), then the most reported. */
     async open(): Promise<ReportedAd[]> {
       const rows = await db

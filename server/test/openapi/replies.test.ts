@@ -266,6 +266,12 @@ test('every route answers as the document says, for each status it documents', a
   await call(updateKey, 404, ownPut(`/api/classified/update-add/${othersAd}`, changed));
   await call(updateKey, 409, ownPut(`/api/classified/update-add/${sold}`, changed));
   await call(updateKey, 400, ownPut(`/api/classified/update-add/${posted.data.id}`, { ...changed, title: ' ' }));
+  const undoKey = 'PUT /api/classified/undo-sold/:adId';
+  await call(undoKey, 200, ownPut(`/api/classified/undo-sold/${sold}`));
+  await call(undoKey, 409, ownPut(`/api/classified/undo-sold/${sold}`));
+  await call(undoKey, 404, ownPut(`/api/classified/undo-sold/${othersAd}`));
+  await call(undoKey, 400, ownPut('/api/classified/undo-sold/first'));
+  await call(soldKey, 200, ownPut(`/api/classified/mark-sold/${sold}`));
 
   // Saved items: a live ad, a product, and the rider's own ad that is sold after saving it.
   const addFavKey = 'POST /api/favourite/add-favourite';
@@ -291,6 +297,11 @@ test('every route answers as the document says, for each status it documents', a
   await call(reportKey, 201, post('/api/classified/report-add', report, token));
   const again = await call<{ alreadyReported: boolean }>(reportKey, 409, post('/api/classified/report-add', report, token));
   assert.equal(again.alreadyReported, true);
+  const reportedKey = 'POST /api/classified/reported-add';
+  const asked = await call<{ reported: boolean }>(reportedKey, 200, post('/api/classified/reported-add', { uid: rider.id, adId: othersAd }, token));
+  assert.equal(asked.reported, true);
+  await call(reportedKey, 403, post('/api/classified/reported-add', { uid: other.id, adId: othersAd }, token));
+  await call(reportedKey, 400, post('/api/classified/reported-add', { uid: rider.id }, token));
   await call(reportKey, 404, post('/api/classified/report-add', { ...report, adId: 99999 }, token));
   await call(reportKey, 400, post('/api/classified/report-add', { ...report, adId: sold }, token));
   await call(reportKey, 403, post('/api/classified/report-add', { ...report, uid: other.id }, token));

@@ -127,3 +127,37 @@ test('an edit keeps the photos that are in the picture store and refuses made-up
   const row = await db.selectFrom('used_ads').select('images').where('id', '=', id).executeTakeFirstOrThrow();
   assert.deepEqual(JSON.parse(row.images), ['v1/uploads/kept.jpg'], 'the refused edits changed nothing');
 });
+
+test('"sold" can be taken back for 24 hours: the ad is live and listed again; later, or never sold, it is refused', async (t) => {
+  const testApp = await buildTestApp(t);
+  const { app, db } = testApp;
+  const brand = await addBrand(db);
+  const seller = await addUser(db);
+  const headers = { 'x-access-token': seller.token };
+  const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
+  const fresh = await addAd(db, { brandId: brand, userId: seller.id, title: 'fresh', createdAt: minutesAgo(1) });
+  const lastNight = await addAd(db, { brandId: brand, userId: seller.id, title: 'last night', soldAt: hoursAgo(23.9), createdAt: minutesAgo(2) });
+  const lastWeek = await addAd(db, { brandId: brand, userId: seller.id, title: 'last week', soldAt: hoursAgo(24.1), createdAt: minutesAgo(3) });
+  const never = await addAd(db, { brandId: brand, userId: seller.id, title: 'never sold', createdAt: minutesAgo(4) });
+
+  const sold = await app.inject({ method: 'PUT', url: `/api/classified/mark-sold/${fresh}`, headers });
+  assert.equal(sold.statusCode, 200, sold.body);
+  assert.ok(!(await listedIds(testApp)).includes(fresh));
+
+  const cases: [string, number, number, string | undefined][] = [
+    ['just sold', fresh, 200, undefined],
+    ['sold 23.9 hours ago', lastNight, 200, undefined],
+    ['sold 24.1 hours ago', lastWeek, 409, 'a sale can be undone within 24 hours only'],
+    ['never sold', never, 409, 'this ad is not marked as sold'],
+    ['undone already', fresh, 409, 'this ad is not marked as sold'],
+  ];
+  for (const [name, id, status, message] of cases) {
+    const res = await app.inject({ method: 'PUT', url: `/api/classified/undo-sold/${id}`, headers });
+    assert.equal(res.statusCode, status, `${name}: ${res.body}`);
+    if (message) assert.match(res.body, new RegExp(message));
+  }
+  assert.deepEqual(await states(testApp, seller), [['fresh', 'live', null], ['last night', 'live', null], ['last week', 'sold', null], ['never sold', 'live', null]]);
+  const mine = await myAds(testApp, seller);
+  assert.deepEqual(mine.map((m) => m.soldAt === null), [true, true, false, true]);
+  assert.deepEqual((await listedIds(testApp)).sort(), [fresh, lastNight, never].sort(), 'back in the public list');
+});

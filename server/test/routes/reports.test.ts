@@ -156,3 +156,36 @@ test('approving or rejecting a reported ad decides its reports; the CLI refuses 
   }
   assert.equal((await db.selectFrom('used_ads').select('status').where('id', '=', ad).executeTakeFirstOrThrow()).status, 'approved');
 });
+
+test('whether a rider reported an ad already: only their own report counts, also once it was decided', async (t) => {
+  const testApp = await buildTestApp(t);
+  const { app, db } = testApp;
+  const brand = await addBrand(db);
+  const seller = await addUser(db);
+  const [ali, sana] = [await addUser(db), await addUser(db)];
+  const ad = await addAd(db, { brandId: brand, userId: seller.id });
+  const report = reporter(testApp);
+  const asked = async (user: TestUser, adId: number | string = ad, uid: number | string = user.id) =>
+    app.inject({ method: 'POST', url: '/api/classified/reported-add', headers: { 'x-access-token': user.token }, payload: { uid, adId } });
+  const reported = async (user: TestUser, adId: number | string = ad) => {
+    const res = await asked(user, adId);
+    assert.equal(res.statusCode, 200, res.body);
+    return json<{ reported: boolean }>(res).reported;
+  };
+
+  assert.deepEqual([await reported(ali), await reported(sana)], [false, false]);
+  assert.equal((await report(ali, ad)).statusCode, 201);
+  assert.deepEqual([await reported(ali), await reported(sana), await reported(ali, String(ad))], [true, false, true]);
+  assert.equal(await reported(ali, 999999), false, 'no such ad: nothing reported');
+
+  // Dismissed by a moderator, the report still stands for the rider (a second one is refused).
+  await adminProcess(testApp, ['dismiss-reports', String(ad)]);
+  assert.equal(await reported(ali), true);
+  assert.equal((await report(ali, ad)).statusCode, 409);
+
+  const forOther = await asked(sana, ad, ali.id);
+  assert.equal(forOther.statusCode, 403, forOther.body);
+  assertShape(json(forOther), failureShape, 'another rider');
+  const noToken = await app.inject({ method: 'POST', url: '/api/classified/reported-add', payload: { uid: ali.id, adId: ad } });
+  assert.equal(noToken.statusCode, 401);
+});

@@ -21,6 +21,11 @@ export const myAdsDocs: AreaDocs = {
       summary: 'Marks a live ad as sold; marking it again changes nothing',
       replies: { 200: ref('SuccessReply'), 404: REFUSAL, 409: REFUSAL },
     },
+    'PUT /api/classified/undo-sold/:adId': {
+      summary: 'Takes back "sold" within 24 hours of marking it',
+      description: 'Not sold, or sold more than 24 hours ago: 409.',
+      replies: { 200: ref('SuccessReply'), 404: REFUSAL, 409: REFUSAL },
+    },
     'DELETE /api/classified/delete-add/:adId': {
       summary: 'Deletes an ad with its saves and reports',
       replies: { 200: ref('SuccessReply'), 404: REFUSAL },

@@ -33,6 +33,16 @@ export default async function myAdsRoutes(app: FastifyInstance): Promise<void> {
     return { success: true, message: 'Your ad is marked as sold' };
   });
 
+  app.put<{ Params: { adId: string } }>('/api/classified/undo-sold/:adId', { schema: adParams, onRequest: app.requireUser }, async (request): Promise<SuccessReply> => {
+    const user = currentUser(request);
+    const adId = toId(request.params.adId);
+    const outcome = await mine.undoSold(user.id, adId);
+    if (outcome === 'notFound') throw notYours(adId);
+    if (outcome === 'notSold') throw conflict('this ad is not marked as sold');
+    if (outcome === 'tooLate') throw conflict('a sale can be undone within 24 hours only');
+    return { success: true, message: 'Your ad is no longer marked as sold' };
+  });
+
   app.delete<{ Params: { adId: string } }>('/api/classified/delete-add/:adId', { schema: adParams, onRequest: app.requireUser }, async (request): Promise<SuccessReply> => {
     const user = currentUser(request);
     const adId = toId(request.params.adId);

@@ -12,5 +12,10 @@ export const reportDocs: AreaDocs = {
       description: 'The seller cannot report their own ad (400); a second report of the same ad answers 409 with `alreadyReported`.',
       replies: { 201: ref('SuccessReply'), 403: REFUSAL, 404: REFUSAL, 409: alreadyReported },
     },
+    'POST /api/classified/reported-add': {
+      summary: 'Whether the rider reported the ad already',
+      description: 'Asked before the report dialog opens; an ad that does not exist was not reported.',
+      replies: { 200: record({ reported: { type: 'boolean' } }), 403: REFUSAL },
+    },
   },
 };

@@ -1,6 +1,6 @@
 // "Report this ad": one report per rider per ad, with a reason and optional words.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ReportAdBody, SuccessReply } from '../../../../api/contract.ts';
+import type { ReportAdBody, ReportedBody, ReportedReply, SuccessReply } from '../../../../api/contract.ts';
 import { assertOwnUser } from '../../plugins/auth.ts';
 import { badRequest, HttpError, notFound } from '../../errors.ts';
 import { REPORT_REASONS, reportsRepository, type HideRule } from '../../repositories/reports.ts';
@@ -21,6 +21,10 @@ const reportSchema = {
   },
 } as const;
 
+const reportedSchema = {
+  body: { type: 'object', required: ['uid', 'adId'], properties: { uid: idSchema, adId: idSchema } },
+} as const;
+
 export default async function reportRoutes(app: FastifyInstance): Promise<void> {
   const reports = reportsRepository(app.db);
   const rule: HideRule = {
@@ -38,5 +42,11 @@ export default async function reportRoutes(app: FastifyInstance): Promise<void> 
     if (outcome === 'already') throw new HttpError(409, 'You already reported this ad', { alreadyReported: true });
     const answer: SuccessReply = { success: true, message: 'Thank you, a moderator will look at this ad' };
     return reply.code(201).send(answer);
+  });
+
+  // Asked before the dialog opens, so a rider is told before filling it in again.
+  app.post<{ Body: ReportedBody }>('/api/classified/reported-add', { schema: reportedSchema, onRequest: app.requireUser }, async (request): Promise<ReportedReply> => {
+    const user = assertOwnUser(request, request.body.uid);
+    return { reported: await reports.reported(user.id, toId(request.body.adId)) };
   });
 }
