@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
   // Room at the end for the heart above it.
   body: { flex: 1, paddingStart: 10, paddingEnd: 34, paddingVertical: 8, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
+  // "PKR" ahead of the figure in either language, as on the ad's page.
+  priceRow: { flexDirection: 'row', direction: 'ltr', alignSelf: 'flex-start', alignItems: 'baseline', marginTop: 3 },
   currency: { fontSize: 11, color: colors.primary, marginEnd: 4, fontWeight: '600' },
   price: { fontSize: 14, color: colors.primary, fontWeight: '600' },
   factRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
