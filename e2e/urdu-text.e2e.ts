@@ -112,7 +112,7 @@ for (const width of [412, 360]) {
     // "PKR" ahead of the figure, as on the ad's page.
     const pkr = await card.getByText('PKR', { exact: true }).boundingBox();
     const figure = await card.getByText(/^\u2068?[\d,]+\u2069?$/).first().boundingBox();
-    expect(pkr && figure && pkr.x < figure.x).toBe(true);
+    expect(pkr && figure && pkr.x < figure.x && figure.x - (pkr.x + pkr.width) >= 3).toBe(true);
     // The price fields show their labels whole: one row, nothing cut at the side.
     for (const field of ['search-min-price', 'search-max-price']) {
       const fits = await shown(page.getByTestId(field)).evaluate((el) => {
