@@ -3,8 +3,10 @@
 // order, the price fields' labels whole, and Home's bar no taller than its content needs.
 import type { Page } from '@playwright/test';
 
+import table from '../app/addresses.json';
 import { shown, signedInUser } from './accountsHelpers';
 import { expect, openApp, test } from './fixtures';
+import { sceneAddresses, settled } from './sceneAddresses';
 
 const NASTALIQ = 'NotoNastaliqUrdu_400Regular';
 const SHOTS = process.env.URDU_SHOTS;
@@ -47,8 +49,18 @@ async function expectNastaliqEverywhere(page: Page, scene: string) {
   expect({ scene, wrong }).toEqual({ scene, wrong: [] });
 }
 
+const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
+
 async function headingsIn(page: Page): Promise<string[]> {
-  return page.locator('[role="heading"], h1, h2, h3, h4, h5, h6').filter({ visible: true }).allInnerTexts();
+  return page.locator(HEADINGS).filter({ visible: true }).allInnerTexts();
+}
+
+/** The visible headings with the face each is drawn in. */
+function headingFaces(page: Page): Promise<{ text: string; face: string }[]> {
+  return page
+    .locator(HEADINGS)
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((el) => ({ text: (el.textContent ?? '').trim(), face: getComputedStyle(el).fontFamily })));
 }
 
 interface Drawn {
@@ -150,15 +162,40 @@ for (const width of [412, 360]) {
     await picture(page, 'urdu-text-report');
     await shown(page.getByTestId('report-cancel')).click();
 
-    // The other scenes' headings and texts, and Not found's.
-    for (const path of ['/', '/shop', '/dealers', '/cart', '/orders', '/forum', '/no-such-page']) {
-      await page.goto(path);
-      await expect(page.locator('html[lang="ur"]')).toHaveCount(1);
-      await expect.poll(async () => (await urduFaces(page)).length, { timeout: 30_000 }).toBeGreaterThan(0);
-      await expectNastaliqEverywhere(page, path);
-    }
+    // Not found's heading (every other scene: the journey below).
+    await page.goto('/no-such-page');
+    await expect(shown(page.getByTestId('not-found'))).toBeVisible({ timeout: 30_000 });
     expect(await headingsIn(page)).toContain('صفحہ نہیں ملا');
+    await expectNastaliqEverywhere(page, 'not found');
     await picture(page, 'urdu-text-notfound');
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('every Home tab and every addressed scene in Urdu: its headings and all its Urdu texts in Nastaliq', async ({ page, pageErrors }) => {
+  test.setTimeout(300_000);
+  await openApp(page);
+  await signedInUser(page, 'urduscenes');
+  await shown(page.getByRole('tab', { name: 'More', exact: true })).click();
+  await shown(page.getByTestId('more-language-ur')).click();
+  await expect(page.locator('html[lang="ur"][dir="rtl"]')).toHaveCount(1);
+  const tabs: [string, string][] = ['', ...Object.values(table.homeTabs)].map((path) => [`Home /${path}`, `/${path}`]);
+  const scenes = [...tabs, ...(await sceneAddresses(page)), ['Not found', '/no-such-page'] as [string, string]];
+  const headed: string[] = [];
+  for (const [scene, address] of scenes) {
+    await test.step(`${scene} at ${address}`, async () => {
+      await page.goto(address);
+      await expect(page.locator('html[lang="ur"]')).toHaveCount(1);
+      await settled(page);
+      await expect.poll(async () => (await urduFaces(page)).length, { message: scene, timeout: 30_000 }).toBeGreaterThan(0);
+      // A heading in any face but Nastaliq draws boxes for the letters the system face lacks.
+      const headings = await headingFaces(page);
+      expect({ scene, wrong: headings.filter((h) => /[\u0600-\u06FF]/.test(h.text) && !h.face.startsWith(NASTALIQ)) }).toEqual({ scene, wrong: [] });
+      if (headings.length > 0) headed.push(scene);
+      await expectNastaliqEverywhere(page, scene);
+    });
+  }
+  // Every scene has its bar's title at least.
+  expect(headed).toEqual(scenes.map(([scene]) => scene));
+  expect(pageErrors).toEqual([]);
+});
