@@ -129,14 +129,21 @@ for (const width of [412, 360]) {
     for (const field of ['search-min-price', 'search-max-price']) {
       const fits = await shown(page.getByTestId(field)).evaluate((el) => {
         const style = getComputedStyle(el);
+        // The label as drawn in the field's face: its ink must fit the row, ")" included.
+        const pen = document.createElement('canvas').getContext('2d');
+        if (!pen) throw new Error('no canvas');
+        pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const ink = pen.measureText(el.getAttribute('placeholder') ?? '');
+        const inner = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
         return {
           tag: el.tagName.toLowerCase(),
           oneRow: el.clientHeight < parseFloat(style.lineHeight) * 1.5 + parseFloat(style.paddingTop) + parseFloat(style.paddingBottom),
-          wide: el.scrollWidth <= el.clientWidth,
+          wide: el.scrollWidth <= el.clientWidth && ink.width <= inner,
+          tall: ink.actualBoundingBoxAscent + ink.actualBoundingBoxDescent <= parseFloat(style.lineHeight),
         };
       });
       // A one-line input clips Nastaliq's tall letters in Chromium; a one-row text area does not.
-      expect({ field, ...fits }).toEqual({ field, tag: 'textarea', oneRow: true, wide: true });
+      expect({ field, ...fits }).toEqual({ field, tag: 'textarea', oneRow: true, wide: true, tall: true });
     }
     await expectNastaliqEverywhere(page, 'used list');
     await picture(page, 'urdu-text-list');
@@ -174,8 +181,9 @@ for (const width of [412, 360]) {
 
 test('every Home tab and every addressed scene in Urdu: its headings and all its Urdu texts in Nastaliq', async ({ page, pageErrors }) => {
   test.setTimeout(300_000);
+  await page.setViewportSize({ width: 412, height: 900 });
   await openApp(page);
-  await signedInUser(page, 'urduscenes');
+  await signedInUser(page, 'urdutext');
   await shown(page.getByRole('tab', { name: 'More', exact: true })).click();
   await shown(page.getByTestId('more-language-ur')).click();
   await expect(page.locator('html[lang="ur"][dir="rtl"]')).toHaveCount(1);
