@@ -129,7 +129,7 @@ for (const width of [412, 360]) {
     for (const field of ['search-min-price', 'search-max-price']) {
       const fits = await shown(page.getByTestId(field)).evaluate((el) => {
         const style = getComputedStyle(el);
-        // The label as drawn in the field's face: its ink must fit the row, ")" included.
+        // The label as drawn in the field's face: its ink must fit the field, ")" included.
         const pen = document.createElement('canvas').getContext('2d');
         if (!pen) throw new Error('no canvas');
         pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
@@ -139,7 +139,8 @@ for (const width of [412, 360]) {
           tag: el.tagName.toLowerCase(),
           oneRow: el.clientHeight < parseFloat(style.lineHeight) * 1.5 + parseFloat(style.paddingTop) + parseFloat(style.paddingBottom),
           wide: el.scrollWidth <= el.clientWidth && ink.width <= inner,
-          tall: ink.actualBoundingBoxAscent + ink.actualBoundingBoxDescent <= parseFloat(style.lineHeight),
+          // A text area draws into its padding; a one-line input would cut at its line.
+          tall: ink.actualBoundingBoxAscent + ink.actualBoundingBoxDescent <= el.clientHeight,
         };
       });
       // A one-line input clips Nastaliq's tall letters in Chromium; a one-row text area does not.
