@@ -72,6 +72,11 @@ export function cutText(value: unknown, limit: number): string {
   return text.length > limit ? `${text.slice(0, limit - 3)}...` : text;
 }
 
+/** A name's first `limit` characters, and "…" after them when it goes on. */
+export function cutAfter(text: string, limit: number): string {
+  return text.length > limit ? `${text.slice(0, limit)}…` : text;
+}
+
 export type PriceVariant = 'callForPrice' | 'plain';
 
 export interface PriceOptions {

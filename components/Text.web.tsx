@@ -1,10 +1,34 @@
-// Loaded on the web: react-native-web's own Text and TextInput, untouched. In Urdu the
-// page's style sheet (i18n/scriptStyles.web.ts) gives every text its face and line.
-import type { StyleProp, TextStyle } from 'react-native';
+// Loaded on the web: react-native-web's own Text and TextInput. In Urdu the page's style
+// sheet (i18n/scriptStyles.web.ts) gives every text its face and line; a text that reads
+// left to right by itself (an English title or comment) is marked data-script="latin"
+// here, so it keeps its own direction, line and cut end, and still starts at the right
+// like the rest. Its dir stays react-native-web's, which lays its margins out with the page.
+import { Text as NativeText, StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import type { Ref } from 'react';
 
-export { Text, TextInput } from 'react-native';
+import { useLanguage } from '../i18n';
+import { ownDirection } from '../i18n/bidi';
+import { isRightToLeft } from '../i18n/language';
+import { textOf } from './textOf';
+
+export { TextInput } from 'react-native';
 
 /** A style for a library's own text: the page's style sheet already covers it here. */
 export function useScriptTextStyle<S extends StyleProp<TextStyle>>(style: S): S {
   return style;
 }
+
+const LATIN = { script: 'latin' };
+const AT_THE_START_RIGHT_TO_LEFT: TextStyle = { textAlign: 'right' };
+
+export function Text(props: TextProps & { ref?: Ref<NativeText>; dir?: 'ltr' | 'rtl' | 'auto' }) {
+  const rightToLeft = isRightToLeft(useLanguage());
+  if (!rightToLeft || props.dir !== undefined || ownDirection(textOf(props.children)) !== 'ltr') return <NativeText {...props} />;
+  const aligned = StyleSheet.flatten(props.style)?.textAlign !== undefined;
+  const own = { ...props, dataSet: LATIN } as TextProps;
+  return <NativeText {...own} style={aligned ? props.style : [props.style, AT_THE_START_RIGHT_TO_LEFT]} />;
+}
+
+// Each name is also the type of what a ref holds, as React Native's are.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type Text = NativeText;

@@ -11,48 +11,8 @@ import { ur } from '../i18n/ur';
 import { dismissNotice, newUser, shown, signUpViaApi } from './accountsHelpers';
 import { expectAccessible } from './axe';
 import { expect, openApp, test } from './fixtures';
-import { seeded, type Seeded } from './seededRecords';
-
-type SceneName = keyof typeof table.scenes;
-
-/** The values of a scene's path parameters, from the seeded records. */
-function paramValue(name: string, scene: SceneName, s: Seeded, videoId: string): string {
-  const values: Record<string, () => string> = {
-    id: () => {
-      const ids: Partial<Record<SceneName, number | string>> = {
-        UsedBikeDetailView: s.ad.id,
-        NewBikeDetailView: s.bike.id,
-        DealerMechaniDetailsView: s.dealer.id,
-        ProductList: s.category.id,
-        ProductDetailsView: s.product.id,
-      };
-      const id = ids[scene];
-      if (id === undefined) throw new Error(`no seeded id for the scene ${scene}`);
-      return String(id);
-    },
-    brandId: () => String(s.bike.brandId),
-    categoryId: () => String(s.forum.id),
-    vedioId: () => videoId,
-  };
-  const value = values[name];
-  if (!value) throw new Error(`no seeded value for :${name} of ${scene}`);
-  return value();
-}
-
-function addressOf(pattern: string, scene: SceneName, s: Seeded, videoId: string): string {
-  return `/${pattern
-    .split('/')
-    .map((part) => (part.startsWith(':') ? paramValue(part.slice(1), scene, s, videoId) : part))
-    .join('/')}`;
-}
-
-/** Waits until the scene on show has its data: nothing loading, no request in flight. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
-  await expect(shown(page.getByTestId('screen-load-failed'))).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
-}
+import { sceneAddresses, settled } from './sceneAddresses';
+import { seeded } from './seededRecords';
 
 type TabName = keyof typeof en.tabs;
 
@@ -122,16 +82,7 @@ for (const language of ['en', 'ur'] as const) {
     expect((await added).ok()).toBe(true);
     await dismissNotice(page);
 
-    const search = page.waitForResponse((r) => r.url().includes('/youtube/v3/search'));
-    await page.goto('/videos');
-    const reply = (await (await search).json()) as { items: { id: { videoId?: string } }[] };
-    const videoId = reply.items.find((i) => i.id.videoId)?.id.videoId ?? '';
-    expect(videoId, 'a seeded video').not.toBe('');
-
-    const addresses: [string, string][] = (Object.entries(table.scenes) as [SceneName, string][])
-      .filter(([scene]) => scene !== 'Home')
-      .map(([scene, pattern]) => [scene, addressOf(pattern, scene, s, videoId)]);
-    addresses.push(['a mechanic', addressOf(table.mechanic, 'DealerMechaniDetailsView', { ...s, dealer: s.mechanic }, videoId)]);
+    const addresses = await sceneAddresses(page, s);
 
     for (const [scene, address] of addresses) {
       await test.step(`${scene} at ${address} (${LANGUAGE_NAMES[language]})`, async () => {

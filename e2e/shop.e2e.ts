@@ -32,6 +32,11 @@ function rupees(text: string): number {
   return Number(text.replace(/[^0-9]/g, ''));
 }
 
+/** An amount as the shop writes it: "Rs. " and the rupees grouped in thousands. */
+function rs(amount: number): string {
+  return `Rs. ${amount.toLocaleString('en-US', { maximumFractionDigits: 2 })}`;
+}
+
 test('browse, filter, buy with a coupon, see the order, rate it once delivered', async ({ page }) => {
   test.setTimeout(150_000);
   await openApp(page);
@@ -98,20 +103,20 @@ test('browse, filter, buy with a coupon, see the order, rate it once delivered',
   expect(one).toBeGreaterThan(0);
   await line.getByTestId(/^plus-/).click();
   await expect(line.getByTestId(/^quantity-/)).toHaveText('2');
-  await expect(shown(page.getByTestId('cart-total'))).toHaveText(`Rs. ${one * 2}`);
+  await expect(shown(page.getByTestId('cart-total'))).toHaveText(rs(one * 2));
 
   // Checkout with a coupon the shop has just created.
   const code = `JRNY${Date.now().toString(36).toUpperCase()}`;
   const created = await adminCli(['create-coupon', code, '--percentage', '10', '--above', '0']);
   expect(created.code, created.stderr).toBe(0);
   await shown(page.getByTestId('checkout')).click();
-  await expect(shown(page.getByTestId('order-total'))).toHaveText(`Rs. ${one * 2 + 250}`);
+  await expect(shown(page.getByTestId('order-total'))).toHaveText(rs(one * 2 + 250));
   await shown(page.getByText('Add Coupon Code ')).click();
   await shown(page.getByPlaceholder('Enter Code ')).fill(code);
   await shown(page.getByTestId('add-coupon')).click();
   await expect(shown(page.getByText('Successfully Add Coupon Code'))).toBeVisible();
   const total = one * 2 + 250;
-  await expect(shown(page.getByTestId('order-after-discount'))).toHaveText(`Rs. ${Math.round((total - total / 10) * 100) / 100}`);
+  await expect(shown(page.getByTestId('order-after-discount'))).toHaveText(rs(total - total / 10));
 
   await shown(page.getByPlaceholder('Full Name')).fill(user.name);
   await shown(page.getByPlaceholder('Postal Address')).fill('House 12, Street 4, Gulberg III, Lahore');
@@ -124,6 +129,9 @@ test('browse, filter, buy with a coupon, see the order, rate it once delivered',
   const row = shown(page.getByTestId(/^order-line-/));
   await expect(row.getByText('Status: pending')).toBeVisible();
   await expect(row.getByText('Quantity. 2')).toBeVisible();
+  // What the line came to, and its share of the coupon (the only line gets it all).
+  await expect(row.getByText(`Total: ${rs(one * 2)}`)).toBeVisible();
+  await expect(row.getByText(`Discount: ${rs(total / 10)}`)).toBeVisible();
   expect(await drawnCut(page, 'order-name')).toEqual([]);
   await expect(row.getByText('write a review')).toHaveCount(0);
 

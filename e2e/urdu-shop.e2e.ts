@@ -112,7 +112,7 @@ test('new bikes, the shop, a product, the cart and the order form in Urdu; Engli
   await shown(page.getByTestId('my-carts')).click();
   await expect(shown(page.getByTestId(/^cart-line-/))).toBeVisible();
   await expectTexts(page, ['کل رقم:', 'آرڈر دیں', 'میرے آرڈرز']);
-  await expect(shown(page.getByTestId('cart-total'))).toHaveText(/^\u2068Rs\. \d+\u2069$/);
+  await expect(shown(page.getByTestId('cart-total'))).toHaveText(/^\u2068Rs\. \d{1,3}(,\d{3})*\u2069$/);
   await expect(shown(page.getByRole('button', { name: /ٹوکری سے نکالیں$/ }))).toBeVisible();
   // The total at the right, checkout at the left.
   await expectRightOf(shown(page.getByTestId('cart-total')), shown(page.getByTestId('checkout')));
@@ -121,7 +121,7 @@ test('new bikes, the shop, a product, the cart and the order form in Urdu; Engli
   await expect(shown(page.getByTestId('order-form'))).toBeVisible();
   await expectTexts(page, ['آرڈر فارم', 'کوپن کوڈ لگائیں', 'آپ کی کل رقم میں Rs. 250 ڈیلیوری چارجز شامل کیے جاتے ہیں', 'آرڈر بھیجیں']);
   for (const field of ['پورا نام', 'ای میل (اختیاری)', 'ڈاک کا پتہ', 'رابطہ نمبر']) await expect(shown(page.getByPlaceholder(field))).toBeVisible();
-  await expect(shown(page.getByTestId('order-total'))).toHaveText(/^\u2068Rs\. \d+\u2069$/);
+  await expect(shown(page.getByTestId('order-total'))).toHaveText(/^\u2068Rs\. \d{1,3}(,\d{3})*\u2069$/);
   await snap(page, 'order-form', true);
   await shown(page.getByText('کوپن کوڈ لگائیں', { exact: true })).click();
   await expect(shown(page.getByPlaceholder('کوڈ لکھیں'))).toBeVisible();

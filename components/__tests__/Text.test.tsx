@@ -82,6 +82,31 @@ describe('once the face is there', () => {
       expect(styleOf('light')).toEqual({ fontFamily: REGULAR, fontWeight: 'normal' });
       expect(styleOf('large')).toEqual({ fontSize: 20, color: 'green', lineHeight: 38 });
     });
+
+    test('a text that reads left to right by itself keeps its own face, line and direction', () => {
+      render(
+        <>
+          <Text testID="title" style={{ fontSize: 15, fontWeight: 'bold', lineHeight: 18 }}>
+            Crown 100 2017 for sale.
+          </Text>
+          <Text testID="price">{['PKR ', '\u206858,500\u2069']}</Text>
+          <Text testID="mixed" style={{ fontSize: 12 }}>
+            Honda <Text testID="run">لاہور</Text> <Text testID="latinRun" style={{ fontWeight: 'bold' }}>CD 70</Text>
+          </Text>
+          <Text testID="label" style={{ fontSize: 12 }}>
+            {'\u2068Honda\u2069 کی قیمت'}
+          </Text>
+        </>,
+      );
+      expect(styleOf('title')).toEqual({ fontSize: 15, fontWeight: 'bold', lineHeight: 18, writingDirection: 'ltr' });
+      expect(styleOf('price')).toEqual({ writingDirection: 'ltr' });
+      expect(styleOf('mixed')).toEqual({ fontSize: 12, writingDirection: 'ltr' });
+      // An Urdu run inside it still takes the face whole; a Latin one keeps its bold.
+      expect(styleOf('run')).toEqual({ fontFamily: REGULAR, fontWeight: 'normal', lineHeight: 27 });
+      expect(styleOf('latinRun')).toEqual({ fontWeight: 'bold' });
+      // An isolated name ahead of Urdu words leaves the sentence Urdu.
+      expect(styleOf('label')).toEqual({ fontSize: 12, fontFamily: REGULAR, fontWeight: 'normal', lineHeight: 23 });
+    });
   });
 
   describe('in English', () => {

@@ -63,6 +63,7 @@ export const shopEn = {
   order: {
     cash: 'Cash on delivery',
     couponTooLow: 'invalid for this amount',
+    couponMinimum: 'This code needs a total of at least {{price}}.',
     couponAdded: 'Successfully Add Coupon Code',
     placed: 'Order Successfully Placed',
     noCode: 'opps! please Add Coupon Code',
@@ -88,6 +89,8 @@ export const shopEn = {
     writeReview: 'write a review',
     quantity: 'Quantity. {{quantity}}',
     status: 'Status: {{status}}',
+    total: 'Total: {{price}}',
+    discount: 'Discount: {{price}}',
     // English shows the status as the server names it.
     statuses: {
       pending: 'pending',

@@ -63,6 +63,7 @@ export const shopUr: typeof shopEn = {
   order: {
     cash: 'ڈیلیوری پر نقد ادائیگی',
     couponTooLow: 'یہ کوپن اس رقم پر نہیں لگ سکتا',
+    couponMinimum: 'اس کوڈ کے لیے کل رقم کم از کم {{price}} ہونی چاہیے۔',
     couponAdded: 'کوپن لگ گیا',
     placed: 'آپ کا آرڈر موصول ہو گیا',
     noCode: 'براہِ کرم کوپن کوڈ لکھیں',
@@ -88,6 +89,8 @@ export const shopUr: typeof shopEn = {
     writeReview: 'جائزہ لکھیں',
     quantity: 'تعداد: {{quantity}}',
     status: 'صورتِ حال: {{status}}',
+    total: 'کل رقم: {{price}}',
+    discount: 'رعایت: {{price}}',
     statuses: {
       pending: 'زیرِ غور',
       processing: 'تیاری میں',

@@ -26,8 +26,8 @@ export const usedUr: typeof usedEn = {
   },
   search: {
     placeholder: 'بائیک تلاش کریں، مثلاً CD 70 لاہور',
-    minPrice: 'کم از کم قیمت (Rs)',
-    maxPrice: 'زیادہ سے زیادہ قیمت (Rs)',
+    minPrice: 'قیمت از (Rs)',
+    maxPrice: 'قیمت تا (Rs)',
     submit: 'تلاش کریں',
     sorts: {
       newest: 'نئے اشتہار پہلے',

@@ -9,7 +9,7 @@ import type { CartItem, Id } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
-import { PICTURE_SIZES, optimizeImage } from '../../common/format';
+import { PICTURE_SIZES, cutAfter, optimizeImage } from '../../common/format';
 import Icon from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
@@ -17,7 +17,7 @@ import { isolate } from '../../i18n/bidi';
 import { colors as palette, shopColors as colors, shortForms } from '../../common/theme';
 import { useAppDispatch, useOnChangePerRender, useOnValuePerDispatch, useReadNow, useStillShown } from '../../store/hooks';
 import { read, reports, type Load, type Session } from '../../store/read';
-import { cartTotal, isOnSale, roundAmount } from './price';
+import { cartTotal, groupedAmount, isOnSale, roundAmount } from './price';
 import { shared } from './shopStyles';
 import { describedPicture } from '../../components/pictureText';
 
@@ -38,7 +38,7 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
   const product = line.product;
   const t = useT();
   const picture = optimizeImage(product?.images?.[0], ...PICTURE_SIZES.rowThumbnail);
-  const name = typeof product?.product_name === 'string' ? product.product_name.slice(0, 30) : '';
+  const name = typeof product?.product_name === 'string' ? cutAfter(product.product_name, 30) : '';
   const fullName = String(product?.product_name ?? '');
   const description = typeof product?.product_description === 'string' ? product.product_description.slice(0, 35) : '';
   return (
@@ -49,7 +49,7 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
       </Pressable>
       <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors {...describedPicture(fullName)} />
       <View style={styles.texts}>
-        {/* Already cut to length; a line limit would add an ellipsis. */}
+        {/* Already cut to length, "…" included; a line limit would cut again. */}
         <Text style={styles.name} testID="cart-name">
           {name}
         </Text>
@@ -59,11 +59,11 @@ const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove 
         {product ? (
           isOnSale(product) ? (
             <View style={styles.prices}>
-              <Text style={styles.price}>{product.sell_price}</Text>
-              <Text style={styles.struck}>{product.product_price}</Text>
+              <Text style={styles.price}>{groupedAmount(product.sell_price)}</Text>
+              <Text style={styles.struck}>{groupedAmount(product.product_price)}</Text>
             </View>
           ) : (
-            <Text style={styles.price}>{product.product_price}</Text>
+            <Text style={styles.price}>{groupedAmount(product.product_price)}</Text>
           )
         ) : null}
       </View>
@@ -207,7 +207,7 @@ export default function MyCart() {
       <View style={styles.footer}>
         <View>
           <Text style={styles.totalLabel}>{t('shop.total')}</Text>
-          <Text style={styles.total} testID="cart-total">{isolate(t('shop.price', { amount: netAmount }))}</Text>
+          <Text style={styles.total} testID="cart-total">{isolate(t('shop.price', { amount: groupedAmount(netAmount) }))}</Text>
         </View>
         <Pressable
           onPress={checkout}

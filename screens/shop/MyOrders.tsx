@@ -19,6 +19,7 @@ import { StarInput } from '../../components/Stars';
 import { colors as palette, shopColors as colors } from '../../common/theme';
 import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
 import { read, reports } from '../../store/read';
+import { groupedAmount } from './price';
 import { shared } from './shopStyles';
 import { describedPicture } from '../../components/pictureText';
 
@@ -43,6 +44,7 @@ const OrderRow = memo(function OrderRow({ order, height, onReview }: RowProps) {
   const product = order.product;
   const t = useT();
   const name = typeof product?.product_name === 'string' ? product.product_name.slice(0, 25) : '';
+  const price = (amount: number) => isolate(t('shop.price', { amount: groupedAmount(amount) }));
   return (
     <View style={[shared.card, styles.row, { minHeight: height }]} testID={`order-line-${order.id}`}>
       <Image
@@ -57,7 +59,15 @@ const OrderRow = memo(function OrderRow({ order, height, onReview }: RowProps) {
         <Text style={styles.name} testID="order-name">
           {name}
         </Text>
-        <Text style={styles.price}>{isolate(t('shop.price', { amount: String(product?.product_price ?? '') }))}</Text>
+        <Text style={styles.price}>{isolate(t('shop.price', { amount: groupedAmount(String(product?.product_price ?? '')) }))}</Text>
+        <Text style={styles.small} testID={`order-total-${order.id}`}>
+          {t('shop.orders.total', { price: price(order.order_price) })}
+        </Text>
+        {order.discount_price > 0 ? (
+          <Text style={styles.small} testID={`order-discount-${order.id}`}>
+            {t('shop.orders.discount', { price: price(order.discount_price) })}
+          </Text>
+        ) : null}
         {order.order_status === 'done' ? (
           <Pressable onPress={() => onReview(order)} hitSlop={6} accessibilityRole="link" testID={`review-${order.id}`}>
             <Text style={styles.review}>{t('shop.orders.writeReview')}</Text>

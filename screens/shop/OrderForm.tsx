@@ -21,7 +21,7 @@ import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
 import { useAppDispatch, useOnChangePerRender, useStillShown } from '../../store/hooks';
 import { fieldOf, isRecord, read, recordOf, reports } from '../../store/read';
-import { applyCouponCode, linePrice, orderTotal, roundAmount } from './price';
+import { applyCouponCode, groupedAmount, linePrice, orderTotal, roundAmount } from './price';
 import { shared } from './shopStyles';
 
 export const CASH_ON_DELIVERY = 'cash on delivery';
@@ -104,7 +104,12 @@ function OrderFormFilled({ route, draft }: SceneProps<'OrderForm'> & { draft: Dr
   const takeCoupon = (coupon: Coupon | undefined) => {
     const result = coupon ? applyCouponCode(netAmount, coupon, userCartData.length) : { applies: false as const };
     if (!result.applies) {
-      showAlert(undefined, t('shop.order.couponTooLow'));
+      // After the refusal, the least total the code needs, so the buyer knows how far off they are.
+      const minimum = coupon ? Number(coupon.valid_for_amount_above) : Number.NaN;
+      const needs = Number.isFinite(minimum)
+        ? `\n${t('shop.order.couponMinimum', { price: isolate(t('shop.price', { amount: groupedAmount(minimum) })) })}`
+        : '';
+      showAlert(undefined, `${t('shop.order.couponTooLow')}${needs}`);
       return;
     }
     setAfterDisNetAmount(result.afterDisNetAmount);
@@ -326,12 +331,12 @@ function OrderFormFilled({ route, draft }: SceneProps<'OrderForm'> & { draft: Dr
       <View style={styles.footer} testID="order-footer">
         <View>
           <Text style={styles.totalLabel}>{t('shop.total')}</Text>
-          <Text style={styles.total} testID="order-total">{isolate(t('shop.price', { amount: netAmount }))}</Text>
+          <Text style={styles.total} testID="order-total">{isolate(t('shop.price', { amount: groupedAmount(netAmount) }))}</Text>
         </View>
         {couponApplied ? (
           <View style={styles.right}>
             <Text style={styles.totalLabel}>{t('shop.order.afterDiscount')}</Text>
-            <Text style={[styles.total, styles.discounted]} testID="order-after-discount">{isolate(t('shop.price', { amount: afterDisNetAmount }))}</Text>
+            <Text style={[styles.total, styles.discounted]} testID="order-after-discount">{isolate(t('shop.price', { amount: groupedAmount(afterDisNetAmount) }))}</Text>
           </View>
         ) : null}
       </View>

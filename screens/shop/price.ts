@@ -2,6 +2,7 @@
 // a product is on sale when `on_sell` is true and `sell_price` is non-empty, and
 // then costs its sale price; otherwise its list price.
 import type { CartItem, Coupon, Product } from '../../api/contract';
+import { groupThousands } from '../../common/format';
 
 /** Added to every order; the discount of a coupon is taken from the total including it. */
 export const DELIVERY_CHARGE = 250;
@@ -43,6 +44,15 @@ export function orderTotal(lines: readonly Line[] | unknown): number {
 /** Amounts in rupees and paisa; floating-point dust never reaches the screen or the order. */
 export function roundAmount(n: number): number {
   return Math.round(n * 100) / 100;
+}
+
+/**
+ * An amount as the shop shows it: rupees grouped in thousands, paisa to two places at
+ * most ("1,237.5"). A text that is not a number is shown as it is.
+ */
+export function groupedAmount(value: number | string): string {
+  const n = typeof value === 'number' ? value : value.trim() === '' ? Number.NaN : Number(value);
+  return Number.isFinite(n) ? groupThousands(String(roundAmount(n))) : String(value);
 }
 
 export type CouponResult =

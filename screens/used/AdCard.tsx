@@ -128,8 +128,10 @@ const styles = StyleSheet.create({
   // Room at the end for the heart above it.
   body: { flex: 1, paddingStart: 10, paddingEnd: 34, paddingVertical: 8, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 3 },
-  currency: { fontSize: 11, color: colors.primary, marginEnd: 4, fontWeight: '600' },
+  // "PKR" ahead of the figure in either language, as on the ad's page.
+  // A gap, not a margin: a margin's end would be laid out with the page's direction.
+  priceRow: { flexDirection: 'row', direction: 'ltr', alignSelf: 'flex-start', alignItems: 'baseline', columnGap: 4, marginTop: 3 },
+  currency: { fontSize: 11, color: colors.primary, fontWeight: '600' },
   price: { fontSize: 14, color: colors.primary, fontWeight: '600' },
   factRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   fact: { fontSize: 12, color: colors.textMuted, marginStart: 4, flexShrink: 1 },

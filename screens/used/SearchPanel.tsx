@@ -19,6 +19,10 @@ export const SEARCH_PLACEHOLDER = en.used.search.placeholder;
 const growsWithText: TextStyle = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : {};
 // The web's text area would start two rows tall.
 const oneRowAtFirst = Platform.OS === 'web' ? { numberOfLines: 1 } : {};
+// Chromium clips a one-line field's letters at the face's ascent, which the tall Nastaliq
+// letters (the top of ک) pass; a one-row text area draws them whole. Return still searches.
+const priceFieldOnWeb =
+  Platform.OS === 'web' ? { multiline: true, numberOfLines: 1, blurOnSubmit: true, submitBehavior: 'blurAndSubmit' as const } : {};
 
 export interface SearchPanelProps {
   search: AdSearch;
@@ -70,7 +74,8 @@ export default function SearchPanel({ search, onChange, onSubmit, error }: Searc
           onChangeText={(minPrice) => set({ minPrice })}
           onSubmitEditing={() => onSubmit(search)}
           keyboardType="number-pad"
-          style={styles.price}
+          {...priceFieldOnWeb}
+          style={[styles.price, styles.priceOneRow]}
           testID="search-min-price"
         />
         <TextField
@@ -81,7 +86,8 @@ export default function SearchPanel({ search, onChange, onSubmit, error }: Searc
           onChangeText={(maxPrice) => set({ maxPrice })}
           onSubmitEditing={() => onSubmit(search)}
           keyboardType="number-pad"
-          style={styles.price}
+          {...priceFieldOnWeb}
+          style={[styles.price, styles.priceOneRow]}
           testID="search-max-price"
         />
         <Pressable onPress={() => onSubmit(search)} style={styles.go} accessibilityRole="button" testID="search-submit">
@@ -122,6 +128,7 @@ const styles = StyleSheet.create({
   // so the fields' labels show whole.
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 8 },
   price: { flex: 1, minWidth: 116, marginEnd: 6, paddingVertical: 7, fontSize: 14 },
+  priceOneRow: { minHeight: 0, ...growsWithText },
   go: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 6, backgroundColor: colors.action },
   goText: { color: colors.onDark, fontWeight: '600' },
   sorts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },

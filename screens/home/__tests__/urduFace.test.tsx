@@ -1,5 +1,6 @@
-// Home on a phone in Urdu: every text it shows, the navigator's tab labels and the
-// notices included, is drawn in the Nastaliq face; icons keep their own.
+// Home on a phone in Urdu: every Urdu text it shows, the navigator's tab labels and the
+// notices included, is drawn in the Nastaliq face; icons keep their own, and a name in
+// Latin letters alone (a brand, "English") keeps the system's face and line.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
@@ -48,7 +49,7 @@ beforeAll(async () => {
 
 inUrdu();
 
-test('every text of Home, tab labels included, is in the Nastaliq face', async () => {
+test('every Urdu text of Home, tab labels included, is in the Nastaliq face; Latin names in their own', async () => {
   renderScene('Home');
   await screen.findByText('Honda');
   fireEvent.press(screen.getByLabelText('مزید'));
@@ -56,7 +57,11 @@ test('every text of Home, tab labels included, is in the Nastaliq face', async (
   const faces = textFaces();
   // The tab bar's labels are among them, drawn by the navigator itself.
   expect(faces.map((f) => f.text)).toEqual(expect.arrayContaining(['مزید']));
-  expect(faces.filter(({ face }) => !NASTALIQ.includes(face ?? ''))).toEqual([]);
+  const latin = (text: string) => /^[\x20-\x7E]+$/.test(text);
+  expect(faces.filter(({ text, face }) => !latin(text) && !NASTALIQ.includes(face ?? ''))).toEqual([]);
+  const names = faces.filter(({ text }) => latin(text));
+  expect(names.map((n) => n.text)).toEqual(expect.arrayContaining(['Honda', 'English']));
+  expect(names.filter(({ face }) => face !== undefined)).toEqual([]);
 });
 
 test('a notice is in the bold Nastaliq face', async () => {

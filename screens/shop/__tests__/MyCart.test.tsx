@@ -49,12 +49,26 @@ test('rows and the total: 2 × 120 on sale + 1 × 80 = 320', async () => {
   await openCart();
   expect(total()).toBe('Rs. 320');
   const row = screen.getByTestId('cart-line-11');
-  expect(within(row).getByText('Full Face Helmet With Clear Vi')).toBeTruthy();
+  // The first 30 characters, and "…" after them to say the name goes on.
+  expect(within(row).getByText('Full Face Helmet With Clear Vi…')).toBeTruthy();
+  expect(within(screen.getByTestId('cart-line-12')).getByText('Gloves')).toBeTruthy();
   expect(within(row).getByText('A sturdy helmet with a clear visor ')).toBeTruthy();
   expect(within(row).getByText('120')).toBeTruthy();
   expect(within(row).getByText('150').props.style).toEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
   expect(within(screen.getByTestId('cart-line-12')).getByText('80')).toBeTruthy();
   expect(screen.getByTestId('checkout')).toBeEnabled();
+});
+
+test('prices and the total grouped in thousands: 2 × 2,200 = Rs. 4,400', async () => {
+  const jacket = product(5, { product_name: 'Riding Jacket', product_price: '2500', on_sell: true, sell_price: '2200' });
+  const boots = product(6, { product_name: 'Boots', product_price: '12000' });
+  serveCart(server(), [cartLine(11, 2, jacket), cartLine(12, 1, boots)]);
+  await openCart();
+  expect(total()).toBe('Rs. 16,400');
+  const row = within(screen.getByTestId('cart-line-11'));
+  expect(row.getByText('2,200')).toBeTruthy();
+  expect(row.getByText('2,500').props.style).toEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
+  expect(within(screen.getByTestId('cart-line-12')).getByText('12,000')).toBeTruthy();
 });
 
 test('a sale price that does not count is neither shown as a sale nor counted', async () => {

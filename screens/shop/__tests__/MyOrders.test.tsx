@@ -36,14 +36,25 @@ test('rows: picture, name cut at 25, list price, quantity, time, status', async 
   await openOrders([orderLine(1, 'pending', visor, { quantity: 3 })]);
   const row = screen.getByTestId('order-line-1');
   expect(within(row).getByText('Anti-fog Visor Insert For')).toBeTruthy();
-  expect(within(row).getByText('Rs. 1500')).toBeTruthy();
+  expect(within(row).getByText('Rs. 1,500')).toBeTruthy();
   expect(within(row).getByText('Quantity. 3')).toBeTruthy();
   expect(within(row).getByText('2 hours ago')).toBeTruthy();
   expect(within(row).getByText('Status: pending')).toBeTruthy();
+  // After them, what the line came to; no discount line without a discount.
+  expect(within(row).getByText('Total: Rs. 100')).toBeTruthy();
+  expect(within(row).queryByText(/^Discount/)).toBeNull();
   // At least one fifth of the screen high, and no fixed height: large text makes it taller.
   const style = StyleSheet.flatten(row.props.style);
   expect(style.minHeight).toBeCloseTo(Dimensions.get('window').height / 5);
   expect([style.height, style.maxHeight]).toEqual([undefined, undefined]);
+});
+
+test('a line with a coupon share: its total and its discount, grouped in thousands', async () => {
+  await openOrders([orderLine(1, 'done', visor, { quantity: 3, order_price: 3600, discount_price: 1237.5 })]);
+  const row = within(screen.getByTestId('order-line-1'));
+  expect(row.getByText('Rs. 1,500')).toBeTruthy();
+  expect(row.getByText('Total: Rs. 3,600')).toBeTruthy();
+  expect(row.getByText('Discount: Rs. 1,237.5')).toBeTruthy();
 });
 
 test.each([

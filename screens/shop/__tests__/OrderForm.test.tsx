@@ -134,10 +134,21 @@ test('a coupon below its minimum: only the alert, totals unchanged', async () =>
   await openForm(oneLineOfTwo);
   await waitFor(() => expect(total()).toBe('Rs. 350'));
   await applyCoupon('EID10', coupon(10, 400));
-  await waitFor(() => expect(h.alertTexts()).toEqual(['invalid for this amount']));
+  // The refusal names the least total the code needs.
+  await waitFor(() => expect(h.alertTexts()).toEqual(['invalid for this amount\nThis code needs a total of at least Rs. 400.']));
   expect(h.toastTexts()).toEqual([]);
   expect(total()).toBe('Rs. 350');
   noDiscountShown();
+});
+
+test('large amounts grouped in thousands: the totals and the minimum a refused coupon names', async () => {
+  await openForm([cartLine(11, 2, product(1, { product_price: '6000' }))]);
+  await waitFor(() => expect(total()).toBe('Rs. 12,250'));
+  await applyCoupon('EID10', coupon(10, 12500));
+  await waitFor(() => expect(h.alertTexts()).toEqual(['invalid for this amount\nThis code needs a total of at least Rs. 12,500.']));
+  noDiscountShown();
+  await applyCoupon('EID10', coupon(10, 12000));
+  await waitFor(() => expect(afterDiscount()).toBe('Rs. 11,025'));
 });
 
 test('an unknown code says "invalid code" once, as a danger notice', async () => {

@@ -1,4 +1,4 @@
-import { applyCouponCode, cartTotal, isOnSale, orderTotal, unitPrice } from '../price';
+import { applyCouponCode, cartTotal, groupedAmount, isOnSale, orderTotal, unitPrice } from '../price';
 import { priceBlock } from '../priceBlock';
 import { cartLine, product } from '../../../test/fixtures/shop';
 
@@ -54,4 +54,19 @@ describe('applyCouponCode', () => {
   ])('%s', (_label, net, coupon, lines, result) => {
     expect(applyCouponCode(net, coupon, lines)).toEqual(result);
   });
+});
+
+test.each([
+  [2200, '2,200'],
+  ['12000', '12,000'],
+  [1237.5, '1,237.5'],
+  [33.333333, '33.33'],
+  [1234.5678, '1,234.57'],
+  [999, '999'],
+  [0, '0'],
+  [-1500, '-1,500'],
+  ['', ''],
+  ['on request', 'on request'],
+])('groupedAmount(%p) is %p', (value, shown) => {
+  expect(groupedAmount(value)).toBe(shown);
 });

@@ -95,7 +95,7 @@ describe('in Urdu', () => {
       },
       [
         'کل رقم:',
-        isolated('Rs. 2480'),
+        isolated('Rs. 2,480'),
         'آرڈر دیں',
         'میرے آرڈرز',
         { label: `${isolated('Vector Helmet')} ٹوکری سے نکالیں` },
@@ -139,12 +139,12 @@ describe('in Urdu', () => {
       'my orders: statuses the shop knows in Urdu, any other as sent, times in Urdu',
       async () => {
         server().on('GET /api/shop/oder-data/get-user-oders-detail/*', {
-          json: { oders: [orderLine(1, 'done', helmet, { quantity: 3 }), orderLine(2, 'on hold', gloves)] },
+          json: { oders: [orderLine(1, 'done', helmet, { quantity: 3, order_price: 3600, discount_price: 1250 }), orderLine(2, 'on hold', gloves)] },
         });
         renderScene('MyOrders');
         await screen.findByTestId('order-line-1');
       },
-      ['صورتِ حال: مکمل', 'صورتِ حال: on hold', 'تعداد: 3', '2 گھنٹے پہلے', 'جائزہ لکھیں', isolated('Rs. 1500')],
+      ['صورتِ حال: مکمل', 'صورتِ حال: on hold', 'تعداد: 3', '2 گھنٹے پہلے', 'جائزہ لکھیں', isolated('Rs. 1,500'), `کل رقم: ${isolated('Rs. 3,600')}`, `رعایت: ${isolated('Rs. 1,250')}`],
     ],
     [
       'no orders',
@@ -222,12 +222,12 @@ test('rows already drawn take the new language when it is switched, and come bac
   await switchTo('ur');
   try {
     expect(within(screen.getByTestId('order-line-1')).getByText('صورتِ حال: زیرِ غور')).toBeTruthy();
-    expect(within(screen.getByTestId('order-line-1')).getByText(isolated('Rs. 1500'))).toBeTruthy();
+    expect(within(screen.getByTestId('order-line-1')).getByText(isolated('Rs. 1,500'))).toBeTruthy();
   } finally {
     await act(async () => {
       await i18n.changeLanguage('en');
     });
   }
   await waitFor(() => expect(within(screen.getByTestId('order-line-1')).getByText('Status: pending')).toBeTruthy());
-  expect(within(screen.getByTestId('order-line-1')).getByText('Rs. 1500')).toBeTruthy();
+  expect(within(screen.getByTestId('order-line-1')).getByText('Rs. 1,500')).toBeTruthy();
 });

@@ -54,7 +54,7 @@ describe('Used Bikes in Urdu', () => {
         await screen.findByTestId('featured-ad-1');
         await screen.findByTestId('latest-ad-100');
       },
-      ['نمایاں بائیکس', 'فلٹر لگائیں', 'فلٹر ہٹائیں', 'مزید دیکھیں', 'اپنی بائیک بیچیں', 'تلاش کریں', 'نئے اشتہار پہلے', 'کم قیمت پہلے', 'زیادہ قیمت پہلے', 'کم از کم قیمت (Rs)', 'نمایاں'],
+      ['نمایاں بائیکس', 'فلٹر لگائیں', 'فلٹر ہٹائیں', 'مزید دیکھیں', 'اپنی بائیک بیچیں', 'تلاش کریں', 'نئے اشتہار پہلے', 'کم قیمت پہلے', 'زیادہ قیمت پہلے', 'قیمت از (Rs)', 'قیمت تا (Rs)', 'نمایاں'],
       ['Featured Bikes', 'Apply Fliter', 'Clear Filter', 'See More', 'Sell Your Bike', 'Search', 'Newest first', 'FEATURED'],
     ],
     [
