@@ -14,10 +14,11 @@ import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from '../../config.ts';
 import { scriptNonce } from '../../plugins/cspNonce.ts';
 import { pagePreviews, withPreview } from './pagePreview.ts';
-import { drawnOnServer, loadRenderBundle, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
+import { drawnOnServer, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
 import { compressPage, pageEncoding } from './compression.ts';
 import { cachedRenders } from './renderCache.ts';
+import { RenderBusyError, renderPool } from './renderPool.ts';
 
 /** The app's settings for a page served by this server (the names of common/AppConfig.ts). */
 export function clientSettings(config: ServerConfig): Record<string, string> {
@@ -97,12 +98,12 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const catalogue = catalogueRepository(app.db);
   const renderFile = join(root, '.render', 'page.js');
   let render: RenderPage | null = null;
-  try {
-    const loaded = loadRenderBundle(renderFile);
-    render = loaded && cachedRenders(loaded);
-    if (!render) app.log.warn(`${renderFile} is missing: pages are drawn in the browser only (run "npm run build:web")`);
-  } catch (error) {
-    app.log.error({ err: error }, `the render bundle ${renderFile} could not be loaded: pages are drawn in the browser only`);
+  const pool = renderPool(renderFile, { workers: config.renderConcurrency, waiting: config.renderQueue });
+  if (pool) {
+    render = cachedRenders(pool.render);
+    app.addHook('onClose', () => pool.close());
+  } else if (config.renderConcurrency > 0) {
+    app.log.warn(`${renderFile} is missing: pages are drawn in the browser only (run "npm run build:web")`);
   }
 
   /** The server's drawing of the page, or null (logged) when it cannot be had. */
@@ -111,7 +112,9 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     try {
       return await renderWithin(render, { location, settings: clientSettings(config), seed });
     } catch (error) {
-      app.log.error({ err: error, location }, 'the page could not be drawn on the server: sending the plain page');
+      // Busy is the pool doing its job: the plain page is a fine answer.
+      if (error instanceof RenderBusyError) app.log.debug({ location }, 'every page drawer is busy: sending the plain page');
+      else app.log.error({ err: error, location }, 'the page could not be drawn on the server: sending the plain page');
       return null;
     }
   };
@@ -119,7 +122,9 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
     const [file, page, brands] = await Promise.all([readFile(indexFile, 'utf8'), previews.answer(path), catalogue.brands(config)]);
     const seed: PageSeed = { brands, ...(page.record ? { record: page.record } : {}) };
-    const rendered = page.status === 200 && drawnOnServer(path) ? await drawn(request.raw.url ?? path, { ...seed, now: Date.now() }) : null;
+    // Drawn from the path alone: the scenes drawn here read no query parameter (only Used
+    // Bikes and Sell do), so a new query string neither changes the drawing nor misses the cache.
+    const rendered = page.status === 200 && drawnOnServer(path) ? await drawn(path, { ...seed, now: Date.now() }) : null;
     // The page hands over the clock its drawing was made with.
     if (rendered?.now !== undefined) seed.now = rendered.now;
     const nonce = scriptNonce(reply);
