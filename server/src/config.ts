@@ -193,7 +193,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     rateLimits: rateBudgets(env),
     uploadSweepAfterSeconds: int(env.UPLOAD_SWEEP_AFTER_SECONDS, 24 * 3600, 'UPLOAD_SWEEP_AFTER_SECONDS'),
     uploadSweepIntervalSeconds: int(env.UPLOAD_SWEEP_INTERVAL_SECONDS, 3600, 'UPLOAD_SWEEP_INTERVAL_SECONDS'),
-    sqliteReadWorkers: int(env.SQLITE_READ_WORKERS, 2, 'SQLITE_READ_WORKERS'),
+    sqliteReadWorkers: int(env.SQLITE_READ_WORKERS, 3, 'SQLITE_READ_WORKERS'),
     searchConcurrencyPerAddress: atLeastOne(int(env.SEARCH_CONCURRENCY_PER_ADDRESS, 2, 'SEARCH_CONCURRENCY_PER_ADDRESS'), 'SEARCH_CONCURRENCY_PER_ADDRESS'),
     searchQueuePerAddress: int(env.SEARCH_QUEUE_PER_ADDRESS, 4, 'SEARCH_QUEUE_PER_ADDRESS'),
     renderConcurrency: int(env.RENDER_CONCURRENCY, 2, 'RENDER_CONCURRENCY'),

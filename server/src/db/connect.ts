@@ -35,8 +35,8 @@ export interface ConnectOptions {
   readWorkers?: number;
 }
 
-/** Read workers when none are named: enough for a few slow reads at once, below libuv's pool. */
-export const DEFAULT_READ_WORKERS = 2;
+/** Read workers when none are named: one more than the searches one address may run at once, so one client's searches never take them all. */
+export const DEFAULT_READ_WORKERS = 3;
 
 export function sqliteFilePath(dataDir: string, file = 'trovella.sqlite'): string {
   return join(dataDir, file);

@@ -6,8 +6,8 @@
 // the first page drawn by the build's render bundle (pageRender.ts). API and stand-in
 // paths are never answered with the page. The build's source maps are served only when
 // WEB_SOURCE_MAPS=1.
-import { readFile, stat } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { existsSync, readdirSync, readFileSync, unwatchFile, watchFile } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -91,6 +91,24 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     app.log.warn(`SERVE_WEB is on but ${indexFile} is missing: run "npm run build:web"`);
     return;
   }
+  // The page and the list of the build's files are read once and again when a new build
+  // replaces index.html: per request they would cost several file-system calls on libuv's
+  // four threads, which logins (scrypt) and pictures (sharp) need.
+  const readBuild = () => ({
+    page: readFileSync(indexFile, 'utf8'),
+    files: new Set(readdirSync(root, { recursive: true, encoding: 'utf8' }).map((f) => f.split(sep).join('/'))),
+  });
+  let build = readBuild();
+  const rebuilt = () => {
+    try {
+      if (existsSync(indexFile)) build = readBuild();
+    } catch (error) {
+      app.log.warn({ err: error }, 'the new web build could not be read: serving the one read before');
+    }
+  };
+  watchFile(indexFile, { interval: 1000, persistent: false }, rebuilt);
+  app.addHook('onClose', async () => unwatchFile(indexFile, rebuilt));
+
   // The build writes .br/.gz copies beside its text files; a file without them goes out as it is.
   await app.register(fastifyStatic, { root, serve: false, index: false, dotfiles: 'deny', preCompressed: true });
 
@@ -120,7 +138,8 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   };
 
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
-    const [file, page, brands] = await Promise.all([readFile(indexFile, 'utf8'), previews.answer(path), catalogue.brands(config)]);
+    const file = build.page;
+    const [page, brands] = await Promise.all([previews.answer(path), catalogue.brands(config)]);
     const seed: PageSeed = { brands, ...(page.record ? { record: page.record } : {}) };
     // Drawn from the path alone: the scenes drawn here read no query parameter (only Used
     // Bikes and Sell do), so a new query string neither changes the drawing nor misses the cache.
@@ -154,6 +173,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     if (segments.some((s) => s === '..' || s === '.' || s.startsWith('.'))) return null;
     const absolute = resolve(join(root, ...segments));
     if (!absolute.startsWith(root + sep) || absolute === indexFile) return null;
+    if (!build.files.has(segments.join('/'))) return null;
     try {
       return (await stat(absolute)).isFile() ? segments.join('/') : null;
     } catch {

@@ -11,8 +11,8 @@ const WORKER_FILE = new URL('./renderWorker.mjs', import.meta.url);
 
 /** A drawing refused because the pool is busy; the plain page is the answer. */
 export class RenderBusyError extends Error {
-  constructor() {
-    super('every page drawer is busy');
+  constructor(message = 'every page drawer is busy') {
+    super(message);
     this.name = 'RenderBusyError';
   }
 }
@@ -99,7 +99,8 @@ export function renderPool(file: string, { workers, waiting }: { workers: number
 
   return {
     render(input) {
-      if (closed) return Promise.reject(new Error('the page drawers are closed'));
+      // A page asked for while the server stops goes out plain, like one asked for while all are busy.
+      if (closed) return Promise.reject(new RenderBusyError('the page drawers are closed'));
       if (broken) return Promise.reject(broken);
       // Started on the first page, so a server that draws none starts none.
       while (lanes.length < workers) lanes.push(start());
@@ -112,8 +113,10 @@ export function renderPool(file: string, { workers, waiting }: { workers: number
     },
     async close() {
       closed = true;
-      for (const job of line.splice(0)) job.reject(new Error('the page drawers are closed'));
-      await Promise.all(lanes.splice(0).map((l) => l.worker.terminate()));
+      for (const job of line.splice(0)) job.reject(new RenderBusyError('the page drawers are closed'));
+      const stopping = lanes.splice(0);
+      for (const lane of stopping) lane.job?.reject(new RenderBusyError('the page drawers are closed'));
+      await Promise.all(stopping.map((l) => l.worker.terminate()));
     },
   };
 }
