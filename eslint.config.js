@@ -36,6 +36,11 @@ module.exports = defineConfig([
     rules: restrict([...wrapperImports, textImports]),
   },
   {
+    // Node's own CommonJS scripts (the configs that cut the icon font before bundling).
+    files: ['scripts/**/*.cjs', 'jest.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+  },
+  {
     // The web's icon font is a WOFF2 asset (metro.config.js); Expo's list of asset requires predates it.
     files: ['common/iconFontFace.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },

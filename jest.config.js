@@ -1,3 +1,6 @@
+// A test may load the web's icon font face, which needs the cut font.
+require('./scripts/iconFontFile.cjs').ensureIconSubset(__dirname);
+
 // The reply fuzz runs on its own, with few workers: each of its files renders whole
 // screens hundreds of times and would starve the other tests of CPU.
 const fuzz = process.env.TROVELLA_FUZZ === '1';

@@ -63,6 +63,8 @@ export interface SessionRecord {
   user: SessionUser;
   accessToken: string;
   expiresIn: number | null;
+  /** Password logins: the device's signed id, to send with its next logins (kept on the device, not in the session). */
+  deviceId?: string;
 }
 
 /** A refused login: `login` false and the reason in `info`. */
@@ -90,6 +92,8 @@ export interface NoSessionRecord {
 export interface LoginBody {
   email: string;
   password: string;
+  /** The id an earlier login gave this device. */
+  deviceId?: string;
 }
 
 export interface SignupBody {

@@ -22,6 +22,8 @@ import type {
 import { pickFields, sendRequest, sessionToken, type Outcome } from './request';
 
 export const SESSION_KEY = 'key';
+/** The id the server signed for this device; it outlives sessions, so a returning device is known. */
+export const DEVICE_ID_KEY = 'trovella.device';
 export const FACEBOOK_PERMISSIONS = ['public_profile'];
 export const FACEBOOK_PROFILE_PATH = '/me?fields=id,name,email';
 
@@ -64,19 +66,42 @@ function storeLoginReply(reply: unknown, dispatch: (action: AppAction) => unknow
   return record;
 }
 
-/** Password login; the reply is stored whatever it says, a failure leaves the stored session alone. */
+async function keptDeviceId(): Promise<string | undefined> {
+  try {
+    return (await deviceStore.getItem(DEVICE_ID_KEY)) ?? undefined;
+  } catch (error) {
+    logError('deviceId', error);
+    return undefined;
+  }
+}
+
+/** Keeps the reply's device id (a string) on the device, and answers the reply without it. */
+function takeDeviceId(reply: unknown): unknown {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply) || !('deviceId' in reply)) return reply;
+  const { deviceId, ...rest } = reply as { deviceId?: unknown };
+  if (typeof deviceId === 'string' && deviceId !== '') {
+    deviceStore.setItem(DEVICE_ID_KEY, deviceId).catch((error: unknown) => logError('deviceId', error));
+  }
+  return rest;
+}
+
+/**
+ * Password login with the device's id when it has one; the reply is stored whatever
+ * it says, a failure leaves the stored session alone.
+ */
 export function LoginUser(credentials: Partial<LoginBody>): AppThunk<Promise<Outcome<LoginReply | FailureReply>>> {
   return async (dispatch) => {
+    const deviceId = await keptDeviceId();
     const sent = await sendRequest({
       method: 'POST',
       path: '/api/user/login',
-      body: pickFields(credentials, ['email', 'password']),
+      body: pickFields({ ...credentials, deviceId }, ['email', 'password', 'deviceId']),
     });
     if (!sent.ok) {
       dispatch(ActionTypes.LoginUserFailed(sent.failure));
       return sent.failure;
     }
-    return storeLoginReply(sent.reply, dispatch) as LoginReply | FailureReply;
+    return storeLoginReply(takeDeviceId(sent.reply), dispatch) as LoginReply | FailureReply;
   };
 }
 

@@ -5,7 +5,11 @@
 //  3. render throughput through the bounded render queue with many clients at once
 //     (every request a new variant), and how many are turned away with 503;
 //  4. the cache hit ratio of an app-like mix of boxes over many pictures, with the
-//     default cache budget and with a small one.
+//     default cache budget and with a small one;
+//  5. real uploads beside a flood of anonymous clients asking for new variants: with
+//     every transformation and no budget (the renderer's worst case), and with the
+//     defaults (only the offered transformations, new renders budgeted per address).
+// Parts 1–4 measure the renderer itself, so they run with every transformation allowed.
 //   npm run bench:media            (BENCH_ROUNDS=30, BENCH_CLIENTS=16 by default)
 import { cpSync, mkdtempSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -51,7 +55,8 @@ async function timed(url: string, accept: string): Promise<{ ms: number; bytes: 
 
 const fmt = (n: number) => n.toFixed(2).padStart(8);
 
-const config = loadConfig({ ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'silent' }, { port: 0 });
+const RENDERER_ONLY = { imageTransformations: 'any', imageRendersPerAddress: null } as const;
+const config = loadConfig({ ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'silent' }, { port: 0, ...RENDERER_ONLY });
 const db = createDatabase({ databaseUrl: undefined, dataDir });
 await migrateToLatest(db);
 const app = await buildApp(config, { db, logger: false });
@@ -180,7 +185,7 @@ try {
 
   // The same mix against a second host over the same pictures with a small budget.
   const smallDir = mkdtempSync(join(tmpdir(), 'trovella-bench-media-small-'));
-  const small = loadConfig({ ...process.env, DATA_DIR: smallDir, LOG_LEVEL: 'silent' }, { port: 0, imageCacheMaxBytes: 128 * 1024 });
+  const small = loadConfig({ ...process.env, DATA_DIR: smallDir, LOG_LEVEL: 'silent' }, { port: 0, imageCacheMaxBytes: 128 * 1024, ...RENDERER_ONLY });
   const smallDb = createDatabase({ databaseUrl: undefined, dataDir: smallDir });
   await migrateToLatest(smallDb);
   const smallApp = await buildApp(small, { db: smallDb, logger: false });
@@ -193,6 +198,73 @@ try {
   } finally {
     await smallApp.close();
     rmSync(smallDir, { recursive: true, force: true });
+  }
+
+  // Uploads beside a render flood, on hosts of their own over copies of the pictures.
+  const flooders = 24;
+  const uploadCount = 10;
+  const floodSeconds = 6;
+  const jpegUpload = await sharp(join(images, 'uploads/photo.jpg')).resize(1200, 900).jpeg({ quality: 85 }).toBuffer();
+  console.log(`
+${uploadCount} uploads (1200×900 JPEG, one after another) beside ${flooders} clients asking for new variants for ${floodSeconds} s`);
+  console.log('settings                                   uploads ok   503   median ms   max ms   flood answers/s   flood 200 / 400 / 429 / 503');
+  for (const [label, overrides, floodPath] of [
+    // Every request a new variant of the big photo.
+    ['every transformation, no budget', RENDERER_ONLY, (i: number) => `c_fill,g_auto,f_auto,q_${20 + (i % 80)},h_${220 + Math.floor(i / 80)},w_420/v1/uploads/photo.jpg`],
+    // Unknown sizes, then offered sizes of pictures not yet rendered.
+    ['defaults: offered sizes, 600 renders/60 s', {}, (i: number) => (i % 2 === 0 ? `c_fill,g_auto,f_auto,q_auto,h_${221 + (i % 500)},w_420/v1/uploads/photo.jpg` : `c_fill,g_auto,dpr_auto,f_auto,q_auto,h_${[220, 200, 120, 100, 150][i % 5]},w_${[420, 200, 120, 100, 150][i % 5]}/v1/uploads/photo-${Math.floor(i / 5) % pictures}.jpg`)],
+  ] as const) {
+    const floodDir = mkdtempSync(join(tmpdir(), 'trovella-bench-flood-'));
+    const floodConfig = loadConfig({ ...process.env, DATA_DIR: floodDir, LOG_LEVEL: 'silent' }, { port: 0, ...overrides });
+    const floodDb = createDatabase({ databaseUrl: undefined, dataDir: floodDir });
+    await migrateToLatest(floodDb);
+    const floodApp = await buildApp(floodConfig, { db: floodDb, logger: false });
+    try {
+      mkdirSync(join(floodDir, 'images'), { recursive: true });
+      cpSync(join(images, 'uploads'), join(floodDir, 'images', 'uploads'), { recursive: true });
+      await floodApp.listen({ port: 0, host: '127.0.0.1' });
+      const floodBase = `http://127.0.0.1:${(floodApp.server.address() as AddressInfo).port}`;
+      let stop = false;
+      let asked = 0;
+      const answers = new Map<number, number>();
+      const floodStarted = performance.now();
+      const flood = Promise.all(
+        Array.from({ length: flooders }, async () => {
+          while (!stop) {
+            const res = await fetch(`${floodBase}/img/trovella/image/upload/${floodPath(asked++)}`, { headers: { accept: browser } });
+            await res.arrayBuffer();
+            answers.set(res.status, (answers.get(res.status) ?? 0) + 1);
+          }
+        }),
+      );
+      await new Promise((r) => setTimeout(r, 500));
+      const uploadMs: number[] = [];
+      const uploadStatuses = new Map<number, number>();
+      for (let i = 0; i < uploadCount; i++) {
+        const body = new FormData();
+        body.append('file', new Blob([new Uint8Array(jpegUpload)], { type: 'image/png' }), 'upload.png');
+        body.append('upload_preset', floodConfig.imageUploadPreset);
+        body.append('api_key', floodConfig.imageApiKey);
+        const at = performance.now();
+        const res = await fetch(`${floodBase}/img/v1_1/trovella/image/upload`, { method: 'POST', body });
+        await res.arrayBuffer();
+        uploadMs.push(performance.now() - at);
+        uploadStatuses.set(res.status, (uploadStatuses.get(res.status) ?? 0) + 1);
+      }
+      const left = floodSeconds * 1000 - (performance.now() - floodStarted);
+      if (left > 0) await new Promise((r) => setTimeout(r, left));
+      stop = true;
+      await flood;
+      const floodRate = [...answers.values()].reduce((a, b) => a + b, 0) / ((performance.now() - floodStarted) / 1000);
+      const u = stats(uploadMs);
+      const shares = [200, 400, 429, 503].map((status) => String(answers.get(status) ?? 0)).join(' / ');
+      console.log(
+        `${label.padEnd(43)}${String(uploadStatuses.get(200) ?? 0).padStart(10)}${String(uploadStatuses.get(503) ?? 0).padStart(6)}${fmt(u.median).padStart(12)}${fmt(Math.max(...uploadMs)).padStart(9)}${floodRate.toFixed(0).padStart(18)}   ${shares}`,
+      );
+    } finally {
+      await floodApp.close();
+      rmSync(floodDir, { recursive: true, force: true });
+    }
   }
 } finally {
   await app.close();

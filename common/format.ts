@@ -5,34 +5,11 @@
 import { t } from '../i18n';
 import { AppConfig } from './AppConfig';
 import { clockNow } from './clock';
+import { BIKE_PICTURE_SEGMENTS, sizedTransformation, type PictureFit } from '../api/pictureTransformations';
 
-/** Scale mode, automatic pixel ratio, automatic format, automatic quality. */
-export const TRANSFORMATION_HEAD = 'c_scale,dpr_auto,f_auto,q_auto,';
-
-/**
- * How a picture meets a box given by both a height and a width: "fill" covers the
- * box, cropped around the centre (for `contentFit="cover"`); "fit" keeps the whole
- * picture inside it (for `contentFit="contain"`). Neither stretches.
- */
-export type PictureFit = 'fill' | 'fit';
-
-const BOX_HEADS: Record<PictureFit, string> = {
-  fill: 'c_fill,g_auto,dpr_auto,f_auto,q_auto,',
-  fit: 'c_fit,dpr_auto,f_auto,q_auto,',
-};
+export { BIKE_PICTURE_SEGMENTS, PICTURE_SIZES, TRANSFORMATION_HEAD, type PictureFit, type PictureSize } from '../api/pictureTransformations';
 
 const DEFAULT_BIKE_PICTURE_PATH = '/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png';
-
-/** The fixed transformation segments the default bike picture is shown with. */
-export const BIKE_PICTURE_SEGMENTS = {
-  /** What `optimizeImage` starts from for an absent or empty address. */
-  optimizer: 'c_scale,f_auto,h_200,q_auto,w_auto,dpr_auto',
-  featuredCard: 'q_auto,h_60,w_200',
-  latestCard: 'q_auto,h_60,w_100',
-  filterCard: 'q_auto,h_60,w_auto',
-  /** Detail screens, related lists and shop cards. */
-  detail: 'q_auto,h_100,w_auto',
-} as const;
 
 export type BikePictureSegment = keyof typeof BIKE_PICTURE_SEGMENTS;
 
@@ -48,7 +25,8 @@ export function defaultBikePicture(segment: BikePictureSegment): string {
 
 /**
  * Moves a picture address onto the delivery prefix with a fresh size transformation
- * (tokens such as "h_220" and "w_420", inserted as given). With both a height and a
+ * (tokens such as "h_220" and "w_420", inserted as given; screens pass a size of
+ * `PICTURE_SIZES`, the only ones the image host renders). With both a height and a
  * width in pixels the picture meets the box as `fit` says; with "w_auto" or "h_auto"
  * it is scaled. Whatever transformation the address carried is dropped. An address
  * whose tail holds no "/v" has no version to keep, so it is returned unchanged.
@@ -60,8 +38,7 @@ export function optimizeImage(address: string | null | undefined, height: string
   const tail = pieces.length > 1 ? pieces[1] : source;
   const parts = tail.split('/v');
   if (parts.length < 2) return source;
-  const box = /^h_\d+$/.test(height) && /^w_\d+$/.test(width);
-  const head = prefix + (box ? BOX_HEADS[fit] : TRANSFORMATION_HEAD) + height + ',' + width;
+  const head = prefix + sizedTransformation(height, width, fit);
   if (parts.length === 2) return `${head}/v${parts[1]}`;
   return `${head}/v${parts[1]}/v${parts[parts.length - 1]}`;
 }

@@ -47,7 +47,7 @@ test('pictures arrive at the size their transformation asks for', async ({ page 
   const { imageDeliveryBase } = await injectedConfig(page);
   const prefix = `${imageDeliveryBase}/image/upload`;
   const cases: [string, { width: number; height: number }][] = [
-    ['c_scale,dpr_auto,f_auto,q_auto,h_220,w_420/v1546411362/korvana-graphics/banners/banner_home.jpg', { width: 420, height: 220 }],
+    ['c_fill,g_auto,dpr_auto,f_auto,q_auto,h_220,w_420/v1546411362/korvana-graphics/banners/banner_home.jpg', { width: 420, height: 220 }],
     // The banner Home shows: 1200×300 scaled to 300 high.
     ['c_scale,q_auto,h_300,w_auto,f_auto,dpr_auto/v1546411362/korvana-graphics/banners/banner_home.jpg', { width: 1200, height: 300 }],
     ['q_auto,h_60,w_auto/v1549082792/korvana-graphics/placeholders/used_bike_default_pic.png', { width: 90, height: 60 }],
@@ -58,7 +58,9 @@ test('pictures arrive at the size their transformation asks for', async ({ page 
   for (const [tail, size] of cases) {
     expect(await pictureSize(page, `${prefix}/${tail}`), tail).toEqual(size);
   }
-  expect(await pictureSize(page, `${prefix}/h_100/v1/no/such/picture.png`)).toEqual({ width: 0, height: 0 });
+  expect(await pictureSize(page, `${prefix}/q_auto,h_100,w_auto/v1/no/such/picture.png`)).toEqual({ width: 0, height: 0 });
+  // A size no screen asks for is not rendered.
+  expect(await pictureSize(page, `${prefix}/c_fill,g_auto,dpr_auto,f_auto,q_auto,h_221,w_420/v1546411362/korvana-graphics/banners/banner_home.jpg`)).toEqual({ width: 0, height: 0 });
 });
 
 test('a photo uploaded like the sell form does answers a url that delivers it', async ({ page }) => {
@@ -88,8 +90,8 @@ test('a photo uploaded like the sell form does answers a url that delivers it', 
   const [head, tail] = answer.body.url.split('trovella/image/upload');
   const shown = `${head}trovella/image/upload/c_scale,dpr_auto,f_auto,q_auto,w_auto${tail}`;
   expect(await pictureSize(page, shown)).toEqual({ width: 320, height: 240 });
-  const resized = `${head}trovella/image/upload/c_scale,dpr_auto,f_auto,q_auto,h_120,w_160${tail}`;
-  expect(await pictureSize(page, resized)).toEqual({ width: 160, height: 120 });
+  const resized = `${head}trovella/image/upload/c_fill,g_auto,dpr_auto,f_auto,q_auto,h_120,w_120${tail}`;
+  expect(await pictureSize(page, resized)).toEqual({ width: 120, height: 120 });
 });
 
 test("the admin CLI works on the journey server's own database", async ({ page }) => {

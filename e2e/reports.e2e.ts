@@ -1,7 +1,7 @@
 // Reporting an ad as riders do: three riders, each logged in on their own phone, open
-// the same live ad from Used Bikes and report it; after the third the ad leaves the
-// list until a moderator decides, and the admin CLI lists it with its reasons. The
-// first rider also meets the dialog's keyboard handling, a failed send and a second report.
+// the same live ad from Used Bikes and report it. Their accounts are new, so the ad stays
+// listed, and the admin CLI lists it with its reasons for a moderator. The first rider
+// also meets the dialog's keyboard handling, a failed send and a second report.
 import type { Browser, Page } from '@playwright/test';
 
 import { dismissNotice, loginAs, newUser, openTab, shown, signUpViaApi, type JourneyUser } from './accountsHelpers';
@@ -60,7 +60,7 @@ async function riderPhone(browser: Browser, rider: JourneyUser, errors: Error[])
   return page;
 }
 
-test('three riders report the same ad and it leaves the list; the CLI lists it', async ({ page, browser, pageErrors }) => {
+test('three new riders report the same ad: it stays listed and the CLI lists it for a moderator', async ({ page, browser, pageErrors }) => {
   const [id] = await postApprovedAds(page.request, [
     {
       title: TITLE,
@@ -123,7 +123,7 @@ test('three riders report the same ad and it leaves the list; the CLI lists it',
   await expect(shown(page.getByText('You already reported this ad'))).toBeVisible();
   await expect(dialogOf(page)).toHaveCount(0);
 
-  // Two more riders, each on their own phone; the ad is listed until the third report.
+  // Two more riders, each on their own phone.
   const otherErrors: Error[] = [];
   for (const [rider, reason] of [
     [riders[1], 'Wrong price or details'],
@@ -135,18 +135,20 @@ test('three riders report the same ad and it leaves the list; the CLI lists it',
     await phone.context().close();
   }
 
+  // Accounts made minutes ago cannot hide an ad by themselves: it stays listed until a moderator decides.
   await openApp(page);
   await openTab(page, 'Used Bikes');
-  await expect(shown(page.getByTestId(/^latest-ad-\d+$/))).toBeVisible();
-  await expect(page.getByTestId(`latest-ad-${id}`)).toHaveCount(0);
+  await expect(shown(page.getByTestId(`latest-ad-${id}`))).toBeVisible();
   const listed = (await (await page.request.post('/api/classified/get-adds', { data: { payload: 100 } })).json()) as { id: number }[];
-  expect(listed.map((a) => a.id)).not.toContain(id);
+  expect(listed.map((a) => a.id)).toContain(id);
 
   const reports = await adminCli(['list-reports']);
   expect(reports.code, reports.stderr).toBe(0);
   const line = reports.stdout.split('\n').find((l) => l.includes(`ad ${id} `));
   expect(line, reports.stdout).toContain(TITLE);
-  expect(line).toContain('3 reports  [hidden]');
+  expect(line).toContain('3 reports  Looks like a scam');
+  expect(line).not.toContain('[hidden]');
+  expect(reports.stdout).toContain('still listed: 0 of the 3 reports that hide an ad');
   expect(line).toContain('Looks like a scam ×2');
   expect(line).toContain('Wrong price or details ×1');
   expect(reports.stdout).toContain('"Asks for money before showing the bike."');

@@ -91,6 +91,8 @@ const serverEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLI
 // Journeys sign up, post and upload far faster than people do: roomy request budgets
 // (the names of server/src/config.ts RATE_BUDGET_DEFAULTS).
 for (const budget of ['SIGNUP', 'UPLOADS', 'ADS', 'SHOPS', 'FORUM', 'REVIEWS', 'ORDERS', 'COUPONS']) serverEnv[`RATE_LIMIT_${budget}`] = '100000/60';
+// Every journey's browser renders pictures from this one address too.
+serverEnv.IMAGE_RENDERS_PER_ADDRESS = '100000/60';
 // Journeys always run on their own SQLite file, whatever the shell points at.
 delete serverEnv.DATABASE_URL;
 delete serverEnv.FACEBOOK_GRAPH_URL;

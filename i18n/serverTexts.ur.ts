@@ -56,6 +56,7 @@ export const serverTextsUr: ServerTextTable = {
 
   // Classifieds and my ads
   'please fill in: {fields}': 'براہِ کرم یہ خانے پُر کریں: {fields}',
+  'price must be in rupees, e.g. 150000 or 1.5 lakh': 'قیمت روپوں میں لکھیں، مثلاً 150000 یا 1.5 لاکھ',
   title: 'عنوان',
   price: 'قیمت',
   description: 'تفصیل',
@@ -63,6 +64,8 @@ export const serverTextsUr: ServerTextTable = {
   sellerName: 'فروخت کنندہ کا نام',
   'images.{index} must be a photo uploaded to this app\'s image host ({host}…), not another address':
     'تصویر نمبر {index} اسی ایپ سے اپ لوڈ کریں، کسی اور پتے سے نہیں ({host})',
+  'images.{index} has an empty or dot segment in its path': 'تصویر نمبر {index} کا پتہ درست نہیں',
+  'images.{index} names no uploaded photo; upload it again': 'تصویر نمبر {index} اپ لوڈ شدہ تصویروں میں نہیں ملی، دوبارہ اپ لوڈ کریں',
   'no brand with id {id}': 'برانڈ نمبر {id} موجود نہیں',
   'no city with id {id}': 'شہر نمبر {id} موجود نہیں',
   'no model year with id {id}': 'ماڈل سال نمبر {id} موجود نہیں',

@@ -5,19 +5,20 @@
 // `expo export`, so Metro hands it out as an asset with a content hash in its name under
 // assets/, the same address in the browser's bundle and in the server's render bundle.
 // Phones keep the full font from their bundle (common/iconFont.ts).
-//   node scripts/iconFontSubset.mjs [project folder]   (exportApp runs it before a web export)
+//   node scripts/iconFontSubset.mjs [project folder]   (scripts/iconFontFile.cjs runs it when the cut is missing or stale)
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import subsetFont from 'subset-font';
 import fontverter from 'fontverter';
+import iconFontFile from './iconFontFile.cjs';
 
 /** The full font, as phones load it. */
 export const FULL_ICON_FONT = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 /** Where the subset goes; common/iconFontFace.ts requires it. */
-export const ICON_SUBSET_FILE = 'assets/generated/MaterialIcons.woff2';
+export const { ICON_SUBSET_FILE } = iconFontFile;
 const GLYPHS_SOURCE = 'components/iconGlyphs.ts';
 
 function unwrap(node) {
@@ -136,16 +137,25 @@ export async function subsetIconFont(full, glyphs) {
   return subset;
 }
 
-/** Writes the subset into the project (only when its bytes change, so its date marks a real change). */
+/**
+ * Writes the subset into the project. Unchanged bytes are not rewritten, only dated now
+ * (the cut is current); new bytes go in by renaming, so a bundler reading it at the same
+ * time never sees half a file.
+ */
 export async function writeIconSubset(root) {
   const glyphs = readIconGlyphs(readFileSync(join(root, GLYPHS_SOURCE), 'utf8'));
   const full = readFileSync(join(root, FULL_ICON_FONT));
   const subset = await subsetIconFont(full, glyphs);
   const out = join(root, ICON_SUBSET_FILE);
   const same = existsSync(out) && readFileSync(out).equals(subset);
-  if (!same) {
+  if (same) {
+    const now = new Date();
+    utimesSync(out, now, now);
+  } else {
     mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, subset);
+    const part = `${out}.${process.pid}.part`;
+    writeFileSync(part, subset);
+    renameSync(part, out);
   }
   return { file: out, glyphs: glyphs.size, fullBytes: full.length, bytes: subset.length, written: !same };
 }

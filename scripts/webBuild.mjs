@@ -15,9 +15,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { buildRenderBundle, RENDER_BUNDLE } from './renderBundle.mjs';
 import { precompress } from './precompress.mjs';
+import iconFontFile from './iconFontFile.cjs';
+
+const { ensureIconSubset } = iconFontFile;
 
 const SOURCES = ['app', 'store', 'api', 'common', 'components', 'screens', 'i18n', 'src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
@@ -106,7 +108,7 @@ export function exportApp(root, platform, outputDir, { env = process.env, log = 
   const shaken = web ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } : {};
   const exportCache = web ? join(cache, 'shaken') : cache;
   mkdirSync(exportCache, { recursive: true });
-  if (web) writeIconSubset(root, { quiet });
+  if (web) ensureIconSubset(root, { quiet });
   const result = spawnSync(expo, ['export', '--platform', platform, '--output-dir', fresh, ...maps], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
@@ -137,15 +139,6 @@ export function exportApp(root, platform, outputDir, { env = process.env, log = 
   renameSync(fresh, outputDir);
   rmSync(old, { recursive: true, force: true });
   log(`${platform} app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
-
-/** Cuts the web's icon font down to the app's glyphs (scripts/iconFontSubset.mjs; a process of its own, as the cut runs asynchronously). */
-function writeIconSubset(root, { quiet }) {
-  const result = spawnSync(process.execPath, [fileURLToPath(new URL('./iconFontSubset.mjs', import.meta.url)), root], { cwd: root, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
-  if (result.status !== 0) {
-    const said = quiet ? `:\n${`${result.stdout ?? ''}${result.stderr ?? ''}`.trim()}` : '';
-    throw new Error(`the icon font could not be cut (exited with ${result.status ?? result.signal})${said}`);
-  }
 }
 
 export function ensureWebBuild(root, log = console.log) {

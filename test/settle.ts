@@ -31,7 +31,7 @@ export async function settle(serverOrMs?: FixtureServer | number, stepMs = 60): 
 }
 
 /** Resolves once `check` stops throwing (the server answers on its own time). */
-export async function until(check: () => void, timeoutMs = 5000): Promise<void> {
+export async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -9,7 +9,7 @@ import { ActionTypes } from '../../store/ActionTypes';
 import { isFailure } from '../../store/failure';
 import { sessionRecord } from '../../test/fixtures/exampleData';
 import { ApiActions } from '../ApiActions';
-import { SESSION_KEY, setDeviceStore } from '../session';
+import { DEVICE_ID_KEY, SESSION_KEY, setDeviceStore } from '../session';
 import type { FixtureReply } from '../../test/fixtureServer';
 import { recordingStore, refusedAddress, withFixtureServer } from '../../test/harness';
 
@@ -62,6 +62,36 @@ describe('LoginUser', () => {
     expect(store.getState().auth.isLogin).toBe(true);
     await deviceIdle();
     expect(stored()).toEqual(expected);
+  });
+
+  test('the device id a login hands out is kept on the device apart from the session, sent with later logins and kept through logout', async () => {
+    server().on('POST /api/user/login', { json: { ...loginReply, deviceId: 'device-one.signed' } });
+    const { store, actions } = recordingStore();
+
+    const first = await store.dispatch(ApiActions.LoginUser({ email: 'ali@example.test', password: 'pw' }));
+    const expected = { ...loginReply, expiresIn: NOW_MS / 1000 + 3600 };
+    expect(first).toEqual(expected);
+    expect(actions).toEqual([{ type: ActionTypes.LOGIN_USER, payload: { ...expected, accessToken: '[redacted]' } }]);
+    await deviceIdle();
+    expect(stored()).toEqual(expected);
+    expect(device.entries.get(DEVICE_ID_KEY)).toBe('device-one.signed');
+
+    server().on('POST /api/user/logout', { json: { success: true, message: 'logged out', revoked: 1 } });
+    await store.dispatch(ApiActions.Logout());
+    await store.dispatch(ApiActions.LoginUser({ email: 'ali@example.test', password: 'pw' }));
+    const logins = server().requests.filter((r) => r.path === '/api/user/login');
+    expect(logins.map((r) => r.body)).toEqual([
+      '{"email":"ali@example.test","password":"pw"}',
+      '{"email":"ali@example.test","password":"pw","deviceId":"device-one.signed"}',
+    ]);
+
+    // A refusal, or an id that is not text, leaves the kept one alone.
+    for (const json of [{ login: false, info: 'login details are not correct', success: false, message: 'x' }, { ...loginReply, deviceId: 42 }]) {
+      server().on('POST /api/user/login', { json });
+      await store.dispatch(ApiActions.LoginUser({ email: 'ali@example.test', password: 'pw' }));
+      await deviceIdle();
+      expect(device.entries.get(DEVICE_ID_KEY)).toBe('device-one.signed');
+    }
   });
 
   test.each([

@@ -27,6 +27,7 @@ export const sellEn = {
   cc: 'cc',
   ccPrompt: 'select bike cc ',
   price: 'Price(PKR)',
+  priceNotRupees: 'Enter the price in rupees, e.g. 150000 or 1.5 lakh',
   description: 'Description',
   videoUrl: 'Video URL (Optional)',
   contactInformation: 'Contact Information',

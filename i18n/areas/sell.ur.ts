@@ -29,6 +29,7 @@ export const sellUr: typeof sellEn = {
   cc: 'سی سی',
   ccPrompt: 'بائیک کی سی سی منتخب کریں',
   price: 'قیمت (PKR)',
+  priceNotRupees: 'قیمت روپوں میں لکھیں، مثلاً 150000 یا 1.5 لاکھ',
   description: 'تفصیل',
   videoUrl: 'ویڈیو کا لنک (اختیاری)',
   contactInformation: 'رابطے کی معلومات',

@@ -5,6 +5,16 @@ export const usedEn = {
   openFilter: 'Apply Fliter',
   clearFilter: 'Clear Filter',
   noResults: 'No Data contain According To Your Search',
+  resultCount: {
+    one: '1 bike',
+    many: '{{number}} bikes',
+    atLeast: '{{number}}+ bikes',
+  },
+  widen: {
+    anyPrice: 'Any price',
+    allCities: 'All cities',
+  },
+  featuredFolded: 'Featured',
   latestFailed: 'The latest ads could not be loaded.',
   seeMore: 'See More',
   sellYourBike: 'Sell Your Bike',
@@ -24,7 +34,7 @@ export const usedEn = {
       fromHigh: 'Price high to low',
     },
     errors: {
-      priceNotWhole: 'Enter prices in whole rupees, digits only.',
+      priceNotWhole: 'Enter prices in rupees, e.g. 150000 or 1.5 lakh.',
       priceRangeBackwards: 'The lowest price is above the highest.',
       wordsTooLong: 'Type at most 200 characters to search.',
     },

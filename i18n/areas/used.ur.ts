@@ -6,6 +6,16 @@ export const usedUr: typeof usedEn = {
   openFilter: 'فلٹر لگائیں',
   clearFilter: 'فلٹر ہٹائیں',
   noResults: 'آپ کی تلاش سے ملتی کوئی بائیک نہیں ملی',
+  resultCount: {
+    one: '1 بائیک',
+    many: '{{number}} بائیکس',
+    atLeast: 'کم از کم {{number}} بائیکس',
+  },
+  widen: {
+    anyPrice: 'کوئی بھی قیمت',
+    allCities: 'تمام شہر',
+  },
+  featuredFolded: 'نمایاں',
   latestFailed: 'تازہ اشتہارات نہیں کھل سکے۔',
   seeMore: 'مزید دیکھیں',
   sellYourBike: 'اپنی بائیک بیچیں',
@@ -25,7 +35,7 @@ export const usedUr: typeof usedEn = {
       fromHigh: 'زیادہ قیمت پہلے',
     },
     errors: {
-      priceNotWhole: 'قیمت پورے روپوں میں لکھیں، صرف ہندسے۔',
+      priceNotWhole: 'قیمت روپوں میں لکھیں، مثلاً 150000 یا 1.5 لاکھ۔',
       priceRangeBackwards: 'کم از کم قیمت زیادہ سے زیادہ قیمت سے بڑھ گئی ہے۔',
       wordsTooLong: 'تلاش میں زیادہ سے زیادہ 200 حروف لکھیں۔',
     },

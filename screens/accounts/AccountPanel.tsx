@@ -4,10 +4,11 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { APP_PICTURE_SEGMENTS } from '../../api/pictureTransformations';
 import { AppConfig } from '../../common/AppConfig';
 import { colors } from '../../common/theme';
 
-const PICTURE_PATH = '/image/upload/h_100,w_auto,q_100/v1551264611/Untitled_1.png';
+const PICTURE_PATH = `/image/upload/${APP_PICTURE_SEGMENTS.accountPicture}/v1551264611/Untitled_1.png`;
 
 export function accountPictureAddress(): string {
   return AppConfig.imageDeliveryBase + PICTURE_PATH;

@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import type { Brand } from '../../api/contract';
 import { ApiActions } from '../../api/ApiActions';
+import { APP_PICTURE_SEGMENTS } from '../../api/pictureTransformations';
 import { pathOf } from '../../app/linking';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
@@ -22,8 +23,7 @@ import { useT } from '../../i18n';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
 
-const BANNER_PATH =
-  '/image/upload/c_scale,q_auto,h_300,w_auto,f_auto,dpr_auto/v1546411362/korvana-graphics/banners/banner_home.jpg';
+const BANNER_PATH = `/image/upload/${APP_PICTURE_SEGMENTS.homeBanner}/v1546411362/korvana-graphics/banners/banner_home.jpg`;
 
 
 export function bannerAddress(): string {

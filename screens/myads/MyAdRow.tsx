@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MyAd } from '../../api/contract';
-import { defaultBikePicture, numberWithCommas, optimizeImage, timeAgo } from '../../common/format';
+import { PICTURE_SIZES, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo } from '../../common/format';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
@@ -22,7 +22,7 @@ export interface MyAdRowProps {
 
 function pictureOf(entry: MyAd): string {
   const first = Array.isArray(entry.ad.images) ? entry.ad.images[0] : undefined;
-  return first ? optimizeImage(first, 'h_200', 'w_200') : defaultBikePicture('filterCard');
+  return first ? optimizeImage(first, ...PICTURE_SIZES.usedResult) : defaultBikePicture('filterCard');
 }
 
 function MyAdRow({ entry, busy, onAction }: MyAdRowProps) {

@@ -9,7 +9,7 @@ import { ApiActions } from '../../api/ApiActions';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
-import { numberWithCommas, optimizeImage } from '../../common/format';
+import { PICTURE_SIZES, numberWithCommas, optimizeImage } from '../../common/format';
 import { colors } from '../../common/theme';
 import { useWindowSize } from '../../common/windowSize';
 import { Text } from '../../components/Text';
@@ -31,7 +31,7 @@ interface CardProps {
 const BikeCard = memo(function BikeCard({ bike, index, width, height, fontScale, onPress }: CardProps) {
   const images = Array.isArray(bike.images) ? bike.images : [];
   const hasPicture = images.length > 0;
-  const uri = hasPicture ? optimizeImage(images[0], 'h_200', 'w_200', 'fit') : AppConfig.placeholderImageUrl;
+  const uri = hasPicture ? optimizeImage(images[0], ...PICTURE_SIZES.newBikeCard) : AppConfig.placeholderImageUrl;
   const price = numberWithCommas(bike.price, { variant: 'plain' }) ?? '';
   const t = useT();
   return (

@@ -10,7 +10,7 @@ import type { NewBike } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
-import { numberWithCommas, optimizeImage, youtubeVideoId } from '../../common/format';
+import { PICTURE_SIZES, numberWithCommas, optimizeImage, youtubeVideoId } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import { colors, shortForms } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
@@ -125,7 +125,7 @@ export default function NewBikeDetailView({ route }: SceneProps<'NewBikeDetailVi
       <View style={styles.card}>
         <Text style={styles.heading}>{item.title}</Text>
         <Carousel
-          images={images.map((uri) => optimizeImage(uri, 'h_300', 'w_400', 'fit'))}
+          images={images.map((uri) => optimizeImage(uri, ...PICTURE_SIZES.newBikePhoto))}
           height={height * 0.4}
           width={width - 36}
           testID="bike-pictures"

@@ -6,7 +6,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DealerShop, NewBike, UsedBikeAd } from '../../api/contract';
-import { checkNumber, defaultBikePicture, optimizeImage, type PictureFit } from '../../common/format';
+import { PICTURE_SIZES, checkNumber, defaultBikePicture, optimizeImage, type PictureSize } from '../../common/format';
 import { colors } from '../../common/theme';
 import LogoPicture from '../../components/LogoPicture';
 import { Text } from '../../components/Text';
@@ -21,9 +21,9 @@ export function cut(text: unknown, limit: number): string {
   return s.length > limit ? s.slice(0, limit) : s;
 }
 
-function firstPicture(images: unknown, height: string, width: string, fit: PictureFit): string {
+function firstPicture(images: unknown, size: PictureSize): string {
   return Array.isArray(images) && images.length > 0 && typeof images[0] === 'string'
-    ? optimizeImage(images[0], height, width, fit)
+    ? optimizeImage(images[0], ...size)
     : defaultBikePicture('detail');
 }
 
@@ -118,7 +118,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
           {newBikes.map((b, i) => (
             <SmallCard
               key={`${b.id}-${i}`}
-              picture={firstPicture(b.images, 'h_200', 'w_200', 'fit')}
+              picture={firstPicture(b.images, PICTURE_SIZES.newBikeCard)}
               kind="photo"
               fit="contain"
               width={width}
@@ -141,7 +141,7 @@ export function RelatedRows({ newBikes, usedBikes, dealers, width, onNewBike, on
           {usedBikes.map((ad, i) => (
             <SmallCard
               key={`${ad.id}-${i}`}
-              picture={firstPicture(ad.images, 'h_120', 'w_120', 'fill')}
+              picture={firstPicture(ad.images, PICTURE_SIZES.relatedUsed)}
               kind="photo"
               fit="cover"
               width={width}

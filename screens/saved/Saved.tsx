@@ -8,7 +8,7 @@ import { ApiActions } from '../../api/ApiActions';
 import type { SavedItem } from '../../api/contract';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { cutText, defaultBikePicture, numberWithCommas, optimizeImage } from '../../common/format';
+import { PICTURE_SIZES, cutText, defaultBikePicture, numberWithCommas, optimizeImage } from '../../common/format';
 import { colors, fontSizes, radii, spacing } from '../../common/theme';
 import { Text } from '../../components/Text';
 import { t as translate, useT } from '../../i18n';
@@ -36,7 +36,7 @@ export function savedPrice(item: SavedItem): string {
 }
 
 function pictureOf(item: SavedItem): string {
-  return item.image ? optimizeImage(item.image, 'h_100', 'w_100') : defaultBikePicture('filterCard');
+  return item.image ? optimizeImage(item.image, ...PICTURE_SIZES.rowThumbnail) : defaultBikePicture('filterCard');
 }
 
 interface RowProps {

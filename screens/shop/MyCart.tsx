@@ -9,7 +9,7 @@ import type { CartItem, Id } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
-import { optimizeImage } from '../../common/format';
+import { PICTURE_SIZES, optimizeImage } from '../../common/format';
 import Icon from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
@@ -37,7 +37,7 @@ interface RowProps {
 const CartRow = memo(function CartRow({ line, height, onPlus, onMinus, onRemove }: RowProps) {
   const product = line.product;
   const t = useT();
-  const picture = optimizeImage(product?.images?.[0], 'h_100', 'w_100');
+  const picture = optimizeImage(product?.images?.[0], ...PICTURE_SIZES.rowThumbnail);
   const name = typeof product?.product_name === 'string' ? product.product_name.slice(0, 30) : '';
   const fullName = String(product?.product_name ?? '');
   const description = typeof product?.product_description === 'string' ? product.product_description.slice(0, 35) : '';

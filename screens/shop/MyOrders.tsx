@@ -8,7 +8,7 @@ import { ApiActions } from '../../api/ApiActions';
 import type { Id, Order } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
-import { optimizeImage, timeAgo } from '../../common/format';
+import { PICTURE_SIZES, optimizeImage, timeAgo } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import Icon from '../../components/Icon';
 import { Text, TextInput } from '../../components/Text';
@@ -46,7 +46,7 @@ const OrderRow = memo(function OrderRow({ order, height, onReview }: RowProps) {
   return (
     <View style={[shared.card, styles.row, { minHeight: height }]} testID={`order-line-${order.id}`}>
       <Image
-        source={{ uri: optimizeImage(product?.images?.[0], 'h_100', 'w_100') }}
+        source={{ uri: optimizeImage(product?.images?.[0], ...PICTURE_SIZES.rowThumbnail) }}
         style={styles.picture}
         contentFit="cover"
         accessibilityIgnoresInvertColors

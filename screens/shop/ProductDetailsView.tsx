@@ -13,7 +13,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { useSession } from '../../app/useSession';
 import { showAlert } from '../../common/alert';
 import { AppConfig } from '../../common/AppConfig';
-import { calculateAvgRating, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
+import { PICTURE_SIZES, calculateAvgRating, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
 import { showToast } from '../../common/showToast';
 import VideoPlayer from '../../common/VideoPlayer';
 import Carousel from '../../components/Carousel';
@@ -144,7 +144,7 @@ export default function ProductDetailsView({ route }: SceneProps<'ProductDetails
             <View style={[shared.card, styles.pictures]}>
               {Array.isArray(product.images) && product.images.length > 0 ? (
                 <Carousel
-                  images={product.images.map((p) => optimizeImage(p, 'h_250', 'w_300', 'fit'))}
+                  images={product.images.map((p) => optimizeImage(p, ...PICTURE_SIZES.productPhoto))}
                   height={carouselHeight}
                   pictureHeight={pictureHeight}
                   width={width}

@@ -21,6 +21,7 @@ import { matchingCompanies, shortName } from './productFilter';
 import { columnRowStyle } from './gridColumns';
 import { useCardColumns } from '../../common/cardColumns';
 import { cardPicture } from './ShopHome';
+import { PICTURE_SIZES } from '../../common/format';
 import { colors as palette, shopColors as colors } from '../../common/theme';
 import { shared } from './shopStyles';
 import { describedPicture } from '../../components/pictureText';
@@ -56,7 +57,7 @@ const GridCard = memo(function GridCard({ product, gridWidth, cardWidth, screenW
       testID={`product-card-${product.id}`}
     >
       <Image
-        source={{ uri: cardPicture(product, 'h_150', 'w_150') }}
+        source={{ uri: cardPicture(product, PICTURE_SIZES.productGrid) }}
         style={{ width: Math.min(side, cardWidth - 8), height: Math.min(side, cardWidth - 8) }}
         contentFit="cover"
         accessibilityIgnoresInvertColors

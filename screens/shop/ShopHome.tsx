@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDime
 import { ApiActions } from '../../api/ApiActions';
 import type { Product, ShopCategory } from '../../api/contract';
 import { useAppNavigation } from '../../app/useAppNavigation';
-import { defaultBikePicture, optimizeImage } from '../../common/format';
+import { PICTURE_SIZES, defaultBikePicture, optimizeImage, type PictureSize } from '../../common/format';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
 import { useAppDispatch, useLastGood } from '../../store/hooks';
@@ -19,10 +19,10 @@ import { colors as palette, shopColors as colors } from '../../common/theme';
 import { shared } from './shopStyles';
 
 /** A card's picture: the first of `images` at the card's size, or the default bike picture when there is none. */
-export function cardPicture(product: Product, height: string, width: string): string {
+export function cardPicture(product: Product, size: PictureSize): string {
   // An empty first address still goes through the optimizer, which gives the default picture at the card's size.
   return Array.isArray(product.images) && product.images.length > 0
-    ? optimizeImage(product.images[0], height, width)
+    ? optimizeImage(product.images[0], ...size)
     : defaultBikePicture('detail');
 }
 
@@ -56,7 +56,7 @@ const ProductCard = memo(function ProductCard({ product, width, columns, onPress
       testID={`shop-product-${product.id}`}
     >
       <Image
-        source={{ uri: cardPicture(product, 'h_200', 'w_200') }}
+        source={{ uri: cardPicture(product, PICTURE_SIZES.productCard) }}
         style={{ width: side, height: side }}
         contentFit="cover"
         accessibilityLabel={product.product_name}

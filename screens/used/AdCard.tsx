@@ -5,11 +5,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UsedBikeAd } from '../../api/contract';
-import { cutText, defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment } from '../../common/format';
+import { cityNameIn } from '../../api/placeNames';
+import { PICTURE_SIZES, cutText, defaultBikePicture, numberWithCommas, optimizeImage, type BikePictureSegment, type PictureSize } from '../../common/format';
 import { colors } from '../../common/theme';
 import Icon from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
+import { useLanguage, useT } from '../../i18n';
 import { isolate } from '../../i18n/bidi';
 import FavouriteHeart from '../saved/FavouriteHeart';
 
@@ -18,17 +19,17 @@ export type AdCardKind = 'featured' | 'latest' | 'results';
 /** Titles longer than this are cut. */
 const TITLE_LIMIT = 20;
 
-const PICTURE: Record<AdCardKind, { h: string; w: string; fallback: BikePictureSegment }> = {
-  featured: { h: 'h_220', w: 'w_420', fallback: 'featuredCard' },
-  latest: { h: 'h_220', w: 'w_420', fallback: 'latestCard' },
-  results: { h: 'h_200', w: 'w_200', fallback: 'filterCard' },
+const PICTURE: Record<AdCardKind, { size: PictureSize; fallback: BikePictureSegment }> = {
+  featured: { size: PICTURE_SIZES.usedCard, fallback: 'featuredCard' },
+  latest: { size: PICTURE_SIZES.usedCard, fallback: 'latestCard' },
+  results: { size: PICTURE_SIZES.usedResult, fallback: 'filterCard' },
 };
 
 /** The address a card asks the image host for. */
 export function cardPicture(ad: UsedBikeAd, kind: AdCardKind): string {
   const p = PICTURE[kind];
   const first = Array.isArray(ad.images) ? ad.images[0] : undefined;
-  return first ? optimizeImage(first, p.h, p.w) : defaultBikePicture(p.fallback);
+  return first ? optimizeImage(first, ...p.size) : defaultBikePicture(p.fallback);
 }
 
 export interface AdCardProps {
@@ -44,7 +45,8 @@ function AdCard({ ad, index, kind, width, onOpen }: AdCardProps) {
   const pictureWidth = width * 0.36;
   const pictureHeight = kind === 'results' ? pictureWidth : pictureWidth * (220 / 420);
   const price = numberWithCommas(ad.price, { variant: 'callForPrice' });
-  const city = ad.city?.city_name ?? '';
+  const language = useLanguage();
+  const city = cityNameIn(language, String(ad.city?.city_name ?? ''));
   const t = useT();
   const callForPrice = price === t('common.callForPrice');
   // The heart sits beside the card's button, not inside it: a button in a button is

@@ -4,12 +4,13 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Brand, City, Year } from '../../api/contract';
-import { filterBySearch } from '../../common/searchMatch';
+import { cityNameIn } from '../../api/placeNames';
+import { searchMatcher } from '../../common/searchMatch';
 import { colors } from '../../common/theme';
 import CheckBox from '../../components/CheckBox';
 import Icon from '../../components/Icon';
 import { Text, TextInput } from '../../components/Text';
-import { useT } from '../../i18n';
+import { useLanguage, useT } from '../../i18n';
 import { FILTER_CC } from './engineSizes';
 import type { FilterGroup, UsedFilter } from './usedFilter';
 
@@ -17,7 +18,21 @@ const SHOWN_PER_GROUP = 10;
 
 interface Entry {
   key: number | string;
+  /** As shown: a city's Urdu name in Urdu. */
   label: string;
+  /** The name as the backend has it, when the label differs: also searched, and names the test id. */
+  name?: string;
+}
+
+/** The first entries whose label or name matches, in list order. */
+function matching(entries: readonly Entry[], text: string | undefined): Entry[] {
+  const matches = searchMatcher(text);
+  const out: Entry[] = [];
+  for (const e of entries) {
+    if (out.length >= SHOWN_PER_GROUP) break;
+    if (matches(e.label) || (e.name !== undefined && matches(e.name))) out.push(e);
+  }
+  return out;
 }
 
 interface GroupProps {
@@ -36,7 +51,7 @@ interface GroupProps {
 
 function FilterGroupBox(props: GroupProps) {
   const { group, placeholder, entries, ticked, loading, failed, onRetry, onToggle, text } = props;
-  const shown = useMemo(() => filterBySearch(entries, (e) => e.label, text, SHOWN_PER_GROUP), [entries, text]);
+  const shown = useMemo(() => matching(entries, text), [entries, text]);
   const t = useT();
   let body;
   if (failed) {
@@ -54,7 +69,7 @@ function FilterGroupBox(props: GroupProps) {
         checked={ticked.includes(e.key)}
         label={e.label}
         onPress={() => onToggle(group, e.key)}
-        testID={`filter-${group}-${e.label}`}
+        testID={`filter-${group}-${e.name ?? e.label}`}
       />
     ));
   }
@@ -102,7 +117,15 @@ export default function FilterCard(props: FilterCardProps) {
   const { cities, brands, years, filter, onToggle, texts, onChangeText } = props;
   const shared = { onToggle, onChangeText };
   const t = useT();
-  const cityEntries = useMemo(() => cities.map((c) => ({ key: c.id, label: String(c.city_name ?? '') })), [cities]);
+  const language = useLanguage();
+  const cityEntries = useMemo(
+    () =>
+      cities.map((c) => {
+        const name = String(c.city_name ?? '');
+        return { key: c.id, label: cityNameIn(language, name), name };
+      }),
+    [cities, language],
+  );
   const brandEntries = useMemo(() => brands.map((b) => ({ key: b.id, label: String(b.brandName ?? '') })), [brands]);
   const yearEntries = useMemo(() => years.map((y) => ({ key: y.id, label: String(y.year ?? '') })), [years]);
   return (

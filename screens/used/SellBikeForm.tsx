@@ -8,6 +8,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiActions } from '../../api/ApiActions';
+import { storedPrice } from '../../api/rupees';
 import type { Id, UsedBikeAd } from '../../api/contract';
 import NotFoundView from '../../app/addressed/NotFoundView';
 import type { SceneProps } from '../../app/navigationTypes';
@@ -185,7 +186,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
     };
   }, []);
 
-  const send = (requestedForFeatured: boolean) => {
+  const send = (requestedForFeatured: boolean, price: string) => {
     if (!accessToken) {
       const android = Platform.OS === 'android';
       showToast(requestedForFeatured || !android ? t('sell.somethingWrong') : t('sell.somethingWrongAndroid'), 'danger');
@@ -197,7 +198,7 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
       cityId,
       description: fields.description,
       mobileNumber: fields.mobileNumber,
-      price: fields.price,
+      price,
       sellerName: fields.sellerName,
       title: fields.title,
       uid: uid as Id,
@@ -245,17 +246,22 @@ function AdForm({ route, editing }: SceneProps<'SellBikeForm'> & { editing?: Use
       showToast(t('common.fillEveryField'), 'danger');
       return;
     }
+    const price = storedPrice(fields.price);
+    if (price === 'bad' || price === 'empty') {
+      showToast(t('sell.priceNotRupees'), 'danger', 'long');
+      return;
+    }
     // A changed ad keeps what it asked for; the featured offer is for new ads.
     if (editing) {
-      send(editing.requestedForFeatured === true);
+      send(editing.requestedForFeatured === true, price);
       return;
     }
     showAlert(
       t('sell.offerTitle'),
       t('sell.offer'),
       [
-        { text: t('sell.no'), style: 'cancel', onPress: () => send(false) },
-        { text: t('sell.yes'), onPress: () => send(true) },
+        { text: t('sell.no'), style: 'cancel', onPress: () => send(false, price) },
+        { text: t('sell.yes'), onPress: () => send(true, price) },
       ],
       { cancelable: false },
     );

@@ -24,6 +24,7 @@ import { colors } from '../../common/theme';
 import FloatingButton, { floatingButtonRoom } from '../../components/FloatingButton';
 import { Text } from '../../components/Text';
 import { useT } from '../../i18n';
+import { isolate } from '../../i18n/bidi';
 import { serverText } from '../../i18n/serverTexts';
 import { useAppDispatch, useAppSelector, useLastGood } from '../../store/hooks';
 import { read } from '../../store/read';
@@ -40,7 +41,8 @@ const RESULTS_STEP = 10;
 const REVEAL_TRIES = 10;
 const REVEAL_RETRY_MS = 60;
 
-type SectionKind = 'search' | 'featured' | 'bar' | 'latest' | 'results';
+// While results show, the featured ads fold into one row after them ('featuredAfter').
+type SectionKind = 'search' | 'featured' | 'bar' | 'latest' | 'results' | 'featuredAfter';
 
 /** The filter alone goes to the filter route; words, a price or an order to the search. */
 function searchRequest(filter: UsedFilter, search: AdSearch, searchSize?: number) {
@@ -149,6 +151,12 @@ export default function UsedBike() {
   };
 
   const applyFilter = () => {
+    // Home's tab has no address of its own: the scene takes the filter, so a reload keeps it.
+    if (!isScene) {
+      setCardOpen(false);
+      open('UsedBike', addressOf(filterType, adSearch));
+      return;
+    }
     keepInAddress(filterType, adSearch);
     revealAfter(searchRequest(filterType, adSearch));
     setCardOpen(false);
@@ -162,20 +170,35 @@ export default function UsedBike() {
     if (operation) void dispatch(operation);
   };
 
-  const submitSearch = (search: AdSearch) => {
-    const built = searchBody(filterType, search);
+  const runSearch = (filter: UsedFilter, search: AdSearch) => {
+    const built = searchBody(filter, search);
     if ('error' in built) {
       setSearchError(built.error);
       return;
     }
     setSearchError(undefined);
     if (!isScene) {
-      open('UsedBike', addressOf(filterType, search));
+      open('UsedBike', addressOf(filter, search));
       return;
     }
     setSearchObjLength(20);
-    keepInAddress(filterType, search);
-    revealAfter(searchRequest(filterType, search));
+    keepInAddress(filter, search);
+    revealAfter(searchRequest(filter, search));
+  };
+
+  const submitSearch = (search: AdSearch) => runSearch(filterType, search);
+
+  // Ways out of an empty result: the same search without its price limit, or in every city.
+  const hasPriceLimit = adSearch.minPrice.trim() !== '' || adSearch.maxPrice.trim() !== '';
+  const dropPriceLimit = () => {
+    const wider = { ...adSearch, minPrice: '', maxPrice: '' };
+    setAdSearch(wider);
+    runSearch(filterType, wider);
+  };
+  const dropCity = () => {
+    const wider = { ...filterType, city_filter: [] };
+    setFilterType(wider);
+    runSearch(wider, adSearch);
   };
 
   const toggle = useCallback((group: FilterGroup, key: number | string) => {
@@ -204,13 +227,16 @@ export default function UsedBike() {
   const results = search.status === 'ready' ? search.value : undefined;
 
   const sections = useMemo<Section[]>(() => {
-    const out: Section[] = [
-      { key: 'search', data: [] },
-      { key: 'featured', data: featured },
-    ];
+    const out: Section[] = [{ key: 'search', data: [] }];
+    if (hasResults) {
+      // The results first; the featured ads fold into one row after them.
+      out.push({ key: 'bar', data: [] }, { key: 'results', data: results ?? [] });
+      if (featured.length > 0) out.push({ key: 'featuredAfter', data: featured.slice(0, 1) });
+      return out;
+    }
+    out.push({ key: 'featured', data: featured });
     if (latestAds !== undefined || latestFailed) out.push({ key: 'bar', data: [] });
-    if (hasResults) out.push({ key: 'results', data: results ?? [] });
-    else out.push({ key: 'latest', data: latestAds ?? [] });
+    out.push({ key: 'latest', data: latestAds ?? [] });
     return out;
   }, [featured, latestAds, latestFailed, hasResults, results]);
 
@@ -252,13 +278,43 @@ export default function UsedBike() {
           </View>
         );
       case 'results':
-        return search.status === 'failed' ? (
-          <Text style={styles.notice} testID="results-failed">
-            {serverText(search.message)}
+        if (search.status === 'failed') {
+          return (
+            <Text style={styles.notice} testID="results-failed">
+              {serverText(search.message)}
+            </Text>
+          );
+        }
+        if (!results) return null;
+        if (results.length === 0) {
+          const cityFilter = filterType.city_filter.length > 0;
+          return (
+            <View style={styles.empty} testID="results-empty">
+              <Text style={styles.notice}>{t('used.noResults')}</Text>
+              {hasPriceLimit || cityFilter ? (
+                <View style={styles.widenRow}>
+                  {hasPriceLimit ? (
+                    <Pressable onPress={dropPriceLimit} style={styles.seeMore} accessibilityRole="button" testID="results-any-price">
+                      <Text style={styles.seeMoreText}>{t('used.widen.anyPrice')}</Text>
+                    </Pressable>
+                  ) : null}
+                  {cityFilter ? (
+                    <Pressable onPress={dropCity} style={styles.seeMore} accessibilityRole="button" testID="results-all-cities">
+                      <Text style={styles.seeMoreText}>{t('used.widen.allCities')}</Text>
+                    </Pressable>
+                  ) : null}
+                </View>
+              ) : null}
+            </View>
+          );
+        }
+        return (
+          <Text style={styles.count} testID="results-count" accessibilityRole="header">
+            {resultCount(results.length, results.length >= searchObjLength)}
           </Text>
-        ) : results && results.length === 0 ? (
-          <Text style={styles.notice}>{t('used.noResults')}</Text>
-        ) : null;
+        );
+      case 'featuredAfter':
+        return <Text style={styles.heading}>{t('used.featuredFolded')}</Text>;
       default:
         return null;
     }
@@ -301,8 +357,16 @@ export default function UsedBike() {
   };
 
   const renderItem = ({ item, index, section }: { item: UsedBikeAd; index: number; section: Section }) => (
-    <AdCard ad={item} index={index} kind={section.key as AdCardKind} width={width} onOpen={openAd} />
+    <AdCard ad={item} index={index} kind={(section.key === 'featuredAfter' ? 'featured' : section.key) as AdCardKind} width={width} onOpen={openAd} />
   );
+
+  /** "1 bike", "23 bikes"; "20+ bikes" while "See More" may bring more. */
+  const resultCount = (count: number, more: boolean) =>
+    more
+      ? t('used.resultCount.atLeast', { number: isolate(String(count)) })
+      : count === 1
+        ? t('used.resultCount.one')
+        : t('used.resultCount.many', { number: isolate(String(count)) });
 
   return (
     <View style={styles.screen}>
@@ -364,6 +428,9 @@ const styles = StyleSheet.create({
   barText: { color: colors.onDark, fontWeight: '600', fontSize: 14 },
   barClearText: { color: colors.primary },
   notice: { textAlign: 'center', color: colors.textMuted, marginVertical: 20, marginHorizontal: 16, fontSize: 14 },
+  count: { fontSize: 15, fontWeight: 'bold', color: colors.primary, marginHorizontal: 12, marginTop: 10, marginBottom: 2 },
+  empty: { alignItems: 'center', marginBottom: 8 },
+  widenRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 10 },
   failed: { alignItems: 'center' },
   seeMore: {
     alignSelf: 'center',

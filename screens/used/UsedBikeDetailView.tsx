@@ -7,17 +7,18 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useWindowSize } from '../../common/windowSize';
 
 import type { UsedBikeAd } from '../../api/contract';
+import { cityNameIn } from '../../api/placeNames';
 import type { SceneProps } from '../../app/navigationTypes';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { AppConfig } from '../../common/AppConfig';
-import { checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
+import { PICTURE_SIZES, checkNumber, defaultBikePicture, numberWithCommas, optimizeImage, timeAgo, youtubeVideoId } from '../../common/format';
 import { canOpenAddress, openAddress } from '../../common/opener';
 import { colors } from '../../common/theme';
 import DetailVideoPlayer from '../../components/DetailVideoPlayer';
 import Carousel from '../../components/Carousel';
 import Icon, { type IconName } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { useT } from '../../i18n';
+import { useLanguage, useT } from '../../i18n';
 import FavouriteHeart from '../saved/FavouriteHeart';
 import ReportAdLink from './ReportAdDialog';
 
@@ -62,6 +63,7 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
   const { setBar } = useAppNavigation();
   const { width } = useWindowSize();
   const t = useT();
+  const language = useLanguage();
   // Taken once, when the screen is created.
   const [playVedioId] = useState(() => (item.videoUrl ? (youtubeVideoId(item.videoUrl) ?? '') : ''));
   // The player's frame settles from 302 to 300 once it reports that it is ready.
@@ -73,10 +75,10 @@ export default function UsedBikeDetailView({ route }: SceneProps<'UsedBikeDetail
   }, []);
 
   const images = Array.isArray(item.images) ? item.images : [];
-  const photos = images.map((photo) => optimizeImage(photo, 'h_200', 'w_400'));
+  const photos = images.map((photo) => optimizeImage(photo, ...PICTURE_SIZES.usedPhoto));
   const price = numberWithCommas(item.price, { variant: 'callForPrice' });
   const year = item.year?.year ?? '';
-  const city = item.city?.city_name ?? '';
+  const city = cityNameIn(language, String(item.city?.city_name ?? ''));
   const photoHeight = width * 0.6;
 
   return (

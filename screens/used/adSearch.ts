@@ -2,13 +2,14 @@
 // travel in the address of the Used Bikes scene (`?q=cd+70&city=3&sort=fromLow`).
 import type { AdSearchBody, AdSort, Id } from '../../api/contract';
 import type { UsedBikeAddress } from '../../app/navigationTypes';
+import { parseRupees } from '../../api/rupees';
 import { en } from '../../i18n/en';
 import { EMPTY_FILTER, type UsedFilter } from './usedFilter';
 
 export interface AdSearch {
   /** As typed. */
   words: string;
-  /** As typed: whole rupees, or empty for no bound. */
+  /** As typed ("150000", "1,50,000", "1.5 lakh"), or empty for no bound. */
   minPrice: string;
   maxPrice: string;
   sort: AdSort;
@@ -43,9 +44,8 @@ export function isPlainSearch(search: AdSearch): boolean {
 }
 
 const price = (text: string): number | undefined | 'bad' => {
-  const t = text.trim();
-  if (t === '') return undefined;
-  return /^\d{1,12}$/.test(t) ? Number(t) : 'bad';
+  const rupees = parseRupees(text);
+  return rupees === 'empty' ? undefined : rupees;
 };
 
 /** The request body, or the reason the typed search cannot be sent. */

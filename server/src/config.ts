@@ -32,6 +32,10 @@ export interface ServerConfig {
   loginMaxFailuresPerEmail: number;
   loginEmailWindowSeconds: number;
   loginMaxDelaySeconds: number;
+  /** Signing key of device ids; unset, one is made once and kept in the database. */
+  deviceIdSecret: string | undefined;
+  /** Password logins from a device that is not known to the account waiting at once, beyond which they are refused. */
+  loginMaxWaiting: number;
   /** Seed an empty database when the server starts. */
   seedOnStart: boolean;
   /** Password of the seeded demo account demo@trovella.pk. */
@@ -47,6 +51,13 @@ export interface ServerConfig {
   /** Image host stand-in: renders at once (keep it below libuv's 4 worker threads), and how many more may wait before 503. */
   imageRenderConcurrency: number;
   imageRenderQueue: number;
+  /** Image host stand-in: upload checks at once and waiting, in a lane of their own beside the renders. */
+  imageUploadConcurrency: number;
+  imageUploadQueue: number;
+  /** Image host stand-in: new renders (not yet cached) one client address may cause per window; null: no budget. */
+  imageRendersPerAddress: RateBudget | null;
+  /** Image host stand-in: "offered" renders only the app's and the backend's own transformations; "any" every one within the caps. */
+  imageTransformations: 'offered' | 'any';
   /** Video search stand-in: the key it accepts and the channel of the seeded videos. */
   videoSearchKey: string;
   videoChannelId: string;
@@ -64,6 +75,14 @@ export interface ServerConfig {
   webSourceMaps: boolean;
   /** Request budgets per user or client address (RATE_LIMIT_<NAME>="max/seconds" or "off"). */
   rateLimits: Record<RateBudgetName, RateBudget | null>;
+  /**
+   * Which reports may hide an ad by themselves: the rider's account is at least this many
+   * days old and has this many things others see (approved ads, forum posts, reviews);
+   * at most `reportHideBudget` ads are hidden so in a window (null: no cap).
+   */
+  reportHideMinAccountDays: number;
+  reportHideMinActivity: number;
+  reportHideBudget: RateBudget | null;
   /** Uploaded pictures nothing uses are removed once this old, by a sweep every interval (0: no timer). */
   uploadSweepAfterSeconds: number;
   uploadSweepIntervalSeconds: number;
@@ -142,6 +161,12 @@ function atLeastOne(n: number, name: string): number {
   return n;
 }
 
+function transformations(value: string | undefined): ServerConfig['imageTransformations'] {
+  if (value === undefined || value === '' || value === 'offered') return 'offered';
+  if (value === 'any') return 'any';
+  throw new Error(`IMAGE_TRANSFORMATIONS must be "offered" or "any", got "${value}"`);
+}
+
 function logLevel(value: string | undefined): ServerConfig['logLevel'] {
   const levels: ServerConfig['logLevel'][] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
   return levels.find((l) => l === value) ?? 'info';
@@ -171,6 +196,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     loginMaxFailuresPerEmail: int(env.LOGIN_MAX_FAILURES_PER_EMAIL, 20, 'LOGIN_MAX_FAILURES_PER_EMAIL'),
     loginEmailWindowSeconds: int(env.LOGIN_EMAIL_WINDOW_SECONDS, 3600, 'LOGIN_EMAIL_WINDOW_SECONDS'),
     loginMaxDelaySeconds: int(env.LOGIN_MAX_DELAY_SECONDS, 60, 'LOGIN_MAX_DELAY_SECONDS'),
+    deviceIdSecret: env.DEVICE_ID_SECRET || undefined,
+    loginMaxWaiting: int(env.LOGIN_MAX_WAITING, 1000, 'LOGIN_MAX_WAITING'),
     seedOnStart: env.SEED_ON_START !== '0',
     seedDemoPassword: env.SEED_DEMO_PASSWORD || 'trovella-demo',
     logLevel: logLevel(env.LOG_LEVEL),
@@ -181,6 +208,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     imageCacheVariantsPerPicture: int(env.IMAGE_CACHE_VARIANTS_PER_PICTURE, 16, 'IMAGE_CACHE_VARIANTS_PER_PICTURE'),
     imageRenderConcurrency: atLeastOne(int(env.IMAGE_RENDER_CONCURRENCY, 2, 'IMAGE_RENDER_CONCURRENCY'), 'IMAGE_RENDER_CONCURRENCY'),
     imageRenderQueue: int(env.IMAGE_RENDER_QUEUE, 16, 'IMAGE_RENDER_QUEUE'),
+    imageUploadConcurrency: atLeastOne(int(env.IMAGE_UPLOAD_CONCURRENCY, 1, 'IMAGE_UPLOAD_CONCURRENCY'), 'IMAGE_UPLOAD_CONCURRENCY'),
+    imageUploadQueue: int(env.IMAGE_UPLOAD_QUEUE, 16, 'IMAGE_UPLOAD_QUEUE'),
+    imageRendersPerAddress: parseRateBudget(env.IMAGE_RENDERS_PER_ADDRESS || '600/60', 'IMAGE_RENDERS_PER_ADDRESS'),
+    imageTransformations: transformations(env.IMAGE_TRANSFORMATIONS),
     videoSearchKey: env.VIDEO_SEARCH_KEY || 'local-video-search-key-0000000000000001',
     videoChannelId: env.VIDEO_CHANNEL_ID || 'UCtrovellaLocalChannel0001',
     facebookStandin: env.FACEBOOK_STANDIN === '1',
@@ -191,6 +222,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     webDistDir: env.WEB_DIST_DIR ? resolve(env.WEB_DIST_DIR) : resolve(SERVER_ROOT, '..', 'dist'),
     webSourceMaps: env.WEB_SOURCE_MAPS === '1',
     rateLimits: rateBudgets(env),
+    reportHideMinAccountDays: int(env.REPORT_HIDE_MIN_ACCOUNT_DAYS, 7, 'REPORT_HIDE_MIN_ACCOUNT_DAYS'),
+    reportHideMinActivity: int(env.REPORT_HIDE_MIN_ACTIVITY, 2, 'REPORT_HIDE_MIN_ACTIVITY'),
+    reportHideBudget: parseRateBudget(env.REPORT_HIDE_BUDGET || '5/3600', 'REPORT_HIDE_BUDGET'),
     uploadSweepAfterSeconds: int(env.UPLOAD_SWEEP_AFTER_SECONDS, 24 * 3600, 'UPLOAD_SWEEP_AFTER_SECONDS'),
     uploadSweepIntervalSeconds: int(env.UPLOAD_SWEEP_INTERVAL_SECONDS, 3600, 'UPLOAD_SWEEP_INTERVAL_SECONDS'),
     sqliteReadWorkers: int(env.SQLITE_READ_WORKERS, 3, 'SQLITE_READ_WORKERS'),

@@ -102,3 +102,38 @@ test('texts with SQL and other metacharacters are stored and returned exactly', 
   const login = await app.inject({ method: 'POST', url: '/api/user/login', payload: { email: "' OR 1=1 --", password: "' OR 1=1 --" } });
   assert.equal(login.statusCode, 401);
 });
+
+test('an ad\'s price is kept as whole rupees however it is written; anything else is refused', async (t) => {
+  const { app, db } = await buildTestApp(t);
+  const user = await addUser(db);
+  const brandId = await addBrand(db);
+  const post = (price: string | number) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/classified/crete-add',
+      headers: { 'x-access-token': user.token },
+      payload: { brandId, description: 'clean', mobileNumber: '03001234567', price, sellerName: 'Bilal', title: 'Honda CD 70', uid: user.id },
+    });
+  const kept: [string | number, string][] = [
+    ['1,35,000', '135000'],
+    ['150,000', '150000'],
+    ['1.5 lakh', '150000'],
+    ['1.5 lac', '150000'],
+    ['150k', '150000'],
+    [150000, '150000'],
+    ['-', '-'],
+  ];
+  for (const [price, stored] of kept) {
+    const res = await post(price);
+    assert.equal(res.statusCode, 201, `${price}: ${res.body}`);
+    const id = json<{ data: UsedBikeAd }>(res).data.id;
+    const row = await db.selectFrom('used_ads').select(['price', 'price_rupees']).where('id', '=', id).executeTakeFirstOrThrow();
+    assert.deepEqual(row, { price: stored, price_rupees: stored === '-' ? null : Number(stored) }, String(price));
+  }
+  for (const price of ['12abc', '-5', '1.5', '15,0000']) {
+    const res = await post(price);
+    assert.equal(res.statusCode, 400, price);
+    assert.equal(json<{ message: string }>(res).message, 'price must be in rupees, e.g. 150000 or 1.5 lakh');
+  }
+  assert.equal((await db.selectFrom('used_ads').select('id').execute()).length, kept.length);
+});

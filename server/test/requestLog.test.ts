@@ -34,7 +34,30 @@ describe('secrets in the request log', () => {
     ['/img/a.png', '/img/a.png'],
     ['/x?access_token', '/x?access_token=[redacted]'],
     ['/x?%E2=1&access_token=2', '/x?%E2=1&access_token=[redacted]'],
+    // Names are matched as the server reads them: decoded, brackets and separators aside.
+    ['/x?access_token[]=EAAT1&a=1', '/x?access_token[]=[redacted]&a=1'],
+    ['/x?access_token%5B0%5D=EAAT1', '/x?access_token%5B0%5D=[redacted]'],
+    ['/x?access_token%3DEAAT1&a=1', '/x?access_token=[redacted]&a=1'],
+    ['/x?access+token=EAAT1', '/x?access+token=[redacted]'],
+    ['/x?Access-Token=1&accessToken=2&access%2520token=3', '/x?Access-Token=[redacted]&accessToken=[redacted]&access%2520token=[redacted]'],
+    ['/x?tokens=1&keys=2&monkey_key=3', '/x?tokens=1&keys=2&monkey_key=3'],
   ];
+  const tokenLike = 'EAAT' + 'x9Kq2'.repeat(8);
+  const values: [string, string][] = [
+    [`/x?t=${tokenLike}&page=2`, '/x?t=[redacted]&page=2'],
+    [`/x?sig=${encodeURIComponent(`${tokenLike}+/=`)}`, '/x?sig=[redacted]'],
+    [`/x?sig=${tokenLike}+a/b==`, '/x?sig=[redacted]'],
+    [`/x?${tokenLike}`, '/x?[redacted]'],
+    // Long values that are not tokens stay readable.
+    [`/x?q=${'honda cd 70 '.repeat(5).replace(/ /g, '+')}`, `/x?q=${'honda cd 70 '.repeat(5).replace(/ /g, '+')}`],
+    [`/x?n=${'1'.repeat(60)}`, `/x?n=${'1'.repeat(60)}`],
+    [`/x?w=${'abcdefghij'.repeat(6)}`, `/x?w=${'abcdefghij'.repeat(6)}`],
+    [`/x?t=${tokenLike.slice(0, 40)}`, `/x?t=${tokenLike.slice(0, 40)}`],
+    [`/x?next=${encodeURIComponent('https://example.test/used-bikes/12345?from=abc123def456')}`, `/x?next=${encodeURIComponent('https://example.test/used-bikes/12345?from=abc123def456')}`],
+  ];
+  test('any value over 40 characters that looks like a token is replaced, whatever its name', () => {
+    for (const [url, logged] of values) assert.equal(redactAddress(url), logged, url);
+  });
   test('query values that carry tokens or keys are replaced, nothing else', () => {
     for (const [url, logged] of addresses) assert.equal(redactAddress(url), logged, url);
   });

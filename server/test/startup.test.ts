@@ -166,16 +166,26 @@ describe('a broken data folder', { concurrency: true }, () => {
 
 // Permissions do not stop root, so as root these start the server as "nobody".
 const otherUser = process.getuid?.() === 0 ? 65534 : undefined;
-function otherUserCanRun(): boolean {
+/** Whether the other user may read the file or pass through the folder. */
+function otherUserReaches(path: string): boolean {
   if (otherUser === undefined) return true;
-  const probe = spawnSync(process.execPath, ['-e', `require('fs').accessSync(${JSON.stringify(join(serverDir, 'src', 'server.ts'))})`], { uid: otherUser, gid: otherUser });
+  const probe = spawnSync(process.execPath, ['-e', `const fs = require('fs'); const p = ${JSON.stringify(path)}; fs.accessSync(p, fs.statSync(p).isDirectory() ? fs.constants.X_OK : fs.constants.R_OK)`], {
+    uid: otherUser,
+    gid: otherUser,
+  });
   return probe.status === 0;
 }
+// The temporary folder may be private to this user (as `mktemp -d` makes it); then the
+// cases live below /tmp, so the other user meets only the modes each case sets.
+const reachableTemp = [tmpdir(), '/tmp'].find((dir) => otherUserReaches(dir));
+const skipPermissions = !otherUserReaches(join(serverDir, 'src', 'server.ts'))
+  ? 'no other user can read the sources here'
+  : reachableTemp === undefined && 'no temporary folder the other user can reach';
 
-describe('a data folder this user may not write', { concurrency: true, skip: !otherUserCanRun() && 'no other user can read the sources here' }, () => {
+describe('a data folder this user may not write', { concurrency: true, skip: skipPermissions }, () => {
   let work: string;
   before(() => {
-    work = mkdtempSync(join(tmpdir(), 'trovella-perm-'));
+    work = mkdtempSync(join(reachableTemp ?? tmpdir(), 'trovella-perm-'));
     chmodSync(work, 0o755);
   });
   after(() => {
@@ -200,7 +210,7 @@ describe('a data folder this user may not write', { concurrency: true, skip: !ot
       for (const folder of ['images', 'cache']) chmodSync(join(dataDir, folder), 0o777);
       chmodSync(file, fileMode);
       chmodSync(dataDir, dirMode);
-      assertRefused(await serverStart({ PORT: '0', DATA_DIR: dataDir, SEED_ON_START: '0' }, otherUser), line(dataDir));
+      assertRefused(await serverStart({ PORT: '0', DATA_DIR: dataDir, SEED_ON_START: '0', TMPDIR: work }, otherUser), line(dataDir));
     });
   }
 });

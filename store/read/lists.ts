@@ -1,9 +1,14 @@
 // The three reference lists (cities, brands, model years) every filter and form offers.
 import type { Brand, City, Year } from '../../api/contract';
+import { pickerOrder } from '../../api/placeNames';
 import type { RootState } from '../store';
 import { cachedByValue, listLoad, type Load } from './reply';
 
-const cityLoad = cachedByValue((value) => listLoad<City>(value));
+const cityLoad = cachedByValue((value): Load<City[]> => {
+  const load = listLoad<City>(value);
+  // Pickers offer the big cities first, then the rest alphabetically; the stored list stays as it came.
+  return load.status === 'ready' ? { status: 'ready', value: pickerOrder(load.value, (c) => String(c.city_name ?? '')) } : load;
+});
 const brandLoad = cachedByValue((value) => listLoad<Brand>(value));
 const yearLoad = cachedByValue((value) => listLoad<Year>(value));
 const newestFirstLoad = cachedByValue((value): Load<Year[]> => {

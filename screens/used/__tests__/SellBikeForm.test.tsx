@@ -117,6 +117,35 @@ test.each(['title', 'price', 'description', 'name', 'mobile', 'brand'])(
 );
 
 test.each([
+  ['1,35,000', '135000'],
+  ['1.5 lakh', '150000'],
+  ['150k', '150000'],
+  ['Rs. 150,000/-', '150000'],
+  ['1', '1'],
+])('the price %j is sent as the number %j', async (typed, sent) => {
+  await openForm();
+  fill({ ...complete, price: typed });
+  choose('sell-brand', 'Yamaha');
+  fireEvent.press(screen.getByTestId('sell-post'));
+  await act(async () => {
+    pressAlertButton('No');
+  });
+  await until(() => expect(server.calls(CREATE)).toHaveLength(1));
+  expect(bodyOf(server.calls(CREATE)[0])).toMatchObject({ price: sent });
+});
+
+test.each(['12abc', '-5', '1.5', '1,5,0000'])('the price %j is refused with a reason and nothing is sent', async (typed) => {
+  await openForm();
+  fill({ ...complete, price: typed });
+  choose('sell-brand', 'Yamaha');
+  fireEvent.press(screen.getByTestId('sell-post'));
+  expect([...toasts]).toEqual([{ text: 'Enter the price in rupees, e.g. 150000 or 1.5 lakh', type: 'danger', duration: 'long' }]);
+  expect(openAlerts()).toHaveLength(0);
+  expect(server.calls(CREATE)).toHaveLength(0);
+  expect(screen.getByTestId('sell-price').props.value).toBe(typed);
+});
+
+test.each([
   ['No', false],
   ['Yes', true],
 ])('"%s" in the featured dialog sends the ad with requestedForFeatured %p', async (button, featured) => {

@@ -109,6 +109,57 @@ test('no match says so', async () => {
   expect(await screen.findByText('No Data contain According To Your Search')).toBeTruthy();
 });
 
+describe('results come first under their count; the featured ads fold into one row after them', () => {
+  test.each([
+    [1, '1 bike'],
+    [3, '3 bikes'],
+    [25, '20+ bikes'],
+  ])('%d matching', async (matching, count) => {
+    serveSearch(usedAds(matching, 500));
+    renderScene('UsedBike');
+    await screen.findByTestId('featured-ad-2');
+    expect(screen.getByText('Featured Bikes')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-words'), 'honda');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    expect((await screen.findByTestId('results-count')).props.children).toBe(count);
+    const shown = screen.getAllByTestId(/^(results-count|results-ad-\d+|featured-ad-\d+|latest-ad-\d+)$/).map((e) => e.props.testID as string);
+    expect(shown[0]).toBe('results-count');
+    expect(shown[1]).toBe('results-ad-500');
+    // At most one featured ad, after every result drawn (a long list draws only its first rows); the latest ads are gone.
+    const featuredShown = shown.filter((id) => id.startsWith('featured-'));
+    expect(featuredShown).toEqual(matching <= 3 ? ['featured-ad-1'] : featuredShown.slice(0, 1));
+    if (featuredShown.length > 0) expect(shown.at(-1)).toBe('featured-ad-1');
+    expect(shown.some((id) => id.startsWith('latest-'))).toBe(false);
+    expect(screen.queryByText('Featured Bikes')).toBeNull();
+    if (featuredShown.length > 0) expect(screen.getByText('Featured')).toBeTruthy();
+  });
+});
+
+test('an empty result says so in the results\' place and offers the search without its price limit, then in every city', async () => {
+  const view = renderScene('UsedBike', { q: 'cd 70', city: '1', max: '1.5 lakh' });
+  const empty = await screen.findByTestId('results-empty');
+  expect(within(empty).getByText('No Data contain According To Your Search')).toBeTruthy();
+  expect(screen.queryByTestId('results-count')).toBeNull();
+  expect(screen.queryByText('Featured Bikes')).toBeNull();
+  expect(bodies()).toEqual([{ city_filter: [1], brand_filter: [], years_filter: [], cc: [], words: 'cd 70', maxPrice: 150000, sort: 'newest' }]);
+
+  fireEvent.press(within(empty).getByText('Any price'));
+  await until(() => expect(bodies()).toHaveLength(2));
+  expect(bodies()[1]).toEqual({ city_filter: [1], brand_filter: [], years_filter: [], cc: [], words: 'cd 70', sort: 'newest' });
+  expect(view.navigation.getCurrentRoute()?.params).toMatchObject({ q: 'cd 70', city: '1', max: undefined });
+  expect(screen.getByTestId('search-max-price').props.value).toBe('');
+
+  // No price limit left: only the city can go now.
+  const still = await screen.findByTestId('results-empty');
+  expect(within(still).queryByText('Any price')).toBeNull();
+  fireEvent.press(within(still).getByText('All cities'));
+  await until(() => expect(bodies()).toHaveLength(3));
+  expect(bodies()[2]).toEqual({ city_filter: [], brand_filter: [], years_filter: [], cc: [], words: 'cd 70', sort: 'newest' });
+  expect(view.navigation.getCurrentRoute()?.params).toMatchObject({ q: 'cd 70', city: undefined });
+  // Nothing left to drop: the message alone.
+  await until(() => expect(within(screen.getByTestId('results-empty')).queryByRole('button')).toBeNull());
+});
+
 describe('a search the backend refuses or cannot answer shows why, and the latest ads give way', () => {
   test.each([
     ['refused with a reason', { status: 400, json: { success: false, message: 'words: too long' } }, 'words: too long'],
@@ -125,9 +176,22 @@ describe('a search the backend refuses or cannot answer shows why, and the lates
   });
 });
 
+describe('prices as riders write them go out as whole rupees', () => {
+  test.each(['1,50,000', '150,000', '150000', '1.5 lakh', '1.5 lac', '150k', 'Rs 1.5 Lakh'])('%j', async (typed) => {
+    renderScene('UsedBike');
+    await screen.findByTestId('latest-ad-100');
+    fireEvent.changeText(screen.getByTestId('search-min-price'), typed);
+    fireEvent.changeText(screen.getByTestId('search-max-price'), typed);
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await until(() => expect(bodies()).toHaveLength(1));
+    expect(bodies()[0]).toMatchObject({ minPrice: 150000, maxPrice: 150000 });
+    expect(screen.queryByTestId('search-error')).toBeNull();
+  });
+});
+
 describe('prices that are not whole rupees are refused before anything is sent', () => {
   test.each([
-    ['letters', '12k', '', PRICE_NOT_WHOLE],
+    ['letters', '12abc', '', PRICE_NOT_WHOLE],
     ['a minus sign', '', '-5', PRICE_NOT_WHOLE],
     ['a decimal point', '1.5', '', PRICE_NOT_WHOLE],
     ['lowest above highest', '90000', '50000', PRICE_RANGE_BACKWARDS],
@@ -169,6 +233,18 @@ test('a filter alone in the address still goes to the filter route', async () =>
   await until(() => expect(server.calls(FILTER)).toHaveLength(1));
   expect(bodyOf(server.calls(FILTER)[0])).toEqual({ city_filter: [1], brand_filter: [], years_filter: [], cc: [] });
   expect(bodies()).toHaveLength(0);
+});
+
+test("on Home's tab an applied filter opens the Used Bikes scene with it in the address", async () => {
+  const view = renderScene('Home');
+  fireEvent.press((await screen.findAllByRole('tab', { name: 'Used Bikes' }))[0]);
+  fireEvent.press(await screen.findByTestId('open-filter'));
+  fireEvent.press(await screen.findByTestId('filter-city_filter-Karachi'));
+  fireEvent.press(screen.getByTestId('filter-apply'));
+  await until(() => expect(view.navigation.getCurrentRoute()?.name).toBe('UsedBike'));
+  expect(view.navigation.getCurrentRoute()?.params).toEqual({ city: '2' });
+  await until(() => expect(server.calls(FILTER).length).toBeGreaterThan(0));
+  expect(bodyOf(server.calls(FILTER).at(-1)!)).toEqual({ city_filter: [2], brand_filter: [], years_filter: [], cc: [] });
 });
 
 test("on Home's tab a search opens the Used Bikes scene with it in the address", async () => {

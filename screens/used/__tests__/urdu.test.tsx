@@ -121,6 +121,27 @@ describe('Used Bikes in Urdu', () => {
     expect(priced.getByText(isolated('85,000'))).toBeTruthy();
   });
 
+  test('city names show in Urdu on the cards, the ad and the filter, where the names table has them', async () => {
+    server.on(LATEST, { json: [usedAd({ id: 100, city: { id: 2, city_name: 'Karachi' } }), usedAd({ id: 101, city: { id: 9, city_name: 'Chakwal' } })] });
+    renderScene('UsedBike');
+    expect(await within(await screen.findByTestId('latest-ad-100')).findByText('کراچی')).toBeTruthy();
+    expect(within(screen.getByTestId('latest-ad-101')).getByText('Chakwal')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('open-filter'));
+    // Test ids keep the English name; the box finds a city by either name.
+    expect(within(await screen.findByTestId('filter-city_filter-Islamabad')).getByText('اسلام آباد')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('filter-city_filter-search'), 'Kar');
+    expect(within(await screen.findByTestId('filter-city_filter-Karachi')).getByText('کراچی')).toBeTruthy();
+    expect(screen.queryByTestId('filter-city_filter-Lahore')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('filter-city_filter-search'), 'لاہ');
+    expect(await screen.findByTestId('filter-city_filter-Lahore')).toBeTruthy();
+    expect(screen.queryByTestId('filter-city_filter-Karachi')).toBeNull();
+  });
+
+  test('the ad shows its city in Urdu', async () => {
+    renderScene('UsedBikeDetailView', { item: usedAd({ id: 42 }), index: 0 });
+    expect((await screen.findByTestId('ad-city')).props.children).toBe('لاہور');
+  });
+
   test('choices keep their English test ids: the sorts and the report reasons', async () => {
     renderScene('UsedBikeDetailView', { item: usedAd({ id: 42, uid: 12 }), index: 0 }, { store: loggedIn() });
     fireEvent.press(await screen.findByTestId('ad-report'));
@@ -131,11 +152,11 @@ describe('Used Bikes in Urdu', () => {
   test('a refused search says why in Urdu, and in English once English is chosen again', async () => {
     renderScene('UsedBike');
     await screen.findByTestId('search-panel');
-    fireEvent.changeText(screen.getByTestId('search-min-price'), '12k');
+    fireEvent.changeText(screen.getByTestId('search-min-price'), '12abc');
     fireEvent.press(screen.getByTestId('search-submit'));
-    expect((await screen.findByTestId('search-error')).props.children).toBe('قیمت پورے روپوں میں لکھیں، صرف ہندسے۔');
+    expect((await screen.findByTestId('search-error')).props.children).toBe('قیمت روپوں میں لکھیں، مثلاً 150000 یا 1.5 لاکھ۔');
     await switchTo('en');
-    expect(screen.getByTestId('search-error').props.children).toBe('Enter prices in whole rupees, digits only.');
+    expect(screen.getByTestId('search-error').props.children).toBe('Enter prices in rupees, e.g. 150000 or 1.5 lakh.');
   });
 });
 

@@ -1,8 +1,8 @@
 // Failed-login limits. A sliding-window counter stops one key (an e-mail from one
 // client address, or an address) after a few failures. An e-mail tried from many
 // addresses is slowed by a delay that doubles with each further failure but never
-// locks it for long, and addresses where the owner has logged in are not slowed:
-// nobody elsewhere can keep the owner out.
+// locks it for long (accounts/devices.ts: devices the owner logged in from are not
+// slowed, and the login route holds other tries back instead of refusing them).
 export interface LoginLimiter {
   /** Seconds until the key may try again, or 0 when it may now. */
   retryAfter(key: string, now?: number): number;
@@ -76,35 +76,6 @@ export function createBackoffLimiter(freeFailures: number, windowSeconds: number
     },
     clear(key) {
       log.clear(key);
-    },
-  };
-}
-
-/** Client addresses an account logged in from, remembered for a while. */
-export interface KnownAddresses {
-  has(email: string, address: string, now?: number): boolean;
-  add(email: string, address: string, now?: number): void;
-}
-
-export function createKnownAddresses(keepSeconds: number): KnownAddresses {
-  const keepMs = keepSeconds * 1000;
-  const seen = new Map<string, number>();
-  const key = (email: string, address: string) => `${email}\n${address}`;
-  return {
-    has(email, address, now = Date.now()) {
-      const at = seen.get(key(email, address));
-      return at !== undefined && now - at < keepMs;
-    },
-    add(email, address, now = Date.now()) {
-      const k = key(email, address);
-      // Newest last, so the oldest entries go first when the map is full.
-      seen.delete(k);
-      seen.set(k, now);
-      while (seen.size > MAX_KEYS) {
-        const oldest = seen.keys().next().value;
-        if (oldest === undefined) break;
-        seen.delete(oldest);
-      }
     },
   };
 }

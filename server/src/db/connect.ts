@@ -19,6 +19,7 @@ import {
 } from 'kysely';
 import type { Database } from './schema.ts';
 import { PooledSqliteDialect, ReadPool } from './sqlitePool.ts';
+import { registerSearchFunctions } from '../repositories/searchWords.ts';
 
 export type DB = Kysely<Database>;
 
@@ -54,6 +55,7 @@ function openSqlite(options: ConnectOptions): SQLite.Database {
   // a large ad table in memory (measured with bench/search).
   sqlite.pragma('cache_size = -65536');
   sqlite.pragma('mmap_size = 268435456');
+  registerSearchFunctions(sqlite);
   return sqlite;
 }
 
@@ -83,7 +85,7 @@ const READ_ONLY = /^\s*(select|pragma|explain)\b/i;
  * as changes nor notify other servers, so a burst of refused requests cannot make
  * every server recompute its lists.
  */
-export const BOOKKEEPING_TABLES: readonly string[] = ['rate_limits'];
+export const BOOKKEEPING_TABLES: readonly string[] = ['rate_limits', 'login_devices', 'server_secrets'];
 /** Tables without the change trigger: Kysely's own and the bookkeeping ones. */
 export const UNWATCHED_TABLES: readonly string[] = ['kysely_migration', 'kysely_migration_lock', ...BOOKKEEPING_TABLES];
 const BOOKKEEPING_WRITE = new RegExp(`^\\s*(insert\\s+into|update|delete\\s+from)\\s+"(${BOOKKEEPING_TABLES.join('|')})"[\\s(]`, 'i');

@@ -358,6 +358,32 @@ export interface AdReportsTable {
   status: Generated<ReportStatus>;
   created_at: string;
   decided_at: string | null;
+  /** The client address the report came from. */
+  address: Generated<string>;
+  /** 1: it counts towards hiding the ad (a trusted rider, an address no other counted report of the ad came from). */
+  counted: Generated<Flag>;
+  /** 1: this report hid the ad. */
+  hid_ad: Generated<Flag>;
+}
+
+export interface LoginDevicesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** sha256 of the signed device id, hex; the id itself stays on the device. */
+  device_hash: string;
+  created_at: string;
+  last_login_at: string;
+}
+
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+  created_at: string;
+}
+
+export interface LoginDeviceTables {
+  login_devices: LoginDevicesTable;
+  server_secrets: ServerSecretsTable;
 }
 
 export interface AdCareTables {
@@ -366,4 +392,4 @@ export interface AdCareTables {
 }
 
 /** Every table; a new area adds its table interface to the extends list. */
-export interface Database extends CoreTables, ShopForumTables, VideoTables, RateLimitTables, AdCareTables {}
+export interface Database extends CoreTables, ShopForumTables, VideoTables, RateLimitTables, AdCareTables, LoginDeviceTables {}

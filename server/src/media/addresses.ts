@@ -1,6 +1,7 @@
 // Picture references. The database keeps the host-relative tail "v{version}/{path}"
 // (e.g. "v1/bikes/ad-12-1.jpg"); answers carry absolute delivery addresses built from
 // the current PUBLIC_URL, so a server on another address still hands out working ones.
+import { BACKEND_PICTURE_SEGMENTS } from '../../../api/pictureTransformations.ts';
 
 export interface AddressSettings {
   publicUrl: string;
@@ -51,6 +52,14 @@ export function ownPictureTail(address: string, settings: AddressSettings): stri
   return isStoredTail(stored) ? stored : null;
 }
 
+/**
+ * True when a tail's path holds an empty segment or a dot segment, also percent-encoded:
+ * browsers resolve those before asking, so the address would name another place.
+ */
+export function hasLooseSegments(tail: string): boolean {
+  return tail.split('/').some((segment) => segment === '' || /^(\.|%2e){1,2}$/i.test(segment));
+}
+
 /** The absolute delivery address of a stored reference, optionally with a transformation. */
 export function toPublicPicture(reference: string, settings: AddressSettings, transformation?: string): string {
   if (!isStoredTail(reference)) return reference;
@@ -62,7 +71,7 @@ export function toPublicPicture(reference: string, settings: AddressSettings, tr
  * puts in, so the app's address optimiser finds a transformation to replace with
  * the size each screen asks for.
  */
-export const LISTED_PICTURE_TRANSFORMATION = 'c_scale,dpr_auto,f_auto,q_auto,w_auto';
+export const LISTED_PICTURE_TRANSFORMATION = BACKEND_PICTURE_SEGMENTS.listed;
 
 /** Stored JSON list of references → absolute addresses (a broken list reads as empty). */
 export function picturesFromJson(json: string, settings: AddressSettings): string[] {

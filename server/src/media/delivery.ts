@@ -7,6 +7,8 @@ import { realpath, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import sharp from 'sharp';
 import { CONTENT_TYPES, extensionOf, formatFromName, resolveImagePath, type PictureFormat } from './paths.ts';
+import { isOffered } from './offered.ts';
+import type { RenderBudget } from './renderBudget.ts';
 import { QueueFull, type RenderQueue } from './renderQueue.ts';
 import {
   MAX_OUTPUT_PIXELS,
@@ -27,6 +29,7 @@ export type Delivery =
   | { kind: 'file'; path: string; size: number; contentType: string; varyOnAccept: boolean }
   | { kind: 'buffer'; body: Buffer; contentType: string; varyOnAccept: boolean; fromCache: boolean }
   | { kind: 'busy'; retryAfterSeconds: number; message: string }
+  | { kind: 'limited'; retryAfterSeconds: number; message: string }
   | { kind: 'error'; status: 400 | 404; message: string };
 
 type Refusal = Extract<Delivery, { kind: 'error' }>;
@@ -66,6 +69,13 @@ async function sourceOf(path: string): Promise<{ width: number; height: number; 
   return { width: meta.autoOrient.width, height: meta.autoOrient.height, pages: meta.pages ?? 1 };
 }
 
+export interface DeliveryRules {
+  /** Only the transformations of the shared table are rendered. */
+  offeredOnly: boolean;
+  /** New renders per client address; none: no budget. */
+  budget?: RenderBudget;
+}
+
 export class PictureDelivery {
   private readonly images: string;
   /** Two requests for the same new variant render it once. */
@@ -76,15 +86,17 @@ export class PictureDelivery {
     dataDir: string,
     private readonly cache: VariantCache,
     private readonly queue: RenderQueue,
+    private readonly rules: DeliveryRules = { offeredOnly: false },
   ) {
     this.images = imagesDir(dataDir);
   }
 
   /**
    * `rawTail` is the request path after "/image/upload/", still percent-encoded and
-   * without the query; `accept` the request's Accept header.
+   * without the query; `accept` the request's Accept header; `client` the address
+   * new renders are counted against.
    */
-  async deliver(rawTail: string, accept: string | undefined): Promise<Delivery> {
+  async deliver(rawTail: string, accept: string | undefined, client = ''): Promise<Delivery> {
     const segments = rawTail.split('/');
     const versionAt = segments.findIndex(isVersionSegment);
     if (versionAt < 0 || versionAt === segments.length - 1) {
@@ -98,6 +110,11 @@ export class PictureDelivery {
       if (!parsed.ok) return { kind: 'error', status: 400, message: parsed.reason };
       transformations.push(parsed.transformation);
     }
+    const t = mergeTransformations(transformations);
+    // Refused before the file is looked at: an unknown size costs nothing.
+    if (this.rules.offeredOnly && !isOffered(t)) {
+      return { kind: 'error', status: 400, message: `the transformation "${segments.slice(0, versionAt).join('/')}" is not offered: ask for one of the app's picture sizes` };
+    }
     const checked = resolveImagePath(this.images, segments.slice(versionAt + 1).join('/'));
     if (!checked.ok) return { kind: 'error', status: 400, message: checked.reason };
     const original = formatFromName(checked.relative);
@@ -106,7 +123,6 @@ export class PictureDelivery {
     if (found.kind === 'error') return found;
     const { path, info } = found;
 
-    const t = mergeTransformations(transformations);
     let output = outputFormat(t, original, accept);
     const varyOnAccept = t.format === 'auto';
     const whole = { kind: 'file', path, size: info.size, contentType: CONTENT_TYPES[original], varyOnAccept } as const;
@@ -139,6 +155,9 @@ export class PictureDelivery {
     const target = fileOf(output);
     let pending = this.inFlight.get(target);
     if (!pending) {
+      // Only a render this request starts is counted; joining one in flight costs nothing more.
+      const wait = this.rules.budget?.take(client) ?? 0;
+      if (wait > 0) return { kind: 'limited', retryAfterSeconds: wait, message: 'too many new picture sizes asked for from this address, try again shortly' };
       const format = output;
       pending = this.queue
         .run(() => render(path, t, format))

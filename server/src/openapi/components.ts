@@ -48,7 +48,8 @@ const schemas = {
     user: to('SessionUser'),
     accessToken: text,
     expiresIn: { ...nullable(whole), description: 'lifetime of the token in seconds' },
-  }),
+    deviceId: { ...text, description: "password logins: the device's signed id, sent back with its next logins" },
+  }, ['deviceId']),
   LoginRefusedReply: record({ login: exactly(false), info: text, success: exactly(false), message: text }),
   UsedBikeAd: record({
     id,

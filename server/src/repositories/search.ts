@@ -47,13 +47,14 @@ function facetGroups(filter: AdFilter): string[][] {
   return groups;
 }
 
-/** A PostgreSQL tsquery: every word, each as a prefix or by its English stem. */
+/** A PostgreSQL tsquery: every word, any of its alternatives, each as a prefix or by its English stem. */
 function tsquery(words: string[][]): RawBuilder<unknown> {
+  const alternative = (text: string) => {
+    const { plain, stemmed } = tsqueryTexts(text);
+    return sql`to_tsquery('simple', ${plain}) || to_tsquery('english', ${stemmed})`;
+  };
   return sql.join(
-    words.map((runs) => {
-      const { plain, stemmed } = tsqueryTexts(runs);
-      return sql`(to_tsquery('simple', ${plain}) || to_tsquery('english', ${stemmed}))`;
-    }),
+    words.map((alternatives) => sql`(${sql.join(alternatives.map(alternative), sql` || `)})`),
     sql` && `,
   );
 }

@@ -1,6 +1,6 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { createBackoffLimiter, createKnownAddresses, createLoginLimiter } from '../../src/accounts/loginLimiter.ts';
+import { createBackoffLimiter, createLoginLimiter } from '../../src/accounts/loginLimiter.ts';
 
 // Steps at given times (ms): a failure, or a look at how long the key must wait.
 type Step = ['fail', number] | ['wait', number, number];
@@ -33,16 +33,4 @@ describe('backoff after the free failures (2 free, 60 s window, at most 8 s)', (
 describe('hard limit per key (3 in 10 s)', () => {
   test('the third failure stops the key until the oldest leaves the window', () =>
     run(createLoginLimiter(3, 10), [['fail', 0], ['fail', 1000], ['wait', 1000, 0], ['fail', 2000], ['wait', 2000, 8], ['wait', 10_000, 0]], 'hard'));
-});
-
-test('known addresses are per e-mail and address, and are forgotten after their time', () => {
-  const known = createKnownAddresses(60);
-  known.add('ali@example.pk', '10.0.0.1', 0);
-  const cases: [string, string, number, boolean][] = [
-    ['ali@example.pk', '10.0.0.1', 59_000, true],
-    ['ali@example.pk', '10.0.0.2', 1000, false],
-    ['sana@example.pk', '10.0.0.1', 1000, false],
-    ['ali@example.pk', '10.0.0.1', 60_000, false],
-  ];
-  for (const [email, address, now, expected] of cases) assert.equal(known.has(email, address, now), expected, `${email} ${address} at ${now}`);
 });

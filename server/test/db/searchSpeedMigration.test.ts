@@ -34,7 +34,8 @@ test('search finds the same ads after the speed migration is taken back and appl
   assert.equal(down.error, undefined);
   const between = await put(20, 'Honda CG 125 scratchless', '150000');
   const callForPrice = await put(15, 'Honda Pridor', '1');
-  assert.deepEqual(await migrateToLatest(db), ['010_search_speed']);
+  // 010 and every later migration come back, in order.
+  assert.deepEqual(await migrateToLatest(db), Object.keys(migrations).filter((name) => name > '009_favourites_reports'));
   const after = await put(10, 'Honda Deluxe scratchless', '60000');
 
   const cases: [string, AdSearchBody, number[]][] = [

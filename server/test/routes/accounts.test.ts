@@ -1,5 +1,6 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
+import { buildApp } from '../../src/app.ts';
 import { buildTestApp, json, type TestApp } from '../helpers.ts';
 import { addToken, addUser } from '../fixtures/builders.ts';
 import { startFakeGraph } from '../fixtures/graph.ts';
@@ -221,29 +222,99 @@ describe('failed-login limits', () => {
     for (const [name, address, password, status] of after) assert.equal((await login(address, password)).statusCode, status, name);
   });
 
-  test('guesses from many addresses slow the e-mail down for a few seconds, never for the owner where they logged in', async (t) => {
-    const { app, db } = await buildTestApp(t, { loginMaxFailuresPerAccount: 5, loginMaxFailuresPerEmail: 4, loginMaxDelaySeconds: 8 });
+  test('guesses from many addresses slow the e-mail: a new device waits, then gets in; a returning device does not wait, also after a restart', async (t) => {
+    const testApp = await buildTestApp(t, { loginMaxFailuresPerAccount: 5, loginMaxFailuresPerEmail: 4, loginMaxDelaySeconds: 3 });
+    const { app, db } = testApp;
     const owner = await addUser(db, { hashed: true });
-    const login = (remoteAddress: string, password: string) =>
-      app.inject({ method: 'POST', url: '/api/user/login', remoteAddress, payload: { email: owner.email, password } });
-    assert.equal((await login('127.0.0.1', owner.password)).statusCode, 200, 'the owner logs in at home');
-    // One guess from each of many addresses stays under every per-address limit.
-    for (let i = 1; i <= 4; i++) assert.equal((await login(`203.0.113.${i}`, 'guess')).statusCode, 401);
+    const other = await addUser(db, { hashed: true });
+    const login = (server: typeof app, remoteAddress: string, password: string, deviceId?: string) =>
+      server.inject({ method: 'POST', url: '/api/user/login', remoteAddress, payload: { email: owner.email, password, ...(deviceId ? { deviceId } : {}) } });
+    const timed = async (send: () => ReturnType<typeof login>) => {
+      const started = Date.now();
+      const res = await send();
+      return { status: res.statusCode, body: res.body, seconds: (Date.now() - started) / 1000, deviceId: res.statusCode === 200 ? json<{ deviceId?: string }>(res).deviceId : undefined };
+    };
+    const home = json<{ deviceId?: string }>(await login(app, '127.0.0.1', owner.password));
+    const device = home.deviceId ?? '';
+    assert.match(device, /^[\w-]{24}\.[\w-]{43}$/, 'a password login hands the device a signed id');
+    const kept = await db.selectFrom('login_devices').select(['user_id', 'device_hash']).execute();
+    assert.deepEqual(kept.map((d) => d.user_id), [owner.id]);
+    assert.notEqual(kept[0].device_hash, device, 'only its hash is kept');
+    const othersDevice = json<{ deviceId: string }>(
+      await app.inject({ method: 'POST', url: '/api/user/login', payload: { email: other.email, password: other.password } }),
+    ).deviceId;
+    const forged = device.slice(0, -1) + (device.endsWith('A') ? 'B' : 'A');
 
-    const slowed = await login('203.0.113.50', owner.password);
-    assert.equal(slowed.statusCode, 429);
-    const wait = Number(slowed.headers['retry-after']);
-    assert.ok(wait >= 1 && wait <= 8, `a short wait, not a lock: ${wait} s`);
-    assert.equal((await login('127.0.0.1', owner.password)).statusCode, 200, "the owner's own address is not slowed");
+    // Guesses from many addresses, all at once: each stays under every per-address limit.
+    const guesses = (server: typeof app, from: number) =>
+      Promise.all(Array.from({ length: 6 }, (_, i) => login(server, `203.0.113.${from + i}`, 'guess')));
+    assert.deepEqual((await guesses(app, 1)).map((r) => r.statusCode), [401, 401, 401, 401, 401, 401]);
 
-    await new Promise((r) => setTimeout(r, wait * 1000 + 50));
-    assert.equal((await login('198.51.100.7', owner.password)).statusCode, 200, 'after the short wait the right password gets in from anywhere');
-    // Another guess after the wait makes the next wait longer.
-    await new Promise((r) => setTimeout(r, 2050));
-    assert.equal((await login('203.0.113.60', 'guess')).statusCode, 401);
-    const longer = await login('203.0.113.61', 'guess');
-    assert.equal(longer.statusCode, 429);
-    assert.ok(Number(longer.headers['retry-after']) > wait, `${longer.headers['retry-after']} s after ${wait} s`);
+    const [fresh, returning, forgedId, someoneElses, homeAddress, twice] = await Promise.all([
+      timed(() => login(app, '198.51.100.7', owner.password)),
+      timed(() => login(app, '198.51.100.8', owner.password, device)),
+      timed(() => login(app, '198.51.100.9', owner.password, forged)),
+      timed(() => login(app, '198.51.100.10', owner.password, othersDevice)),
+      timed(() => login(app, '127.0.0.1', owner.password)),
+      new Promise((r) => setTimeout(r, 400)).then(() => timed(() => login(app, '198.51.100.7', owner.password))),
+    ]);
+    for (const [name, held] of [['a new device', fresh], ['a forged id', forgedId], ["another account's device", someoneElses], ['an address the owner used, without the device', homeAddress]] as const) {
+      assert.equal(held.status, 200, `${name}: the slowing, never a lock: ${held.body}`);
+      assert.ok(held.seconds >= 2.5, `${name}: waited ${held.seconds} s`);
+      assert.ok(held.deviceId && held.deviceId !== device, `${name}: gets an id of its own`);
+    }
+    assert.equal(returning.status, 200, returning.body);
+    assert.ok(returning.seconds < 2.5, `the returning device does not wait: ${returning.seconds} s`);
+    assert.equal(returning.deviceId, device, 'it keeps its id');
+    assert.equal(twice.status, 429, 'one waiting login per e-mail and address');
+    assert.match(twice.body, /already waiting/);
+
+    // A restart: the device is known from the database.
+    const restarted = await buildApp(testApp.config, { db, logger: false });
+    t.after(() => restarted.close());
+    assert.deepEqual((await guesses(restarted, 101)).map((r) => r.statusCode), [401, 401, 401, 401, 401, 401]);
+    const [afterRestart, newAfterRestart] = await Promise.all([
+      timed(() => login(restarted, '198.51.100.20', owner.password, device)),
+      timed(() => login(restarted, '198.51.100.21', owner.password)),
+    ]);
+    assert.equal(afterRestart.status, 200);
+    assert.ok(afterRestart.seconds < 2.5, `known after a restart: ${afterRestart.seconds} s`);
+    assert.ok(newAfterRestart.status === 200 && newAfterRestart.seconds >= 2.5, `a new device still waits: ${newAfterRestart.seconds} s`);
+  });
+
+  test('waiting logins are bounded in all: past LOGIN_MAX_WAITING a try is refused with a short Retry-After', async (t) => {
+    const { app, db } = await buildTestApp(t, { loginMaxFailuresPerEmail: 1, loginMaxDelaySeconds: 2, loginMaxWaiting: 1 });
+    const owner = await addUser(db, { hashed: true });
+    const login = (remoteAddress: string, password: string) => app.inject({ method: 'POST', url: '/api/user/login', remoteAddress, payload: { email: owner.email, password } });
+    assert.equal((await login('203.0.113.1', 'guess')).statusCode, 401);
+    const [first, second] = await Promise.all([login('198.51.100.1', owner.password), new Promise((r) => setTimeout(r, 300)).then(() => login('198.51.100.2', owner.password))]);
+    assert.equal(first.statusCode, 200, 'the waiting one gets in');
+    assert.equal(second.statusCode, 429);
+    assert.ok(Number(second.headers['retry-after']) <= 2, `retry-after ${second.headers['retry-after']}`);
+    assert.equal((await login('198.51.100.2', owner.password)).statusCode, 200, 'once the wait is over it gets in');
+  });
+
+  test('device ids are signed with the configured key, else one kept in the database', async (t) => {
+    const testApp = await buildTestApp(t, { loginMaxFailuresPerEmail: 1, loginMaxDelaySeconds: 3 });
+    const { app, db } = testApp;
+    const owner = await addUser(db, { hashed: true });
+    const login = (server: typeof app, remoteAddress: string, password: string, deviceId?: string) =>
+      server.inject({ method: 'POST', url: '/api/user/login', remoteAddress, payload: { email: owner.email, password, ...(deviceId ? { deviceId } : {}) } });
+    const device = json<{ deviceId: string }>(await login(app, '127.0.0.1', owner.password)).deviceId;
+    const secrets = await db.selectFrom('server_secrets').select(['name', 'value']).execute();
+    assert.equal(secrets.length, 1);
+    assert.ok(secrets[0].value.length >= 32, 'a long random key');
+    // Another key (a setting) does not accept ids signed with the kept one.
+    const rekeyed = await buildApp({ ...testApp.config, deviceIdSecret: 'another key, set by the operator' }, { db, logger: false });
+    t.after(() => rekeyed.close());
+    assert.equal((await login(rekeyed, '203.0.113.1', 'guess')).statusCode, 401);
+    const started = Date.now();
+    const res = await login(rekeyed, '198.51.100.1', owner.password, device);
+    assert.equal(res.statusCode, 200);
+    assert.ok((Date.now() - started) / 1000 >= 0.9, 'not a device of this key: it waits');
+    assert.notEqual(json<{ deviceId: string }>(res).deviceId, device);
+    const bad = await app.inject({ method: 'POST', url: '/api/user/login', payload: { email: owner.email, password: owner.password, deviceId: 'x'.repeat(300) } });
+    assert.equal(bad.statusCode, 400, 'an id far too long is bad input');
   });
 
   test('the window passes and logins are allowed again', async (t) => {

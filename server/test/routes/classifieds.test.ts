@@ -1,5 +1,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildTestApp, json, type TestApp } from '../helpers.ts';
 import { addAd, addBrand, addCity, addUser, addYear, minutesAgo, type TestUser } from '../fixtures/builders.ts';
 import { assertShape, failureShape, list, usedBikeAdShape } from '../fixtures/shapes.ts';
@@ -151,6 +153,13 @@ describe('public ad lists', () => {
 /** The delivery base of the test app's image host (its default address). */
 const OWN = 'http://127.0.0.1:8080/img/trovella/image/upload';
 
+/** Files in the picture store's uploads folder, as the upload route leaves them (the bytes do not matter here). */
+function putUploads(t: TestApp, ...names: string[]): void {
+  const folder = join(t.config.dataDir, 'images', 'uploads');
+  mkdirSync(folder, { recursive: true });
+  for (const name of names) writeFileSync(join(folder, name), 'picture');
+}
+
 describe('posting an ad', () => {
   const sellForm = (w: { honda: number; lahore: number; y2019: number; seller: TestUser }, extra: object = {}) => ({
     brandId: w.honda,
@@ -221,6 +230,7 @@ describe('posting an ad', () => {
     const w = await world();
     t.after(() => w.t.close());
     const url = await w.t.listen();
+    putUploads(w.t, 'abc.png', 'def.jpg');
     const uploaded = `${url}/img/trovella/image/upload/c_scale,dpr_auto,f_auto,q_auto,w_auto/v1712345678/uploads/abc.png`;
     const plain = `${url}/img/trovella/image/upload/v1712345679/uploads/def.jpg`;
     const res = await fetch(`${url}/api/classified/crete-add`, {
@@ -263,10 +273,24 @@ describe('posting an ad', () => {
     ['our server, another image account', (w) => sellForm(w, { images: ['http://127.0.0.1:8080/img/someone/image/upload/v1/uploads/a.jpg'] }), 400, /images\.0 /],
     ['our image host, no picture version', (w) => sellForm(w, { images: [`${OWN}/uploads/a.jpg`] }), 400, /images\.0 /],
     ['our image host over https', (w) => sellForm(w, { images: [`${OWN.replace('http:', 'https:')}/v1/uploads/a.jpg`] }), 400, /images\.0 /],
+    // A stored path is joined to the picture folder and handed to every viewer's browser.
+    ['a path that climbs out', (w) => sellForm(w, { images: [`${OWN}/v1/../../../etc/passwd`] }), 400, /images\.0 .*empty or dot/],
+    ['an empty segment before a host name', (w) => sellForm(w, { images: [`${OWN}/v1//evil.example/a.jpg`] }), 400, /images\.0 .*empty or dot/],
+    ['encoded dots', (w) => sellForm(w, { images: [`${OWN}/v1/uploads/%2E%2e/uploads/up.jpg`] }), 400, /images\.0 .*empty or dot/],
+    ['a single dot', (w) => sellForm(w, { images: [`${OWN}/v1/uploads/./up.jpg`] }), 400, /images\.0 .*empty or dot/],
+    ['a trailing slash', (w) => sellForm(w, { images: [`${OWN}/v1/uploads/up.jpg/`] }), 400, /images\.0 .*empty or dot/],
+    ['a photo after a climbing one', (w) => sellForm(w, { images: [`${OWN}/v1/uploads/up.jpg`, `${OWN}/v1/uploads/../../x.jpg`] }), 400, /images\.1 .*empty or dot/],
+    // Only pictures in the store: a made-up name would show as a broken picture to every viewer.
+    ['a photo never uploaded', (w) => sellForm(w, { images: [`${OWN}/v1/uploads/up.jpg`, `${OWN}/v1/uploads/never.jpg`] }), 400, /images\.1 names no uploaded photo/],
+    ['a folder, not a photo', (w) => sellForm(w, { images: [`${OWN}/v1/uploads`] }), 400, /images\.0 names no uploaded photo/],
+    ['a link out of the picture store', (w) => sellForm(w, { images: [`${OWN}/v1/uploads/out.jpg`] }), 400, /images\.0 names no uploaded photo/],
   ];
   test('bad ads are refused with a clear message and nothing is stored', async (t) => {
     const w = await world();
     t.after(() => w.t.close());
+    putUploads(w.t, 'up.jpg');
+    writeFileSync(join(w.t.config.dataDir, 'secret.jpg'), 'not a stored picture');
+    symlinkSync(join(w.t.config.dataDir, 'secret.jpg'), join(w.t.config.dataDir, 'images', 'uploads', 'out.jpg'));
     const before = (await w.t.db.selectFrom('used_ads').select('id').execute()).length;
     for (const [name, body, status, message] of refused) {
       const res = await w.t.app.inject({ method: 'POST', url: '/api/classified/crete-add', headers: { 'x-access-token': w.seller.token }, payload: body(w) });

@@ -2,6 +2,8 @@
 // seller may do with it.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildTestApp, json, type TestApp } from '../helpers.ts';
 import { addAd, addBrand, addUser, minutesAgo, type TestUser } from '../fixtures/builders.ts';
 import { adminProcess } from '../fixtures/adminProcess.ts';
@@ -96,4 +98,32 @@ test('only a live ad can be sold; an ad hidden after reports waits; deleting tak
   assert.equal((await db.selectFrom('ad_reports').select('id').execute()).length, 0, 'its reports are gone');
   const twice = await app.inject({ method: 'DELETE', url: `/api/classified/delete-add/${live}`, headers });
   assert.equal(twice.statusCode, 404);
+});
+
+test('an edit keeps the photos that are in the picture store and refuses made-up or climbing ones', async (t) => {
+  const testApp = await buildTestApp(t);
+  const { app, db, config } = testApp;
+  const brand = await addBrand(db, { name: 'Honda' });
+  const seller = await addUser(db);
+  const headers = { 'x-access-token': seller.token };
+  mkdirSync(join(config.dataDir, 'images', 'uploads'), { recursive: true });
+  writeFileSync(join(config.dataDir, 'images', 'uploads', 'kept.jpg'), 'picture');
+  const own = `${config.publicUrl}/img/${config.imageAccount}/image/upload`;
+  const form = (images: string[]) => ({ brandId: brand, cityId: '', yearId: '', description: 'First owner.', mobileNumber: '03001234567', price: '90000', sellerName: 'Ali', title: 'Honda CD 70', uid: seller.id, images, videoUrl: '', cc: '70', requestedForFeatured: false });
+  const posted = await app.inject({ method: 'POST', url: '/api/classified/crete-add', headers, payload: form([`${own}/v1/uploads/kept.jpg`]) });
+  assert.equal(posted.statusCode, 201, posted.body);
+  const id = json<{ data: UsedBikeAd }>(posted).data.id;
+
+  const edits: [string, RegExp][] = [
+    [`${own}/v1/uploads/gone.jpg`, /images\.1 names no uploaded photo/],
+    [`${own}/v1/uploads/../../../etc/passwd`, /images\.1 has an empty or dot segment/],
+    [`${own}/v1//evil.example/a.jpg`, /images\.1 has an empty or dot segment/],
+  ];
+  for (const [second, message] of edits) {
+    const res = await app.inject({ method: 'PUT', url: `/api/classified/update-add/${id}`, headers, payload: form([`${own}/v1/uploads/kept.jpg`, second]) });
+    assert.equal(res.statusCode, 400, second);
+    assert.match(json<{ message: string }>(res).message, message, second);
+  }
+  const row = await db.selectFrom('used_ads').select('images').where('id', '=', id).executeTakeFirstOrThrow();
+  assert.deepEqual(JSON.parse(row.images), ['v1/uploads/kept.jpg'], 'the refused edits changed nothing');
 });

@@ -1,18 +1,25 @@
-// Reports of bad ads: one per rider per ad; three riders hide an ad from every public
-// list (kept answers included) until a moderator dismisses the reports or takes the ad
-// down with a reason its seller reads.
+// Reports of bad ads: one per rider per ad; three trusted riders from three addresses
+// hide an ad from every public list (kept answers included) until a moderator dismisses
+// the reports or takes the ad down with a reason its seller reads.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildTestApp, json, type TestApp } from '../helpers.ts';
 import { addAd, addBrand, addUser, type TestUser } from '../fixtures/builders.ts';
 import { adminProcess, settles } from '../fixtures/adminProcess.ts';
+import { addRider } from '../fixtures/riders.ts';
 import { assertShape, failureShape } from '../fixtures/shapes.ts';
 import { changeMarker } from '../../src/db/connect.ts';
 import type { MyAdsReply, ReportReason, UsedBikeAd } from '../../../api/contract.ts';
 
 function reporter(testApp: TestApp) {
-  return (user: TestUser, adId: number, reason: string = 'scam', details?: string) =>
-    testApp.app.inject({ method: 'POST', url: '/api/classified/report-add', headers: { 'x-access-token': user.token }, payload: { uid: user.id, adId, reason, ...(details === undefined ? {} : { details }) } });
+  return (user: TestUser & { address?: string }, adId: number, reason: string = 'scam', details?: string) =>
+    testApp.app.inject({
+      method: 'POST',
+      url: '/api/classified/report-add',
+      ...(user.address ? { remoteAddress: user.address } : {}),
+      headers: { 'x-access-token': user.token },
+      payload: { uid: user.id, adId, reason, ...(details === undefined ? {} : { details }) },
+    });
 }
 
 /** What riders see: the newest list, a filter list and a search, each kept as ready JSON. */
@@ -77,7 +84,7 @@ test('three riders hide an ad until the CLI dismisses the reports or takes it do
   const report = reporter(testApp);
   const brand = await addBrand(db, { name: 'Honda' });
   const seller = await addUser(db);
-  const riders = [await addUser(db), await addUser(db), await addUser(db)];
+  const riders = [await addRider(db, brand), await addRider(db, brand), await addRider(db, brand)];
   const other = await addAd(db, { brandId: brand, userId: seller.id, title: 'Honda CG 125', createdAt: new Date(Date.now() - 60_000) });
   const ad = await addAd(db, { brandId: brand, userId: seller.id, title: 'Honda CD 70 cheap' });
   const lists = publicLists(testApp);
@@ -103,7 +110,7 @@ test('three riders hide an ad until the CLI dismisses the reports or takes it do
   assert.match(await adminProcess(testApp, ['list-reports']), /reported ads: 0/);
   assert.equal((await report(riders[0], ad, 'scam')).statusCode, 409, 'the same riders cannot hide it again');
 
-  const more = [await addUser(db), await addUser(db), await addUser(db)];
+  const more = [await addRider(db, brand), await addRider(db, brand), await addRider(db, brand)];
   // Reports arriving together each count.
   const answers = await Promise.all(more.map((rider) => report(rider, ad, 'duplicate')));
   assert.deepEqual(answers.map((a) => a.statusCode), [201, 201, 201]);
@@ -125,7 +132,8 @@ test('approving or rejecting a reported ad decides its reports; the CLI refuses 
   const brand = await addBrand(db);
   const seller = await addUser(db);
   const ad = await addAd(db, { brandId: brand, userId: seller.id });
-  for (let i = 0; i < 3; i++) assert.equal((await report(await addUser(db), ad)).statusCode, 201);
+  for (let i = 0; i < 3; i++) assert.equal((await report(await addRider(db, brand), ad)).statusCode, 201);
+  assert.equal((await db.selectFrom('used_ads').select('listed').where('id', '=', ad).executeTakeFirstOrThrow()).listed, 0);
   // The seller edits the hidden ad; approved after review it is listed again.
   await db.updateTable('used_ads').set({ status: 'pending' }).where('id', '=', ad).execute();
   await adminProcess(testApp, ['approve-ad', String(ad)]);

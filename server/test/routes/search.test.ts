@@ -67,7 +67,8 @@ describe('search: words, filters, price range and order', () => {
     ['accents and case ignored in the query', () => ({ words: 'CAFÉ' }), ['ybr']],
     ['an apostrophe inside a word', () => ({ words: "rider's" }), ['cd70']],
     ['an apostrophe after a word', () => ({ words: "honda' cd'" }), ['cd70', 'dream']],
-    ['Urdu script', () => ({ words: 'ہونڈا' }), ['urdu']],
+    ['Urdu script: the Urdu brand name finds the brand', () => ({ words: 'ہونڈا' }), ['cg125', 'cd70', 'urdu', 'dream', 'pridor']],
+    ['Urdu script: a word of the title', () => ({ words: 'بہترین' }), ['urdu']],
     ['Urdu prefix', () => ({ words: 'بہتر' }), ['urdu']],
     ['an unbalanced quote', () => ({ words: '"honda' }), ['cg125', 'cd70', 'urdu', 'dream', 'pridor']],
     ['a quoted word', () => ({ words: '"near"' }), ['gs150']],
@@ -106,6 +107,68 @@ describe('search: words, filters, price range and order', () => {
   test('results are whole ads, as the other lists give them', async () => {
     const res = await testApp.app.inject({ method: 'POST', url: '/api/classified/search-adds', payload: { words: 'yamaha' } });
     assertShape(json(res), list(usedBikeAdShape), 'search reply');
+  });
+});
+
+describe('search: words as riders write them', () => {
+  let testApp: TestApp;
+  let search: Search;
+  const ad: Record<string, number> = {};
+
+  before(async () => {
+    testApp = await buildTestApp();
+    search = searcher(testApp);
+    const { db } = testApp;
+    const seller = await addUser(db);
+    const honda = await addBrand(db, { name: 'Honda' });
+    const yamaha = await addBrand(db, { name: 'Yamaha' });
+    const suzuki = await addBrand(db, { name: 'Suzuki' });
+    const city = Object.fromEntries(
+      await Promise.all(['Lahore', 'Karachi', 'Islamabad', 'Rawalpindi', 'Dera Ghazi Khan'].map(async (name) => [name, await addCity(db, name)] as const)),
+    );
+    const put = (key: string, minutes: number, v: Omit<Parameters<typeof addAd>[1], 'userId' | 'createdAt'>) =>
+      addAd(db, { userId: seller.id, createdAt: minutesAgo(minutes), description: 'Good condition.', ...v }).then((id) => (ad[key] = id));
+    await put('cd70lhr', 1, { brandId: honda, cityId: city.Lahore, title: 'Honda CD 70 2021' });
+    await put('cd70joined', 2, { brandId: honda, cityId: city.Karachi, title: 'Honda CD70 for sale' });
+    await put('cd70dash', 3, { brandId: honda, cityId: city.Islamabad, title: 'Honda cd-70, first owner' });
+    await put('ybr', 4, { brandId: yamaha, cityId: city.Lahore, title: 'Yamaha YBR 125' });
+    await put('ybrg', 5, { brandId: yamaha, cityId: city.Rawalpindi, title: 'Yamaha YBR125G trail' });
+    await put('cg125', 6, { brandId: honda, cityId: city.Lahore, title: 'Honda CG 125' });
+    await put('gs150', 7, { brandId: suzuki, cityId: city['Dera Ghazi Khan'], title: 'Suzuki GS 150' });
+    await put('urduTitle', 8, { brandId: suzuki, cityId: city.Karachi, title: 'سوزوکی جی ایس 150 کراچی' });
+  });
+  after(() => testApp.close());
+
+  // Each group: the query that names the ads, then what a rider may type instead.
+  const groups: [string, string[], string[]][] = [
+    ['CD 70', ['CD70', 'cd-70', 'cd 70', 'Cd.70', 'CD 70 '], ['cd70lhr', 'cd70joined', 'cd70dash']],
+    ['YBR 125', ['ybr125', 'YBR 125G', 'ybr-125', 'YBR125G'], ['ybr', 'ybrg']],
+    ['Honda Lahore', ['Honda,Lahore', 'honda  lahore', 'HONDA/LAHORE', 'lahore honda', 'ہونڈا لاہور', 'Honda Lhr', 'honda, lhr.'], ['cd70lhr', 'cg125']],
+    ['Karachi', ['کراچی', 'khi', 'KHI'], ['cd70joined', 'urduTitle']],
+    ['Islamabad', ['اسلام آباد', 'اسلامآباد', 'isb'], ['cd70dash']],
+    ['Rawalpindi', ['راولپنڈی', 'Pindi', 'rwp'], ['ybrg']],
+    ['Dera Ghazi Khan', ['DG Khan', 'ڈیرہ غازی خان', 'dgk'], ['gs150']],
+    ['Yamaha', ['یاماہا', 'YAMAHA'], ['ybr', 'ybrg']],
+    ['Suzuki 150', ['سوزوکی 150', 'suzuki150', 'Suzuki-150'], ['gs150', 'urduTitle']],
+    ['Honda', ['ہونڈا'], ['cd70lhr', 'cd70joined', 'cd70dash', 'cg125']],
+  ];
+  for (const [reference, variants, expected] of groups) {
+    test(`${reference}: ${variants.join(' | ')}`, async () => {
+      const want = expected.map((key) => ad[key]);
+      assert.deepEqual(await search({ words: reference }), want, reference);
+      for (const words of variants) assert.deepEqual(await search({ words }), want, words);
+    });
+  }
+
+  test('Urdu letter forms typed with Arabic letters find the Urdu title', async () => {
+    // ك and ي for ک and ی, as Arabic keyboards type them.
+    assert.deepEqual(await search({ words: 'سوزوكي' }), [ad.gs150, ad.urduTitle]);
+    assert.deepEqual(await search({ words: 'كراچي' }), [ad.cd70joined, ad.urduTitle]);
+  });
+
+  test('short forms find their city and not a word that merely starts alike', async () => {
+    assert.deepEqual(await search({ words: 'lhr 125' }), [ad.ybr, ad.cg125]);
+    assert.deepEqual(await search({ words: 'lahorex' }), []);
   });
 });
 

@@ -1,8 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureIconSubset, ICON_SUBSET_FILE, iconSubsetStale } from '../../../scripts/iconFontFile.cjs';
 import { FULL_ICON_FONT, fontCodePoints, hintingCharacters, readIconGlyphs, sfntCodePoints, subsetIconFont } from '../../../scripts/iconFontSubset.mjs';
 
 const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
@@ -66,4 +68,31 @@ test('an icon table the build cannot read is refused with its place', () => {
     ['an empty table', 'export const ICON_GLYPHS = {} as const;', /ICON_GLYPHS is empty/],
   ];
   for (const [name, source, error] of cases) assert.throws(() => readIconGlyphs(source, 'components/iconGlyphs.ts'), error, name);
+});
+
+test('whatever bundles first cuts the font when it is missing, and again only when the icon table is newer', async (t) => {
+  // A project with the icon table and the installed packages, and no cut yet (a fresh clone).
+  const root = mkdtempSync(join(tmpdir(), 'trovella-icon-clone-'));
+  t.after(() => rmSync(root, { recursive: true, force: true }));
+  mkdirSync(join(root, 'components'));
+  const table = join(root, 'components/iconGlyphs.ts');
+  writeFileSync(table, glyphsSource);
+  symlinkSync(join(repoRoot, 'node_modules'), join(root, 'node_modules'));
+  const cut = join(root, ICON_SUBSET_FILE);
+
+  assert.equal(iconSubsetStale(root), 'missing');
+  assert.equal(ensureIconSubset(root), true);
+  assert.deepEqual(sorted(await fontCodePoints(readFileSync(cut))), sorted(await fontCodePoints(await subsetIconFont(fullFont, readIconGlyphs(glyphsSource)))));
+  assert.equal(iconSubsetStale(root), null);
+  assert.equal(ensureIconSubset(root), false, 'a current cut is left alone');
+
+  // An icon added later: the table is newer than the cut, which then holds the new glyph.
+  assert.ok(!(await fontCodePoints(readFileSync(cut))).has(fontMap.home));
+  const earlier = new Date(statSync(cut).mtimeMs - 10_000);
+  utimesSync(cut, earlier, earlier);
+  writeFileSync(table, withIcon(`home: 0x${fontMap.home.toString(16)}`));
+  assert.match(iconSubsetStale(root) ?? '', /older than components\/iconGlyphs\.ts/);
+  assert.equal(ensureIconSubset(root), true);
+  assert.ok((await fontCodePoints(readFileSync(cut))).has(fontMap.home));
+  assert.equal(iconSubsetStale(root), null);
 });

@@ -68,7 +68,8 @@ async function darkBox(picture: Buffer): Promise<{ width: number; height: number
 describe('picture delivery', () => {
   let t: TestApp;
   before(async () => {
-    t = await buildTestApp();
+    // The renderer itself, with every transformation it can do (mediaLanes.test.ts holds what is offered).
+    t = await buildTestApp(undefined, { imageTransformations: 'any', imageRendersPerAddress: null });
     await seedPictures(t);
     await t.listen();
   });

@@ -2,9 +2,9 @@
 // and the real render bundle keeps every request's state to itself.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildTestApp, type TestApp } from '../helpers.ts';
 import { addAd, addBrand, addCity, addNewBike, addShop, addUser } from '../fixtures/builders.ts';
@@ -12,7 +12,7 @@ import { addCategory, addProduct } from '../fixtures/shop.ts';
 import { loadRenderBundle, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderPage } from '../../src/standins/web/pageRender.ts';
 import type { DB } from '../../src/db/connect.ts';
 import { buildRenderBundle } from '../../../scripts/renderBundle.mjs';
-import { metroCacheRoot, publicSettingsKey } from '../../../scripts/webBuild.mjs';
+import { ICON_SUBSET_FILE } from '../../../scripts/iconFontFile.cjs';
 
 const PAGE =
   '<!DOCTYPE html><html><head><title>trovella</title></head><body><div id="root"></div>' +
@@ -134,14 +134,33 @@ test('the page with a drawing: markup in the root, styles in the head, seed esca
   assert.match(withRenderedPage(PAGE, null, seed), /<div id="root"><\/div>/);
 });
 
+/** What a fresh clone holds: the sources without anything a build or a test writes, and the installed packages. */
+const NOT_IN_A_CLONE = new Set(['node_modules', '.git', '.expo', 'dist', 'test-results', 'playwright-report', 'assets/generated', 'server/data', 'server/node_modules']);
+
+function freshClone(root: string, into: string): void {
+  cpSync(root, into, {
+    recursive: true,
+    filter: (path) => {
+      const inRoot = relative(root, path);
+      return !(NOT_IN_A_CLONE.has(inRoot) || (!inRoot.includes('/') && inRoot.startsWith('dist-')));
+    },
+  });
+  symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'));
+}
+
 describe('the real render bundle', () => {
   const root = fileURLToPath(new URL('../../..', import.meta.url));
   const folder = mkdtempSync(join(tmpdir(), 'trovella-render-test-'));
   let render: RenderPage | null = null;
   before(() => {
+    // Built in a clone that no export has run in: the build cuts the icon font it needs itself.
+    const clone = join(folder, 'clone');
+    freshClone(root, clone);
+    assert.ok(!existsSync(join(clone, ICON_SUBSET_FILE)));
     const file = join(folder, 'page.js');
-    buildRenderBundle(root, file, { cache: metroCacheRoot(publicSettingsKey(root)), quiet: true });
+    buildRenderBundle(clone, file, { cache: join(folder, 'metro-cache'), quiet: true });
     assert.ok(existsSync(file));
+    assert.ok(existsSync(join(clone, ICON_SUBSET_FILE)), 'the icon font was cut');
     render = loadRenderBundle(file);
   });
   after(() => rmSync(folder, { recursive: true, force: true }));

@@ -51,6 +51,23 @@ describe('reference lists', () => {
     ['brands after a failed load', read.brands, withData({ brandsData: networkFailure }), { status: 'failed', message: 'Network request failed' }],
     ['years refused', read.years, withData({ years: refusal }), { status: 'failed', message: 'Token expired' }],
     ['cities with a broken entry', read.cities, withData({ city: [null, cities[1]] }), { status: 'ready', value: [cities[1]] }],
+    [
+      'cities: the big ones first, then the rest alphabetically',
+      read.cities,
+      withData({ city: ['Quetta', 'Peshawar', 'Abbottabad', 'Karachi', 'Lahore', 'City 10', 'City 2'].map((city_name, i) => ({ id: i + 1, city_name })) }),
+      {
+        status: 'ready',
+        value: [
+          { id: 5, city_name: 'Lahore' },
+          { id: 4, city_name: 'Karachi' },
+          { id: 2, city_name: 'Peshawar' },
+          { id: 3, city_name: 'Abbottabad' },
+          { id: 7, city_name: 'City 2' },
+          { id: 6, city_name: 'City 10' },
+          { id: 1, city_name: 'Quetta' },
+        ],
+      },
+    ],
   ])('%s', (_name, reader, state, expected) => {
     expect(reader(state)).toEqual(expected);
   });

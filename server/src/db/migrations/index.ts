@@ -10,6 +10,10 @@ import * as adLifecycle from './007_ad_lifecycle.ts';
 import * as adSearch from './008_ad_search.ts';
 import * as favouritesReports from './009_favourites_reports.ts';
 import * as searchSpeed from './010_search_speed.ts';
+import * as searchWords from './011_search_words.ts';
+import * as wholeRupeePrices from './012_whole_rupee_prices.ts';
+import * as reportTrust from './013_report_trust.ts';
+import * as loginDevices from './014_login_devices.ts';
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -21,4 +25,8 @@ export const migrations: Record<string, Migration> = {
   '008_ad_search': adSearch,
   '009_favourites_reports': favouritesReports,
   '010_search_speed': searchSpeed,
+  '011_search_words': searchWords,
+  '012_whole_rupee_prices': wholeRupeePrices,
+  '013_report_trust': reportTrust,
+  '014_login_devices': loginDevices,
 };

@@ -11,7 +11,22 @@ import { SEEDED_VIDEOS } from './videos.ts';
 export const FIRST_YEAR = 1990;
 export const LAST_YEAR = 2026;
 export const SEED_USERS = 16;
-export const APPROVED_ADS = 60;
+/** Ads drawn at random; the headline ads below come on top. */
+const DRAWN_ADS = 60;
+/**
+ * CD 70s in the three biggest markets, so the search a rider tries first ("CD 70 Lahore
+ * under 1.5 lakh") finds something: [year, city, price, days before now].
+ */
+const HEADLINE_ADS: readonly [number, string, number, number][] = [
+  [2022, 'Lahore', 138000, 1],
+  [2020, 'Lahore', 112000, 4],
+  [2023, 'Lahore', 149000, 9],
+  [2021, 'Karachi', 124000, 2],
+  [2019, 'Karachi', 98000, 6],
+  [2022, 'Islamabad', 141000, 3],
+  [2018, 'Islamabad', 89500, 12],
+];
+export const APPROVED_ADS = DRAWN_ADS + HEADLINE_ADS.length;
 export const PENDING_ADS = 4;
 export const DEALERS = 30;
 export const MECHANICS = 20;
@@ -35,7 +50,7 @@ function personName(random: Random): string {
 
 const reference: SeedStep = {
   name: 'reference',
-  async run({ db }) {
+  async run({ db, now }) {
     await db
       .insertInto('brands')
       .values(BRANDS.map((b) => ({ id: b.id, name: b.name, logo: `v1/brands/${b.slug}.png` })))
@@ -43,7 +58,8 @@ const reference: SeedStep = {
     await syncIdSequence(db, 'brands');
     await db.insertInto('cities').values(CITIES.map((name) => ({ name }))).execute();
     const years = [];
-    for (let y = FIRST_YEAR; y <= LAST_YEAR; y++) years.push({ year: String(y) });
+    // Model years up to this year by the clock: a bike bought new this year can be sold.
+    for (let y = FIRST_YEAR; y <= Math.max(LAST_YEAR, now.getUTCFullYear()); y++) years.push({ year: String(y) });
     await db.insertInto('years').values(years).execute();
   },
 };
@@ -139,21 +155,21 @@ const classifieds: SeedStep = {
     const { db, random, now } = ctx;
     const { users, cities, years } = await ids(ctx);
     const rows = [];
-    for (let n = 1; n <= APPROVED_ADS + PENDING_ADS; n++) {
+    for (let n = 1; n <= DRAWN_ADS + PENDING_ADS; n++) {
       const model: Model = random.pick(MODELS);
       const year = Math.min(LAST_YEAR, random.int(2006, LAST_YEAR));
       const age = LAST_YEAR - year;
       const city = adCity(n, cities, random.pick(cities));
-      const withoutCity = n % 17 === 0;
-      const pending = n > APPROVED_ADS;
+      const pending = n > DRAWN_ADS;
       const depreciated = Math.max(35000, Math.round((model.price * Math.pow(0.92, age)) / 500) * 500);
-      // A few sellers leave the price to a call.
-      const price = n % 23 === 0 ? random.pick(['0', '1']) : String(depreciated);
+      // Drawn as before (once a price left to a call), so the rest of the seed stays the same.
+      if (n % 23 === 0) random.pick(['0', '1']);
+      const price = String(depreciated);
       const photos = random.int(1, 4);
       const created = daysBefore(now, random.int(0, 60), random.int(0, 1400));
       const lines = [random.pick(AD_LINES), random.pick(AD_LINES), random.pick(AD_LINES)].filter((l, i, all) => all.indexOf(l) === i);
       rows.push({
-        title: AD_TITLES[n % AD_TITLES.length](bikeName(model), year, withoutCity ? null : city.name),
+        title: AD_TITLES[n % AD_TITLES.length](bikeName(model), year, city.name),
         price,
         description: `${lines.join(' ')} Registered in ${city.name}.`,
         mobile_number: mobile(random, random.chance(0.7)),
@@ -162,7 +178,7 @@ const classifieds: SeedStep = {
         video_url: n % 9 === 0 ? `https://youtu.be/${videoId(random)}` : '',
         images: JSON.stringify(Array.from({ length: photos }, (_, k) => `v1/bikes/ad-${n}-${k + 1}.jpg`)),
         brand_id: model.brandId,
-        city_id: withoutCity ? null : city.id,
+        city_id: city.id,
         year_id: years.get(year) ?? null,
         user_id: users[1 + (n % (users.length - 1))],
         status: pending ? ('pending' as const) : ('approved' as const),
@@ -173,6 +189,31 @@ const classifieds: SeedStep = {
         updated_at: created,
       });
     }
+    HEADLINE_ADS.forEach(([year, cityName, price, days], i) => {
+      const n = DRAWN_ADS + PENDING_ADS + i + 1;
+      const city = cities.find((c) => c.name === cityName) ?? cities[0];
+      const created = daysBefore(now, days, 90 + i * 37);
+      rows.push({
+        title: AD_TITLES[n % AD_TITLES.length]('Honda CD 70', year, city.name),
+        price: String(price),
+        description: `${AD_LINES[i % AD_LINES.length]} ${AD_LINES[(i + 3) % AD_LINES.length]} Registered in ${city.name}.`,
+        mobile_number: `03${String(214_550_100 + i * 7_919).slice(0, 9)}`,
+        seller_name: `${FIRST_NAMES[(i * 5) % FIRST_NAMES.length]} ${LAST_NAMES[(i * 3) % LAST_NAMES.length]}`,
+        cc: '70',
+        video_url: '',
+        images: JSON.stringify([`v1/bikes/ad-${n}-1.jpg`, `v1/bikes/ad-${n}-2.jpg`]),
+        brand_id: 1,
+        city_id: city.id,
+        year_id: years.get(year) ?? null,
+        user_id: users[1 + (n % (users.length - 1))],
+        status: 'approved' as const,
+        reject_reason: null,
+        featured: 0 as const,
+        requested_featured: 0 as const,
+        created_at: created,
+        updated_at: created,
+      });
+    });
     await db.insertInto('used_ads').values(rows).execute();
   },
 };

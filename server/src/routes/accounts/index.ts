@@ -11,7 +11,8 @@ import type {
 } from '../../../../api/contract.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../../accounts/passwords.ts';
 import { hashAccessToken, newAccessToken } from '../../accounts/tokens.ts';
-import { createBackoffLimiter, createKnownAddresses, createLoginLimiter } from '../../accounts/loginLimiter.ts';
+import { createBackoffLimiter, createLoginLimiter } from '../../accounts/loginLimiter.ts';
+import { deviceSecret, deviceSigner, devicesRepository, type DeviceSigner } from '../../accounts/devices.ts';
 import { verifyFacebookToken } from '../../accounts/facebook.ts';
 import { toSessionUser, usersRepository, type UserRow } from '../../repositories/users.ts';
 import { HttpError, badRequest, conflict } from '../../errors.ts';
@@ -42,6 +43,7 @@ const loginSchema = {
     properties: {
       email: { type: 'string', minLength: 1, maxLength: 254 },
       password: { type: 'string', minLength: 1, maxLength: 200 },
+      deviceId: { type: 'string', maxLength: 200 },
     },
   },
 } as const;
@@ -57,7 +59,15 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   const perEmailAndAddress = createLoginLimiter(config.loginMaxFailuresPerAccount, config.loginWindowSeconds);
   const perAddress = createLoginLimiter(config.loginMaxFailuresPerAddress, config.loginWindowSeconds);
   const perEmail = createBackoffLimiter(config.loginMaxFailuresPerEmail, config.loginEmailWindowSeconds, config.loginMaxDelaySeconds);
-  const ownAddresses = createKnownAddresses(config.tokenTtlSeconds);
+  const devices = devicesRepository(app.db);
+  let signer: Promise<DeviceSigner> | undefined;
+  const deviceIds = () =>
+    (signer ??= deviceSecret(app.db, config.deviceIdSecret).then(deviceSigner, (error: unknown) => {
+      signer = undefined;
+      throw error;
+    }));
+  // Logins held back by the slowing: one per e-mail and address, and a bound in all.
+  const waiting = new Set<string>();
 
   async function session(user: UserRow): Promise<SessionRecord> {
     const token = newAccessToken();
@@ -126,20 +136,35 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     '/api/user/login',
     { schema: loginSchema, attachValidation: true },
     async (request: FastifyRequest<{ Body: LoginBody }>, reply): Promise<SessionRecord | LoginRefusedReply> => {
-      if (request.validationError) throw loginRefusal(400, 'please enter your e-mail and password');
+      if (request.validationError) {
+        throw loginRefusal(400, /deviceId/.test(request.validationError.message) ? 'the device id is not valid' : 'please enter your e-mail and password');
+      }
       const email = request.body.email.trim().toLowerCase();
       const pairKey = `${email}\n${request.ip}`;
-      const fromOwnAddress = ownAddresses.has(email, request.ip);
-      const wait = Math.max(
-        perEmailAndAddress.retryAfter(pairKey),
-        perAddress.retryAfter(request.ip),
-        fromOwnAddress ? 0 : perEmail.retryAfter(email),
-      );
+      const wait = Math.max(perEmailAndAddress.retryAfter(pairKey), perAddress.retryAfter(request.ip));
       if (wait > 0) {
         reply.header('retry-after', String(wait));
         throw loginRefusal(429, `too many failed logins, please try again in ${Math.ceil(wait / 60)} minute(s)`);
       }
-      const user = await users.byEmail(email);
+      const signed = await deviceIds();
+      const sentDevice = request.body.deviceId !== undefined && signed.verify(request.body.deviceId) ? request.body.deviceId : undefined;
+      let user = await users.byEmail(email);
+      // Guesses from many addresses slow the e-mail down; a device the account logged in
+      // from before is not slowed, any other waits (never refused), so nobody can keep the owner out.
+      const slowing = perEmail.retryAfter(email);
+      if (slowing > 0 && !(user && sentDevice && (await devices.isKnown(user.id, sentDevice)))) {
+        if (waiting.has(pairKey) || waiting.size >= config.loginMaxWaiting) {
+          reply.header('retry-after', String(slowing));
+          throw loginRefusal(429, 'a login for this account is already waiting, please try again in a minute');
+        }
+        waiting.add(pairKey);
+        try {
+          await new Promise((resolve) => setTimeout(resolve, slowing * 1000));
+        } finally {
+          waiting.delete(pairKey);
+        }
+        user = await users.byEmail(email);
+      }
       const ok = user?.password_hash
         ? await verifyPassword(request.body.password, user.password_hash)
         : await verifyAgainstDecoy(request.body.password);
@@ -150,8 +175,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         throw loginRefusal(401, LOGIN_REFUSED);
       }
       perEmailAndAddress.clear(pairKey);
-      ownAddresses.add(email, request.ip);
-      return session(user);
+      const deviceId = sentDevice ?? signed.issue();
+      await devices.remember(user.id, deviceId);
+      return { ...(await session(user)), deviceId };
     },
   );
 

@@ -1,8 +1,10 @@
 // The sell form's body, as posted for a new ad and as sent again when a seller edits
 // one: its schema and the checks that turn it into stored fields.
 import type { CreateAdBody } from '../../../../api/contract.ts';
+import { storedPrice } from '../../../../api/rupees.ts';
 import { badRequest } from '../../errors.ts';
-import { deliveryBase, ownPictureTail, type AddressSettings } from '../../media/addresses.ts';
+import { deliveryBase, hasLooseSegments, ownPictureTail, type AddressSettings } from '../../media/addresses.ts';
+import { isStoredPicture } from '../../media/stored.ts';
 import type { catalogueRepository } from '../../repositories/catalogue.ts';
 import type { NewAd } from '../../repositories/classifieds.ts';
 import { idOrEmptySchema, idSchema, toId, toOptionalId } from '../../schemas.ts';
@@ -39,20 +41,31 @@ function normaliseCc(cc: string | undefined): string {
   return /^\d{2,4}$/.test(trimmed) ? trimmed : '';
 }
 
-/** The ad's photos as stored tails; a photo on any other host is refused. */
-function ownPictures(addresses: string[], settings: AddressSettings): string[] {
-  return addresses.map((address, i) => {
+/**
+ * The ad's photos as stored tails. A photo on any other host, an address whose path
+ * holds empty or dot segments, and one naming no picture in the store are refused.
+ */
+async function ownPictures(addresses: string[], settings: PictureSettings): Promise<string[]> {
+  const tails = addresses.map((address, i) => {
     const tail = ownPictureTail(address.trim(), settings);
     if (tail === null) throw badRequest(`images.${i} must be a photo uploaded to this app's image host (${deliveryBase(settings)}…), not another address`);
+    if (hasLooseSegments(tail)) throw badRequest(`images.${i} has an empty or dot segment in its path`);
     return tail;
   });
+  const stored = await Promise.all(tails.map((tail) => isStoredPicture(settings.dataDir, tail)));
+  const missing = stored.indexOf(false);
+  if (missing >= 0) throw badRequest(`images.${missing} names no uploaded photo; upload it again`);
+  return tails;
 }
+
+/** Where pictures are delivered from and kept. */
+export type PictureSettings = AddressSettings & { dataDir: string };
 
 /** The stored fields of a posted ad (all but its owner); refuses missing texts and unknown references. */
 export async function readAdBody(
   body: CreateAdRequest,
   catalogue: ReturnType<typeof catalogueRepository>,
-  settings: AddressSettings,
+  settings: PictureSettings,
 ): Promise<Omit<NewAd, 'userId'>> {
   const text = (v: string | number | undefined) => String(v ?? '').trim();
   const fields = {
@@ -64,6 +77,10 @@ export async function readAdBody(
   };
   const missing = Object.entries(fields).filter(([, v]) => v === '').map(([k]) => k);
   if (missing.length > 0) throw badRequest(`please fill in: ${missing.join(', ')}`);
+  // Kept as whole rupees ("1,35,000", "1.5 lakh" → "135000", "150000"), so every screen shows it alike.
+  const price = storedPrice(fields.price);
+  if (price === 'bad' || price === 'empty') throw badRequest('price must be in rupees, e.g. 150000 or 1.5 lakh');
+  fields.price = price;
 
   const brandId = toId(body.brandId);
   const cityId = toOptionalId(body.cityId);
@@ -76,7 +93,7 @@ export async function readAdBody(
     ...fields,
     cc: normaliseCc(body.cc),
     videoUrl: (body.videoUrl ?? '').trim(),
-    images: ownPictures(body.images ?? [], settings),
+    images: await ownPictures(body.images ?? [], settings),
     brandId,
     cityId,
     yearId,

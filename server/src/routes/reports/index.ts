@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ReportAdBody, SuccessReply } from '../../../../api/contract.ts';
 import { assertOwnUser } from '../../plugins/auth.ts';
 import { badRequest, HttpError, notFound } from '../../errors.ts';
-import { REPORT_REASONS, reportsRepository } from '../../repositories/reports.ts';
+import { REPORT_REASONS, reportsRepository, type HideRule } from '../../repositories/reports.ts';
 import { idSchema, toId } from '../../schemas.ts';
 
 export const REPORT_DETAILS_MAX = 500;
@@ -23,11 +23,16 @@ const reportSchema = {
 
 export default async function reportRoutes(app: FastifyInstance): Promise<void> {
   const reports = reportsRepository(app.db);
+  const rule: HideRule = {
+    minAccountDays: app.config.reportHideMinAccountDays,
+    minActivity: app.config.reportHideMinActivity,
+    budget: app.config.reportHideBudget,
+  };
 
   app.post<{ Body: ReportAdBody }>('/api/classified/report-add', { schema: reportSchema, onRequest: app.requireUser }, async (request, reply: FastifyReply) => {
     const user = assertOwnUser(request, request.body.uid);
     const adId = toId(request.body.adId);
-    const outcome = await reports.report(user.id, adId, request.body.reason, (request.body.details ?? '').trim());
+    const outcome = await reports.report(user.id, adId, request.body.reason, (request.body.details ?? '').trim(), rule, { address: request.ip });
     if (outcome === 'notFound') throw notFound(`no live ad with id ${adId}`);
     if (outcome === 'own') throw badRequest('you cannot report your own ad');
     if (outcome === 'already') throw new HttpError(409, 'You already reported this ad', { alreadyReported: true });

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import { deliveryBase } from '../../media/addresses.ts';
 import { BUSY_RETRY_SECONDS, PictureDelivery, cacheDir } from '../../media/delivery.ts';
+import { RenderBudget } from '../../media/renderBudget.ts';
 import { QueueFull, RenderQueue } from '../../media/renderQueue.ts';
 import { checkPicture, storeUpload } from '../../media/upload.ts';
 import { VariantCache } from '../../media/variantCache.ts';
@@ -39,14 +40,19 @@ function cleanFileName(name: string | undefined): string {
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app;
   const megabytes = Math.round((config.imageUploadMaxBytes / (1024 * 1024)) * 10) / 10;
-  // One line for renders and upload checks: both decode pictures on the worker threads.
+  // Renders and upload checks both decode pictures on the worker threads, in lanes of
+  // their own: a flood of renders never turns a seller's upload away.
   const queue = new RenderQueue(config.imageRenderConcurrency, config.imageRenderQueue);
+  const uploads = new RenderQueue(config.imageUploadConcurrency, config.imageUploadQueue);
   const cache = new VariantCache(cacheDir(config.dataDir), {
     maxBytes: config.imageCacheMaxBytes,
     variantsPerPicture: config.imageCacheVariantsPerPicture,
   });
   await cache.load();
-  const delivery = new PictureDelivery(config.dataDir, cache, queue);
+  const delivery = new PictureDelivery(config.dataDir, cache, queue, {
+    offeredOnly: config.imageTransformations === 'offered',
+    budget: config.imageRendersPerAddress ? new RenderBudget(config.imageRendersPerAddress) : undefined,
+  });
   const busy = (reply: FastifyReply, message: string, seconds = BUSY_RETRY_SECONDS) => refuse(reply.header('retry-after', String(seconds)), 503, message);
 
   await app.register(multipart, {
@@ -57,9 +63,10 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const path = (request.raw.url ?? '').split('?')[0];
     const prefix = `/img/${config.imageAccount}/image/upload/`;
     if (!path.startsWith(prefix)) return refuse(reply, 404, 'unknown image account');
-    const found = await delivery.deliver(path.slice(prefix.length), request.headers.accept);
+    const found = await delivery.deliver(path.slice(prefix.length), request.headers.accept, request.ip);
     if (found.kind === 'error') return refuse(reply, found.status, found.message);
     if (found.kind === 'busy') return busy(reply, found.message, found.retryAfterSeconds);
+    if (found.kind === 'limited') return refuse(reply.header('retry-after', String(found.retryAfterSeconds)), 429, found.message);
     reply
       .header('content-type', found.contentType)
       .header('cache-control', 'public, max-age=86400')
@@ -113,7 +120,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
     let picture;
     try {
       const bytes = file.bytes;
-      picture = await queue.run(() => checkPicture(bytes));
+      picture = await uploads.run(() => checkPicture(bytes));
     } catch (error) {
       if (error instanceof QueueFull) return busy(reply, 'the picture host is busy, try the upload again shortly');
       throw error;

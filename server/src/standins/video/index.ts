@@ -2,6 +2,7 @@
 // and a tiny video site (/video-site) with the embed page the player frames.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { BACKEND_PICTURE_SEGMENTS } from '../../../../api/pictureTransformations.ts';
 import { toPublicPicture } from '../../media/addresses.ts';
 import { videosRepository, type VideoRow } from '../../repositories/videos.ts';
 import { escapeHtml, htmlPage } from '../html.ts';
@@ -26,7 +27,11 @@ function invalidParameter(reply: FastifyReply, location: string, message: string
   return apiError(reply, 400, 'INVALID_ARGUMENT', { message, domain: 'youtube.parameter', reason: 'invalidParameter', location, locationType: 'parameter' });
 }
 
-const THUMBNAILS = { default: [120, 90], medium: [320, 180], high: [480, 360] } as const;
+const THUMBNAILS = {
+  default: [120, 90, BACKEND_PICTURE_SEGMENTS.videoDefault],
+  medium: [320, 180, BACKEND_PICTURE_SEGMENTS.videoMedium],
+  high: [480, 360, BACKEND_PICTURE_SEGMENTS.videoHigh],
+} as const;
 const ORDERS = ['date', 'rating', 'relevance', 'title', 'videoCount', 'viewCount'] as const;
 
 function etag(value: unknown): string {
@@ -63,9 +68,9 @@ export default async function videoRoutes(app: FastifyInstance): Promise<void> {
 
   const thumbnails = (row: VideoRow) =>
     Object.fromEntries(
-      Object.entries(THUMBNAILS).map(([name, [width, height]]) => [
+      Object.entries(THUMBNAILS).map(([name, [width, height, segment]]) => [
         name,
-        { url: toPublicPicture(row.thumbnail, config, `c_scale,h_${height},w_${width}`), width, height },
+        { url: toPublicPicture(row.thumbnail, config, segment), width, height },
       ]),
     );
 
@@ -173,7 +178,7 @@ export default async function videoRoutes(app: FastifyInstance): Promise<void> {
       .map(
         (v) =>
           `<a href="/video-site/watch?v=${encodeURIComponent(v.video_id)}" data-video-id="${escapeHtml(v.video_id)}"><img alt="" src="${escapeHtml(
-            toPublicPicture(v.thumbnail, config, 'c_scale,h_180,w_320'),
+            toPublicPicture(v.thumbnail, config, BACKEND_PICTURE_SEGMENTS.videoMedium),
           )}"><span>${escapeHtml(v.title)}</span></a>`,
       )
       .join('\n');
@@ -230,7 +235,7 @@ export default async function videoRoutes(app: FastifyInstance): Promise<void> {
     const autoplay = flag('autoplay', false);
     const loop = flag('loop', false);
     const controls = firstValue(query.controls) !== '0';
-    const picture = video ? toPublicPicture(video.thumbnail, config, 'c_scale,h_360,w_640') : '';
+    const picture = video ? toPublicPicture(video.thumbnail, config, BACKEND_PICTURE_SEGMENTS.videoPage) : '';
     const body = video
       ? `<div id="player" class="player" data-video-id="${escapeHtml(video.video_id)}" data-state="${autoplay ? 'playing' : 'paused'}" data-loop="${loop}" style="background-image:url('${escapeHtml(picture)}')">
   <div class="title">${escapeHtml(video.title)}</div>

@@ -12,11 +12,12 @@ import { forumRepository } from '../../repositories/forum.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
 import { effectivePrice, isPricedOnRequest } from '../../repositories/shopPricing.ts';
 import { ownPictureTail, toPublicPicture, type AddressSettings } from '../../media/addresses.ts';
+import { BACKEND_PICTURE_SEGMENTS } from '../../../../api/pictureTransformations.ts';
 
 export const APP_NAME = 'trovella';
 export const DESCRIPTION_LENGTH = 200;
 /** The picture size link previews ask for. */
-export const PREVIEW_PICTURE = 'c_fill,h_630,w_1200';
+export const PREVIEW_PICTURE = BACKEND_PICTURE_SEGMENTS.preview;
 
 export interface PagePreview {
   title: string;

@@ -8,6 +8,7 @@ import { buildTestApp } from '../../helpers.ts';
 import { FIXED_PICTURES, ensurePictures, picturePathsIn, picturesSeed, referencedPictures } from '../../../src/db/seed/pictures.ts';
 import { runSeed } from '../../../src/db/seed/index.ts';
 import { seededRandom } from '../../../src/db/seed/random.ts';
+import { PICTURE_SIZES, sizedTransformation } from '../../../../api/pictureTransformations.ts';
 
 test('picture references are found in plain tails, JSON lists and full addresses', () => {
   const cases: [string, string[]][] = [
@@ -58,7 +59,7 @@ test('after the full seed every picture a row references is on disk and delivere
   const missing = wanted.filter((p) => !existsSync(join(app.config.dataDir, 'images', p)));
   assert.deepEqual(missing, []);
   for (const p of [wanted[0], wanted[wanted.length - 1], ...FIXED_PICTURES]) {
-    const res = await app.app.inject({ url: `/img/trovella/image/upload/c_scale,h_100,w_100/v1/${p}` });
+    const res = await app.app.inject({ url: `/img/trovella/image/upload/${sizedTransformation(...PICTURE_SIZES.rowThumbnail)}/v1/${p}` });
     assert.equal(res.statusCode, 200, p);
     assert.deepEqual(
       await sharp(res.rawPayload)

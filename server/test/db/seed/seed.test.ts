@@ -8,7 +8,7 @@ import { runSeed, isEmpty } from '../../../src/db/seed/index.ts';
 import { APPROVED_ADS, DEALERS, EDITOR_ATTRIBUTION, MECHANICS } from '../../../src/db/seed/core.ts';
 import { tailToImagePath } from '../../../src/media/addresses.ts';
 import { assertShape, brandShape, cityShape, dealerShopShape, list, newBikeShape, singleNewBikeShape, usedBikeAdShape, yearShape } from '../../fixtures/shapes.ts';
-import type { Brand, DealerShop, NewBike, UsedBikeAd, Year } from '../../../../api/contract.ts';
+import type { AdSearchBody, Brand, DealerShop, NewBike, UsedBikeAd, Year } from '../../../../api/contract.ts';
 
 test('the full seed loads and every list answers in its contract shape', async (t) => {
   const { app, db, config } = await buildTestApp(t);
@@ -30,13 +30,15 @@ test('the full seed loads and every list answers in its contract shape', async (
   assert.ok(cities.length >= 30);
   const years = await get<Year[]>('/api/years/get-years');
   assertShape(years, list(yearShape), 'years');
-  assert.deepEqual([years[0].year, years[years.length - 1].year, years.length], ['1990', '2026', 37]);
+  const thisYear = new Date().getUTCFullYear();
+  assert.deepEqual([years[0].year, years[years.length - 1].year, years.length], ['1990', String(thisYear), thisYear - 1989]);
 
   const ads = await post<UsedBikeAd[]>('/api/classified/get-adds', { payload: 500 });
   assertShape(ads, list(usedBikeAdShape), 'ads');
   assert.equal(ads.length, APPROVED_ADS, 'pending ads are not listed');
   assert.ok(ads.every((a) => a.images.length >= 1 && a.images.length <= 4));
-  assert.ok(ads.some((a) => a.price.length === 1), 'a few prices are left to a call');
+  assert.ok(ads.every((a) => /^\d{5,7}$/.test(a.price) && Number(a.price) >= 30000), 'every ad has a real price');
+  assert.ok(ads.every((a) => a.city !== null && a.city.city_name !== ''), 'every ad names its city');
   assert.ok(new Set(ads.map((a) => a.bike_brand.id)).size >= 8);
   assert.ok(new Set(ads.map((a) => a.cc)).size >= 4);
   const featured = await post<UsedBikeAd[]>('/api/classified/get-featured-ads', { payload: 50 });
@@ -126,4 +128,22 @@ test('seeded ads read like real ads and are spread over the big cities', async (
   const big = ['Lahore', 'Karachi', 'Islamabad', 'Rawalpindi', 'Faisalabad', 'Multan', 'Peshawar'].reduce((sum, city) => sum + count(city), 0);
   assert.ok(big >= approved.length * 0.6, `${big} of ${approved.length} ads in the big cities`);
   assert.ok(perCity.size > 7, 'some ads elsewhere too');
+});
+
+test('the seed answers the headline search: CD 70s in Lahore, Karachi and Islamabad at real prices', async (t) => {
+  const { app, db, config } = await buildTestApp(t);
+  await runSeed(db, config, { only: ['reference', 'people', 'classifieds'] });
+  const search = async (body: AdSearchBody) => {
+    const res = await app.inject({ method: 'POST', url: '/api/classified/search-adds', payload: body });
+    assert.equal(res.statusCode, 200, res.body);
+    return json<UsedBikeAd[]>(res);
+  };
+  const cd70s = await search({ words: 'CD 70', searchSize: 100 });
+  const plain = cd70s.filter((a) => !/dream/i.test(a.title));
+  assert.ok(plain.length >= 5, `${plain.length} CD 70s`);
+  for (const city of ['Lahore', 'Karachi', 'Islamabad']) assert.ok(plain.some((a) => a.city?.city_name === city), `a CD 70 in ${city}`);
+  for (const ad of plain) assert.ok(Number(ad.price) >= 60000 && Number(ad.price) <= 200000, `${ad.title}: ${ad.price}`);
+  const headline = await search({ words: 'CD 70 Lahore', maxPrice: 150000 });
+  assert.ok(headline.length >= 2, `${headline.length} found`);
+  assert.ok(headline.every((a) => a.city?.city_name === 'Lahore' && Number(a.price) <= 150000 && /cd 70/i.test(a.title)));
 });
