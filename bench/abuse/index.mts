@@ -39,21 +39,23 @@ if (!existsSync(join(root, 'dist', '.render', 'page.js'))) {
   process.exit(1);
 }
 
+/** Runs one statement on its own connection to `url`. */
+async function admin(url: string, text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
 async function scratchDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `bench_abuse_${randomBytes(4).toString('hex')}`;
-  const admin = async (text: string) => {
-    const client = new pg.Client({ connectionString: adminUrl });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create database ${name}`);
+  await admin(adminUrl, `create database ${name}`);
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
+  return { url: url.toString(), drop: () => admin(adminUrl, `drop database if exists ${name} with (force)`) };
 }
 
 type Options = Parameters<typeof autocannon>[0];
@@ -148,9 +150,9 @@ async function measure(base: string, loads: Load[]): Promise<void> {
     const probes = Promise.all(light.map(([, options]) => probe(options, running.catch(() => undefined))));
     const result = await running;
     const [health, login, list] = await probes;
-    const cell = (p: { p99: number; failed: number }) => `${p.p99.toFixed(1)}${p.failed ? `(${p.failed}!)` : ''}`;
+    const cell = (p: { p50: number; p99: number; failed: number }) => `${p.p50.toFixed(0)}/${p.p99.toFixed(0)}${p.failed ? `(${p.failed}!)` : ''}`;
     console.log(
-      `${load.name.padEnd(40)} ${result.requests.average.toFixed(0).padStart(10)} ${result.latency.p99.toFixed(0).padStart(9)} ${String(result.non2xx + result.errors + result.timeouts).padStart(8)} ${cell(health).padStart(11)} ${cell(login).padStart(10)} ${cell(list).padStart(9)}`,
+      `${load.name.padEnd(40)} ${result.requests.average.toFixed(0).padStart(10)} ${result.latency.p99.toFixed(0).padStart(9)} ${String(result.non2xx + result.errors + result.timeouts).padStart(8)} ${cell(health).padStart(15)} ${cell(login).padStart(14)} ${cell(list).padStart(13)}`,
     );
     console.log(`${''.padEnd(40)} answers: ${statuses(result) || '-'}${result.errors + result.timeouts ? `, ${result.errors} errors, ${result.timeouts} timeouts` : ''}${result.extra ? `; ${result.extra}` : ''}`);
   }
@@ -159,11 +161,17 @@ async function measure(base: string, loads: Load[]): Promise<void> {
 try {
   console.log(`seeding ${adCount} approved ads on ${kind}…`);
   await seedSearchAds({ dataDir, databaseUrl: scratch?.url, ads: adCount, log: (line) => console.log(line) });
+  // Fresh statistics now, so the autovacuum after a bulk load does not run during a row.
+  if (scratch) await admin(scratch.url, 'vacuum analyze');
   let base = await startServer({});
 
-  for (const [name, options] of lightRoutes(base)) {
-    const res = await fetch(options.url, { method: options.method ?? 'GET', headers: options.headers, body: options.body });
-    if (!res.ok) throw new Error(`${name} answered ${res.status}: ${await res.text()}`);
+  // Checked, then warmed (compiled code, caches, the first password hash) before anything is timed.
+  for (let round = 0; round < 20; round++) {
+    for (const [name, options] of lightRoutes(base)) {
+      const res = await fetch(options.url, { method: options.method ?? 'GET', headers: options.headers, body: options.body });
+      if (!res.ok) throw new Error(`${name} answered ${res.status}: ${await res.text()}`);
+      await res.arrayBuffer();
+    }
   }
 
   const ads = (await (await fetch(`${base}/api/classified/get-adds`, { method: 'POST', headers: json, body: '{"payload":100}' })).json()) as { id: number; images: string[] }[];
@@ -203,9 +211,9 @@ try {
   const offered = pictures.flatMap((p) => OFFERED_TRANSFORMATIONS.map((t) => `/img/trovella/image/upload/${t}/${p}`));
 
   console.log(`\n${kind}, ${adCount} ads; ${searches} searches, ${pages} pages, ${pictureRequests} pictures (${offered.length} offered variants); light routes one request at a time, 20 ms apart\n`);
-  console.log(`${'load'.padEnd(40)} ${'load req/s'.padStart(10)} ${'load p99'.padStart(9)} ${'non-2xx'.padStart(8)} ${'health p99'.padStart(11)} ${'login p99'.padStart(10)} ${'list p99'.padStart(9)}`);
+  console.log(`${'load'.padEnd(40)} ${'load req/s'.padStart(10)} ${'load p99'.padStart(9)} ${'non-2xx'.padStart(8)} ${'health p50/p99'.padStart(15)} ${'login p50/p99'.padStart(14)} ${'list p50/p99'.padStart(13)}`);
   await measure(base, [
-    { name: 'none (baseline)', run: async () => { await new Promise((r) => setTimeout(r, 3000)); return { requests: { average: 0, p50: 0, p99: 0, max: 0, total: 0 }, latency: { average: 0, p50: 0, p99: 0, max: 0 }, throughput: { average: 0, p50: 0, p99: 0, max: 0 }, errors: 0, timeouts: 0, non2xx: 0 }; } },
+    { name: 'none (baseline)', run: async () => { await new Promise((r) => setTimeout(r, 5000)); return { requests: { average: 0, p50: 0, p99: 0, max: 0, total: 0 }, latency: { average: 0, p50: 0, p99: 0, max: 0 }, throughput: { average: 0, p50: 0, p99: 0, max: 0 }, errors: 0, timeouts: 0, non2xx: 0 }; } },
     { name: 'a. heaviest search ×10', run: heaviestSearch(base) },
     {
       name: 'b. uncached pages ×40',
@@ -232,7 +240,7 @@ try {
   await stopServer();
   base = await startServer(SEARCH_BUDGET_LIFTED);
   await measure(base, [{ name: 'a′. heaviest search ×10, no search budget', run: heaviestSearch(base) }]);
-  console.log('\ntargets: health and login p99 < 100 ms under (a); login p99 < 200 ms under (b); "(n!)" counts failed light requests');
+  console.log('\nlight routes in ms; targets: health and login p99 < 100 ms under (a); login p99 < 200 ms under (b); "(n!)" counts failed light requests');
 } finally {
   await stopServer();
   await scratch?.drop();
