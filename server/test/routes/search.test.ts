@@ -318,13 +318,18 @@ test('one address has one search running and one waiting here; the next is refus
   const brand = await addBrand(db, { name: 'Honda' });
   const seller = await addUser(db);
   await addAd(db, { brandId: brand, userId: seller.id, title: 'Honda CD 70' });
-  // Keeps the database from answering for a while: on SQLite every read worker busy
-  // with a long count, on PostgreSQL the ads locked by an open transaction.
-  const hold = async (): Promise<() => Promise<void>> => {
-    if (!isPostgres(db)) {
-      const busy = Array.from({ length: DEFAULT_READ_WORKERS }, () => sql`select (with recursive c(x) as (select 1 union all select x + 1 from c where x < 20000000) select count(*) from c) as n`.execute(db));
-      return async () => void (await Promise.all(busy));
-    }
+  // Keeps the database from answering: on SQLite every read worker busy with a long
+  // count (for a few seconds), on PostgreSQL the ads locked by a transaction held open
+  // until the test lets go.
+  const send = (minPrice: number) =>
+    fetch(`${testApp.url}/api/classified/search-adds`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ words: 'honda', minPrice }) });
+  let first: Promise<Response>;
+  let released: () => Promise<void>;
+  if (!isPostgres(db)) {
+    const busy = Array.from({ length: DEFAULT_READ_WORKERS }, () => sql`select (with recursive c(x) as (select 1 union all select x + 1 from c where x < 40000000) select count(*) from c) as n`.execute(db));
+    released = async () => void (await Promise.all(busy));
+    first = send(1);
+  } else {
     let release!: () => void;
     let locked!: () => void;
     const isLocked = new Promise<void>((r) => (locked = r));
@@ -334,15 +339,21 @@ test('one address has one search running and one waiting here; the next is refus
       await new Promise<void>((r) => (release = r));
     });
     await isLocked;
-    setTimeout(() => release(), 1500);
-    return () => done;
-  };
-  const send = (minPrice: number) =>
-    fetch(`${testApp.url}/api/classified/search-adds`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ words: 'honda', minPrice }) });
-  const released = await hold();
-  const first = send(1);
+    released = async () => {
+      release();
+      await done;
+    };
+    first = send(1);
+    // The first search has passed the gate once the database has it waiting for the lock.
+    for (const until = Date.now() + 20_000; ; ) {
+      assert.ok(Date.now() < until, 'the first search never reached the database');
+      const waiting = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where wait_event_type = 'Lock' and query like '%used_ads%' and datname = current_database()`.execute(db);
+      if (waiting.rows[0].n > 0) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
   const second = send(2);
-  await new Promise((r) => setTimeout(r, 150));
+  await new Promise((r) => setTimeout(r, 400));
   const third = await send(3);
   assert.equal(third.status, 429);
   assert.equal(third.headers.get('retry-after'), '1');

@@ -57,6 +57,9 @@ test('a new query string draws nothing new: the page is drawn from its path', as
 
 test('with every drawer busy and the line full, pages go out plain (the app still starts)', async (t) => {
   const app = await serverDrawing(t, 600, { renderConcurrency: 1, renderQueue: 1 });
+  // The drawer started and its bundle loaded first, so what follows waits on drawings only;
+  // Home is kept from then on.
+  assert.equal((await page(app, '/')).drawing, 'drawing 1 of /');
   const paths = ['/', '/more', '/shop', '/dealers', '/used'];
   const pages = await Promise.all(paths.map(async (path, i) => {
     await new Promise((r) => setTimeout(r, i * 20));
@@ -66,15 +69,21 @@ test('with every drawer busy and the line full, pages go out plain (the app stil
     assert.equal(p.status, 200);
     assert.ok(p.seeded, 'the seed goes with a plain page too');
   }
-  const drawn = pages.filter((p) => p.drawing !== null);
-  // One drawing, one waiting its turn; the other three plain.
-  assert.deepEqual(drawn.map((p) => p.drawing), ['drawing 1 of /', 'drawing 2 of /more']);
+  // Home from the kept drawings, one drawing, one waiting its turn; the other two plain
+  // (which two depends on the order the requests arrive in).
+  assert.equal(pages[0].drawing, 'drawing 1 of /');
+  const drawn = pages.slice(1).map((p, i) => ({ path: paths[i + 1], drawing: p.drawing }));
+  assert.deepEqual(drawn.filter((p) => p.drawing !== null).map((p) => p.drawing?.replace(/ of .*/, '')).sort(), ['drawing 2', 'drawing 3']);
+  for (const p of drawn) if (p.drawing !== null) assert.match(p.drawing, new RegExp(` of ${p.path}$`));
+  const plain = drawn.filter((p) => p.drawing === null).map((p) => p.path);
+  assert.equal(plain.length, 2);
   // Once free, pages are drawn again.
-  assert.equal((await page(app, '/dealers')).drawing, 'drawing 3 of /dealers');
+  assert.equal((await page(app, plain[0])).drawing, `drawing 4 of ${plain[0]}`);
 });
 
 test('other requests are answered while a page is being drawn', async (t) => {
   const app = await serverDrawing(t, 800, { renderConcurrency: 1 });
+  assert.equal((await page(app, '/more')).drawing, 'drawing 1 of /more');
   const order: string[] = [];
   const drawing = page(app, '/').then((p) => {
     order.push('page');
@@ -84,7 +93,7 @@ test('other requests are answered while a page is being drawn', async (t) => {
   const health = await fetch(`${app.url}/api/health`);
   order.push('health');
   assert.equal(health.status, 200);
-  assert.equal((await drawing).drawing, 'drawing 1 of /');
+  assert.equal((await drawing).drawing, 'drawing 2 of /');
   assert.deepEqual(order, ['health', 'page']);
 });
 
