@@ -133,7 +133,7 @@ const unique = () => `${Date.now().toString(36)}${(turn++).toString(36)}`;
 const heaviestSearch = (base: string) => () =>
   autocannon({
     url: `${base}/api/classified/search-adds`,
-    connections: 10,
+    connections: Math.min(10, searches),
     amount: searches,
     requests: [{ method: 'POST', headers: json, setupRequest: (r) => ({ ...r, body: JSON.stringify({ words: 'a b', sort: 'fromLow', searchSize: 1_000_000, minPrice: 1000 + turn++ }) }) }],
   });
@@ -196,7 +196,7 @@ try {
     };
     const flood = autocannon({
       url: base,
-      connections: 24,
+      connections: Math.min(24, pictureRequests),
       amount: pictureRequests,
       requests: [{ method: 'GET', headers: { accept: 'image/webp,*/*' }, setupRequest: (r) => ({ ...r, path: path(turn++) }) }],
     });
@@ -220,7 +220,7 @@ try {
       run: () =>
         autocannon({
           url: base,
-          connections: 40,
+          connections: Math.min(40, pages),
           amount: pages,
           requests: [
             {
