@@ -58,8 +58,12 @@ import type {
   Year,
 } from './contract';
 import type { MyAdChange } from '../store/dataReducer';
-import { apiOperation, pickFields, type Outcome, type RequestSpec, type Treatment } from './request';
+import { apiOperation, pickFields, sendRequest, treatFailure, type Outcome, type RequestSpec, type Treatment } from './request';
 import { FbLogin, getUserlogin, LoginUser, Logout, LogoutAllDevices, LogoutSuccess, SignupUserData } from './session';
+
+/** Most ads the search answers at once, and the furthest it pages (`searchFrom`). */
+export const SEARCH_PAGE = 100;
+const SEARCH_FROM_MAX = 2000;
 
 /** A backend answer: the expected shape, or the refusal the backend sends instead. */
 export type Reply<R> = R | FailureReply;
@@ -141,15 +145,40 @@ export class ApiActions {
     );
   }
 
-  /** Words, price range and order with the filter; its answer takes the filter results' place. */
+  /**
+   * Words, price range and order with the filter; its answer takes the filter results' place.
+   * The backend answers at most SEARCH_PAGE ads at once: a larger size is asked page by
+   * page and the pages go to the store as one answer.
+   */
   static SearchAds(body: AdSearchBody): ApiOperation<UsedBikeAd[]> {
-    return op(
-      'SearchAds',
-      post('/api/classified/search-adds', pickFields(body, [...FILTER_FIELDS, ...SEARCH_FIELDS, 'searchSize'])),
-      (p) => ActionTypes.getSearchData(p),
-      // Stored, so the list says the search failed instead of showing older results.
-      'sameActionAndLog',
-    );
+    const path = '/api/classified/search-adds';
+    const fields = pickFields(body, [...FILTER_FIELDS, ...SEARCH_FIELDS, 'searchSize']);
+    const success = (p: unknown) => ActionTypes.getSearchData(p);
+    // Stored, so the list says the search failed instead of showing older results.
+    const treatment = 'sameActionAndLog';
+    const wanted = body.searchSize;
+    if (wanted === undefined || wanted <= SEARCH_PAGE) return op('SearchAds', post(path, fields), success, treatment);
+    return async (dispatch) => {
+      const ads: UsedBikeAd[] = [];
+      for (let from = 0; from < wanted && from <= SEARCH_FROM_MAX; from += SEARCH_PAGE) {
+        const size = Math.min(SEARCH_PAGE, wanted - from);
+        const sent = await sendRequest(post(path, { ...fields, searchFrom: from, searchSize: size }));
+        if (!sent.ok) {
+          treatFailure('SearchAds', sent.failure, treatment, dispatch, success);
+          return sent.failure;
+        }
+        // A refusal (its JSON) is the answer, as it is for one page.
+        if (!Array.isArray(sent.reply)) {
+          dispatch(success(sent.reply));
+          return sent.reply as Reply<UsedBikeAd[]>;
+        }
+        const page = sent.reply as UsedBikeAd[];
+        ads.push(...page);
+        if (page.length < size) break;
+      }
+      dispatch(success(ads));
+      return ads;
+    };
   }
 
   static searchQuery(filter: Partial<ListFilterBody>): ApiOperation<UsedBikeAd[]> {

@@ -215,7 +215,8 @@ export type AdSort = 'newest' | 'fromLow' | 'fromHigh';
 
 /**
  * POST "/api/classified/search-adds". Reply: UsedBikeAd[] of live ads, at most
- * `searchSize` (default 20, "See More" asks again with a larger size). Every word must
+ * `searchSize` (default 20) and never more than 100 at once: "See More" asks for the
+ * matches after those it holds with `searchFrom`. Every word must
  * match the start of a word of the title, description, brand or city, in any order,
  * whatever its case and accents ("hond 12" finds "Honda CG 125").
  */
@@ -227,6 +228,8 @@ export interface AdSearchBody extends ListFilterBody {
   maxPrice?: number;
   /** "newest" when absent. */
   sort?: AdSort;
+  /** Matches to skip (those already shown), at most 2000; 0 when absent. */
+  searchFrom?: number;
 }
 
 export type SavedKind = 'ad' | 'product';

@@ -86,6 +86,14 @@ export interface ServerConfig {
   /** Uploaded pictures nothing uses are removed once this old, by a sweep every interval (0: no timer). */
   uploadSweepAfterSeconds: number;
   uploadSweepIntervalSeconds: number;
+  /** SQLite: worker threads running reads, each with a read-only connection (0: reads on the main connection). */
+  sqliteReadWorkers: number;
+  /** Searches one client address may have running at once, and waiting beyond those before 429. */
+  searchConcurrencyPerAddress: number;
+  searchQueuePerAddress: number;
+  /** Pages drawn on the server at once (each on a worker thread), and waiting beyond those; more get the plain page. */
+  renderConcurrency: number;
+  renderQueue: number;
 }
 
 /** At most `max` requests in `windowSeconds`. */
@@ -105,6 +113,7 @@ export const RATE_BUDGET_DEFAULTS = {
   orders: '10/600',
   coupons: '30/600',
   reports: '20/3600',
+  searches: '100/60',
 } as const;
 
 export type RateBudgetName = keyof typeof RATE_BUDGET_DEFAULTS;
@@ -218,6 +227,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     reportHideBudget: parseRateBudget(env.REPORT_HIDE_BUDGET || '5/3600', 'REPORT_HIDE_BUDGET'),
     uploadSweepAfterSeconds: int(env.UPLOAD_SWEEP_AFTER_SECONDS, 24 * 3600, 'UPLOAD_SWEEP_AFTER_SECONDS'),
     uploadSweepIntervalSeconds: int(env.UPLOAD_SWEEP_INTERVAL_SECONDS, 3600, 'UPLOAD_SWEEP_INTERVAL_SECONDS'),
+    sqliteReadWorkers: int(env.SQLITE_READ_WORKERS, 3, 'SQLITE_READ_WORKERS'),
+    searchConcurrencyPerAddress: atLeastOne(int(env.SEARCH_CONCURRENCY_PER_ADDRESS, 2, 'SEARCH_CONCURRENCY_PER_ADDRESS'), 'SEARCH_CONCURRENCY_PER_ADDRESS'),
+    searchQueuePerAddress: int(env.SEARCH_QUEUE_PER_ADDRESS, 4, 'SEARCH_QUEUE_PER_ADDRESS'),
+    renderConcurrency: int(env.RENDER_CONCURRENCY, 2, 'RENDER_CONCURRENCY'),
+    renderQueue: int(env.RENDER_QUEUE, 4, 'RENDER_QUEUE'),
   };
   return { ...config, ...overrides };
 }

@@ -145,7 +145,7 @@ export async function openCheckedDatabase(config: ServerConfig): Promise<DB> {
   const where = config.databaseUrl ? 'the PostgreSQL database of DATABASE_URL' : `the database ${sqliteFilePath(config.dataDir)}`;
   let db: DB;
   try {
-    db = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+    db = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, readWorkers: config.sqliteReadWorkers });
   } catch (error) {
     throw new StartupError(`${where} cannot be opened: ${causeOf(error)}`);
   }

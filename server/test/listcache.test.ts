@@ -184,7 +184,13 @@ test('a list computed while this server’s write is still running is not kept p
     const title = `new ${round}`;
     // The update holds its row for a moment before it commits; the list read meanwhile sees the old row.
     const slowWrite = sql`update used_ads set title = ${title} where id = ${ad} and pg_sleep(1) is not null`.execute(db);
-    await pause(50);
+    // Read once the update is sleeping, whatever the machine's load.
+    for (const until = Date.now() + 10_000; ; ) {
+      assert.ok(Date.now() < until, 'the update never started');
+      const sleeping = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where wait_event = 'PgSleep' and datname = current_database()`.execute(db);
+      if (sleeping.rows[0].n > 0) break;
+      await pause(10);
+    }
     const during = await titles();
     assert.notDeepEqual(during, [title], 'read before the commit');
     await slowWrite;

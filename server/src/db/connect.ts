@@ -18,6 +18,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import type { Database } from './schema.ts';
+import { PooledSqliteDialect, ReadPool } from './sqlitePool.ts';
 import { registerSearchFunctions } from '../repositories/searchWords.ts';
 
 export type DB = Kysely<Database>;
@@ -31,7 +32,12 @@ export interface ConnectOptions {
   pgSchema?: string;
   /** Called before each SQLite statement that may write. */
   onWrite?: () => void;
+  /** SQLite: worker threads that run reads outside transactions (0: all on the main connection). */
+  readWorkers?: number;
 }
+
+/** Read workers when none are named: one more than the searches one address may run at once, so one client's searches never take them all. */
+export const DEFAULT_READ_WORKERS = 3;
 
 export function sqliteFilePath(dataDir: string, file = 'trovella.sqlite'): string {
   return join(dataDir, file);
@@ -119,7 +125,10 @@ export function createDatabase(options: ConnectOptions): DB {
   if (options.databaseUrl) return createPostgresDatabase(options.databaseUrl, options.pgSchema);
   const sqlite = openSqlite(options);
   let localWrites = 0;
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statementCache(sqlite, () => localWrites++) }) });
+  const workers = options.readWorkers ?? DEFAULT_READ_WORKERS;
+  const pool = workers > 0 ? new ReadPool(sqliteFilePath(options.dataDir, options.sqliteFile), workers) : null;
+  const main = { database: statementCache(sqlite, () => localWrites++), inTransaction: () => sqlite.inTransaction };
+  const db = new Kysely<Database>({ dialect: new PooledSqliteDialect(main, pool) });
   // `data_version` moves when another connection (the admin CLI, say) commits;
   // this connection's own writes are counted as they are issued.
   probes.set(db, () => (sqlite.open ? `${localWrites}:${sqlite.pragma('data_version', { simple: true }) as number}` : null));

@@ -18,7 +18,7 @@ export interface DatabasePluginOptions {
 }
 
 async function databasePlugin(app: FastifyInstance, options: DatabasePluginOptions): Promise<void> {
-  const db = options.db ?? createDatabase({ databaseUrl: options.config.databaseUrl, dataDir: options.config.dataDir });
+  const db = options.db ?? createDatabase({ databaseUrl: options.config.databaseUrl, dataDir: options.config.dataDir, readWorkers: options.config.sqliteReadWorkers });
   app.decorate('config', options.config);
   app.decorate('db', db);
   app.addHook('onClose', async () => {

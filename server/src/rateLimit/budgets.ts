@@ -32,6 +32,7 @@ export const BUDGET_RULES: Record<RateBudgetName, BudgetRule> = {
   orders: { routes: ['POST /api/shop/order-details/create-order'], by: 'user', refusal: 'too many orders from this account' },
   coupons: { routes: ['POST /api/coupon-code/get-coupon-code-value'], by: 'user', refusal: 'too many coupon codes tried from this account' },
   reports: { routes: ['POST /api/classified/report-add'], by: 'user', refusal: 'too many ads reported from this account' },
+  searches: { routes: ['POST /api/classified/search-adds'], by: 'address', refusal: 'too many searches from this address' },
 };
 
 /** "in 40 seconds", "in 12 minutes", "in 2 hours" (rounded up). */

@@ -18,6 +18,8 @@ export interface AdSearch {
   maxPrice: number | null;
   sort: AdSort;
   limit: number;
+  /** Matches skipped before the first one listed (the pages before). */
+  offset: number;
 }
 
 /** ORDER BY of a sort over the ads aliased `alias`; ties newest first. */
@@ -69,16 +71,17 @@ export function searchRepository(db: DB) {
   const sqliteKeys = (search: AdSearch): RawBuilder<unknown> => {
     const match = ftsQuery(search.words, facetGroups(search.filter));
     const range = priceRange(search, 'p');
+    const wanted = search.offset + search.limit;
     if (search.sort === 'newest' && range.length === 0) {
-      return sql`select rowid from ad_words where ad_words match ${match} order by rowid desc limit ${search.limit}`;
+      return sql`select rowid from ad_words where ad_words match ${match} order by rowid desc limit ${wanted}`;
     }
     if (search.sort === 'newest') {
       const where = sql.join([sql<boolean>`ad_words match ${match}`, ...range], sql` and `);
       // CROSS JOIN keeps the FTS5 table outermost, read in key order.
-      return sql`select f.rowid from ad_words f cross join used_ads p on p.search_key = f.rowid where ${where} order by f.rowid desc limit ${search.limit}`;
+      return sql`select f.rowid from ad_words f cross join used_ads p on p.search_key = f.rowid where ${where} order by f.rowid desc limit ${wanted}`;
     }
     const where = sql.join([sql<boolean>`p.listed = 1`, sql<boolean>`p.search_key in (select rowid from ad_words where ad_words match ${match})`, ...range], sql` and `);
-    return sql`select p.search_key from used_ads p where ${where} order by ${orderOf(search.sort, 'p')} limit ${search.limit}`;
+    return sql`select p.search_key from used_ads p where ${where} order by ${orderOf(search.sort, 'p')} limit ${wanted}`;
   };
 
   return {
@@ -99,7 +102,7 @@ export function searchRepository(db: DB) {
         for (const term of priceRange(search, 'a')) q = q.where(term);
         if (useIndex) q = q.where(sql<boolean>`a.search_document @@ (${tsquery(search.words)})`);
       }
-      const rows = await q.orderBy(orderOf(search.sort, 'a')).limit(search.limit).execute();
+      const rows = await q.orderBy(orderOf(search.sort, 'a')).limit(search.limit).offset(search.offset).execute();
       return rows.map((r) => toAd(r, pictures));
     },
   };

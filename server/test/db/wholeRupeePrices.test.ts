@@ -6,7 +6,6 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import { buildTestApp } from '../helpers.ts';
 import { addAd, addBrand, addUser } from '../fixtures/builders.ts';
 import { migrations } from '../../src/db/migrations/index.ts';
-import { migrateToLatest } from '../../src/db/migrate.ts';
 
 const provider: MigrationProvider = { getMigrations: async (): Promise<Record<string, Migration>> => migrations };
 
@@ -26,8 +25,10 @@ test('typed prices become whole rupees; one character and nonsense stay', async 
   ];
   const ids: number[] = [];
   for (const [typed] of cases) ids.push(await addAd(db, { brandId, userId: seller.id, price: typed }));
-  // 012 and every later migration come back, in order.
-  assert.deepEqual(await migrateToLatest(db), Object.keys(migrations).filter((name) => name > '011_search_words'));
+  // Up to this migration only: later ones are not what is tested here.
+  const up = await new Migrator({ db, provider }).migrateTo('012_whole_rupee_prices');
+  assert.equal(up.error, undefined);
+  assert.deepEqual(up.results?.map((r) => r.migrationName), ['012_whole_rupee_prices']);
   const rows = await db.selectFrom('used_ads').select(['id', 'price', 'price_rupees']).orderBy('id').execute();
   assert.deepEqual(
     rows.map((r) => [r.price, r.price_rupees]),

@@ -125,6 +125,10 @@ const cases: BudgetCase[] = [
     stored: async (w) => (await w.t.db.selectFrom('ad_reports').select('id').execute()).length,
   },
   {
+    budget: 'searches',
+    send: (w, i) => post(w.url, '/api/classified/search-adds', { words: `honda ${i}` }),
+  },
+  {
     budget: 'coupons',
     send: (w, i) => post(w.url, '/api/coupon-code/get-coupon-code-value', { code: i === 0 ? 'EID10' : `GUESS${i}` }, w.seller.token),
   },

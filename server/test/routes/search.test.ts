@@ -8,6 +8,8 @@ import { addAd, addBrand, addCity, addUser, addYear, minutesAgo } from '../fixtu
 import { adminProcess, settles } from '../fixtures/adminProcess.ts';
 import { assertShape, failureShape, list, usedBikeAdShape } from '../fixtures/shapes.ts';
 import type { AdSearchBody, UsedBikeAd } from '../../../api/contract.ts';
+import { sql } from 'kysely';
+import { DEFAULT_READ_WORKERS, isPostgres } from '../../src/db/connect.ts';
 
 type Search = (body: AdSearchBody) => Promise<number[]>;
 
@@ -186,6 +188,9 @@ describe('search: refusals', () => {
     ['price with a fraction', { minPrice: 10.5 }],
     ['bounds crossed', { minPrice: 200000, maxPrice: 100000 }],
     ['negative size', { searchSize: -1 }],
+    ['negative start', { searchFrom: -1 }],
+    ['start beyond the reach of paging', { searchFrom: 2001 }],
+    ['start as text', { searchFrom: '20' }],
     ['a city that is no id', { city_filter: ['Lahore'] }],
     ['cc as a record', { cc: [{}] }],
     ['not a record', [1, 2]],
@@ -273,7 +278,93 @@ test('many ads: newest first and price orders agree with a plain sort, page afte
       assert.deepEqual(await search({ words: 'cd 70', sort, searchSize: size }), expected.slice(0, size), `${sort} ${size}`);
     }
     assert.deepEqual(await search({ sort, searchSize: 60 }), expected, `${sort} without words`);
+    // Page after page with searchFrom gives the same list, whatever the page size.
+    for (const [body, size] of [
+      [{ words: 'cd 70', sort }, 7],
+      [{ sort }, 25],
+      [{ words: 'honda', sort, minPrice: 50000 }, 9],
+    ] as const) {
+      const whole = await search({ ...body, searchSize: 60 });
+      const paged: number[] = [];
+      for (let from = 0; from < 70; from += size) paged.push(...(await search({ ...body, searchFrom: from, searchSize: size })));
+      assert.deepEqual(paged, whole, `${JSON.stringify(body)} in pages of ${size}`);
+    }
     const inLahore = [...ads].filter((_, i) => i % 2 === 0).sort(compare).map((a) => a.id);
     assert.deepEqual(await search({ words: 'honda', city_filter: [city], sort, searchSize: 60 }), inLahore, `${sort} in Lahore`);
   }
+});
+
+test('one answer holds at most 100 ads; the rest come page by page', async (t) => {
+  const testApp = await buildTestApp(t);
+  const { db } = testApp;
+  const search = searcher(testApp);
+  const brand = await addBrand(db, { name: 'Honda' });
+  const seller = await addUser(db);
+  const ids: number[] = [];
+  for (let i = 0; i < 130; i++) ids.push(await addAd(db, { brandId: brand, userId: seller.id, title: `Honda CG 125 no ${i}`, price: String(60000 + i * 100), createdAt: minutesAgo(i) }));
+  for (const body of [{ words: 'honda' }, { words: 'honda', sort: 'fromLow' as const }, {}, { minPrice: 1 }]) {
+    const first = await search({ ...body, searchSize: 1_000_000 });
+    assert.equal(first.length, 100, JSON.stringify(body));
+    const rest = await search({ ...body, searchSize: 1_000_000, searchFrom: 100 });
+    assert.equal(rest.length, 30, JSON.stringify(body));
+    assert.deepEqual([...first, ...rest].sort((a, b) => a - b), ids, JSON.stringify(body));
+  }
+});
+
+test('one address has one search running and one waiting here; the next is refused with 429 and Retry-After', async (t) => {
+  const testApp = await buildTestApp(t, { searchConcurrencyPerAddress: 1, searchQueuePerAddress: 1 });
+  await testApp.listen();
+  const { db } = testApp;
+  const brand = await addBrand(db, { name: 'Honda' });
+  const seller = await addUser(db);
+  await addAd(db, { brandId: brand, userId: seller.id, title: 'Honda CD 70' });
+  // Keeps the database from answering: on SQLite every read worker busy with a long
+  // count (for a few seconds), on PostgreSQL the ads locked by a transaction held open
+  // until the test lets go.
+  const send = (minPrice: number) =>
+    fetch(`${testApp.url}/api/classified/search-adds`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ words: 'honda', minPrice }) });
+  let first: Promise<Response>;
+  let released: () => Promise<void>;
+  if (!isPostgres(db)) {
+    const busy = Array.from({ length: DEFAULT_READ_WORKERS }, () => sql`select (with recursive c(x) as (select 1 union all select x + 1 from c where x < 40000000) select count(*) from c) as n`.execute(db));
+    released = async () => void (await Promise.all(busy));
+    first = send(1);
+  } else {
+    let release!: () => void;
+    let locked!: () => void;
+    const isLocked = new Promise<void>((r) => (locked = r));
+    const done = db.transaction().execute(async (trx) => {
+      await sql`lock table used_ads in access exclusive mode`.execute(trx);
+      locked();
+      await new Promise<void>((r) => (release = r));
+    });
+    await isLocked;
+    released = async () => {
+      release();
+      await done;
+    };
+    first = send(1);
+    // The first search has passed the gate once the database has it waiting for the lock.
+    for (const until = Date.now() + 20_000; ; ) {
+      assert.ok(Date.now() < until, 'the first search never reached the database');
+      const waiting = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity where wait_event_type = 'Lock' and query like '%used_ads%' and datname = current_database()`.execute(db);
+      if (waiting.rows[0].n > 0) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+  const second = send(2);
+  await new Promise((r) => setTimeout(r, 400));
+  const third = await send(3);
+  assert.equal(third.status, 429);
+  assert.equal(third.headers.get('retry-after'), '1');
+  const refusal = (await third.json()) as { success: boolean; message: string };
+  assertShape(refusal, failureShape, 'refusal');
+  assert.match(refusal.message, /too many searches at once from this address/);
+  await released();
+  for (const answer of [await first, await second]) {
+    assert.equal(answer.status, 200);
+    assert.equal(((await answer.json()) as unknown[]).length, 1);
+  }
+  // The places are free again.
+  assert.equal((await send(4)).status, 200);
 });

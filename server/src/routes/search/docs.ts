@@ -10,7 +10,9 @@ export const searchDocs: AreaDocs = {
       description:
         'Every word must start a word of the title, description, brand or city, in any order and whatever its case and accents. ' +
         'Either price bound leaves out "Call For Price" ads, and `minPrice` above `maxPrice` is refused (400). ' +
-        '`sort` is "newest" (the default), "fromLow" or "fromHigh"; at most `searchSize` ads.',
+        '`sort` is "newest" (the default), "fromLow" or "fromHigh"; at most `searchSize` ads and never more than 100 at once: ' +
+        '`searchFrom` (at most 2000) skips the matches already shown. One client address has 2 searches running and 4 waiting at most, ' +
+        'and 100 a minute (both settings); beyond either the answer is 429 with `Retry-After`.',
       replies: { 200: listOfRefs('UsedBikeAd') },
     },
   },

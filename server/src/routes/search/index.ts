@@ -7,7 +7,12 @@ import { createListCache } from '../../listCache.ts';
 import { searchRepository, type AdSearch } from '../../repositories/search.ts';
 import { searchWords } from '../../repositories/searchWords.ts';
 import { countSchema, idListSchema, toId } from '../../schemas.ts';
+import { inFlightGate } from '../../rateLimit/inFlight.ts';
+import { normalizeIP } from '@fastify/rate-limit';
 import { DEFAULT_SEARCH_SIZE, MAX_LIST } from '../classifieds/index.ts';
+
+/** Most ads in one answer; further ones come page by page with `searchFrom`. */
+export const SEARCH_PAGE_MAX = 100;
 
 const SORTS: readonly AdSort[] = ['newest', 'fromLow', 'fromHigh'];
 const rupeesSchema = { type: 'integer', minimum: 0, maximum: 2147483647 } as const;
@@ -25,6 +30,7 @@ const searchSchema = {
       maxPrice: rupeesSchema,
       sort: { type: 'string', enum: SORTS },
       searchSize: countSchema,
+      searchFrom: { type: 'integer', minimum: 0, maximum: MAX_LIST },
     },
   },
 } as const;
@@ -34,6 +40,11 @@ type SearchRequest = Omit<AdSearchBody, 'cc'> & { cc?: (string | number)[] };
 export default async function searchRoutes(app: FastifyInstance): Promise<void> {
   const repository = searchRepository(app.db);
   const cache = createListCache(app.db);
+  const inFlight = inFlightGate({
+    running: app.config.searchConcurrencyPerAddress,
+    waiting: app.config.searchQueuePerAddress,
+    refusal: 'too many searches at once from this address',
+  });
 
   app.post<{ Body: SearchRequest | undefined }>('/api/classified/search-adds', { schema: searchSchema }, async (request, reply) => {
     const body = request.body ?? {};
@@ -51,9 +62,16 @@ export default async function searchRoutes(app: FastifyInstance): Promise<void> 
       minPrice,
       maxPrice,
       sort: body.sort ?? 'newest',
-      limit: Math.min(body.searchSize ?? DEFAULT_SEARCH_SIZE, MAX_LIST),
+      limit: Math.min(body.searchSize ?? DEFAULT_SEARCH_SIZE, SEARCH_PAGE_MAX),
+      offset: body.searchFrom ?? 0,
     };
+    const key = `search ${JSON.stringify(search)} ${app.config.publicUrl}`;
+    const answer = await inFlight.run(
+      normalizeIP(request.ip),
+      () => cache.json(key, () => repository.search(search, app.config)),
+      () => reply.header('retry-after', '1'),
+    );
     reply.type('application/json; charset=utf-8');
-    return cache.json(`search ${JSON.stringify(search)} ${app.config.publicUrl}`, () => repository.search(search, app.config));
+    return answer;
   });
 }

@@ -6,19 +6,20 @@
 // the first page drawn by the build's render bundle (pageRender.ts). API and stand-in
 // paths are never answered with the page. The build's source maps are served only when
 // WEB_SOURCE_MAPS=1.
-import { readFile, stat } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { existsSync, readdirSync, readFileSync, unwatchFile, watchFile } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from '../../config.ts';
 import { scriptNonce } from '../../plugins/cspNonce.ts';
 import { pagePreviews, withPreview, withTitle } from './pagePreview.ts';
-import { drawnOnServer, loadRenderBundle, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
+import { drawnOnServer, renderWithin, withRenderedPage, withScriptsAfterContent, type PageSeed, type RenderedPage, type RenderPage } from './pageRender.ts';
 import { catalogueRepository } from '../../repositories/catalogue.ts';
 import { compressPage, pageEncoding } from './compression.ts';
 import { cachedRenders } from './renderCache.ts';
 import { sceneOfPath } from './sceneOfPath.ts';
+import { RenderBusyError, renderPool } from './renderPool.ts';
 
 /** The app's settings for a page served by this server (the names of common/AppConfig.ts). */
 export function clientSettings(config: ServerConfig): Record<string, string> {
@@ -100,6 +101,24 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     app.log.warn(`SERVE_WEB is on but ${indexFile} is missing: run "npm run build:web"`);
     return;
   }
+  // The page and the list of the build's files are read once and again when a new build
+  // replaces index.html: per request they would cost several file-system calls on libuv's
+  // four threads, which logins (scrypt) and pictures (sharp) need.
+  const readBuild = () => ({
+    page: readFileSync(indexFile, 'utf8'),
+    files: new Set(readdirSync(root, { recursive: true, encoding: 'utf8' }).map((f) => f.split(sep).join('/'))),
+  });
+  let build = readBuild();
+  const rebuilt = () => {
+    try {
+      if (existsSync(indexFile)) build = readBuild();
+    } catch (error) {
+      app.log.warn({ err: error }, 'the new web build could not be read: serving the one read before');
+    }
+  };
+  watchFile(indexFile, { interval: 1000, persistent: false }, rebuilt);
+  app.addHook('onClose', async () => unwatchFile(indexFile, rebuilt));
+
   // The build writes .br/.gz copies beside its text files; a file without them goes out as it is.
   await app.register(fastifyStatic, { root, serve: false, index: false, dotfiles: 'deny', preCompressed: true });
 
@@ -107,12 +126,12 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const catalogue = catalogueRepository(app.db);
   const renderFile = join(root, '.render', 'page.js');
   let render: RenderPage | null = null;
-  try {
-    const loaded = loadRenderBundle(renderFile);
-    render = loaded && cachedRenders(loaded);
-    if (!render) app.log.warn(`${renderFile} is missing: pages are drawn in the browser only (run "npm run build:web")`);
-  } catch (error) {
-    app.log.error({ err: error }, `the render bundle ${renderFile} could not be loaded: pages are drawn in the browser only`);
+  const pool = renderPool(renderFile, { workers: config.renderConcurrency, waiting: config.renderQueue });
+  if (pool) {
+    render = cachedRenders(pool.render);
+    app.addHook('onClose', () => pool.close());
+  } else if (config.renderConcurrency > 0) {
+    app.log.warn(`${renderFile} is missing: pages are drawn in the browser only (run "npm run build:web")`);
   }
 
   /** The server's drawing of the page, or null (logged) when it cannot be had. */
@@ -121,15 +140,20 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     try {
       return await renderWithin(render, { location, settings: clientSettings(config), seed });
     } catch (error) {
-      app.log.error({ err: error, location }, 'the page could not be drawn on the server: sending the plain page');
+      // Busy is the pool doing its job: the plain page is a fine answer.
+      if (error instanceof RenderBusyError) app.log.debug({ location }, 'every page drawer is busy: sending the plain page');
+      else app.log.error({ err: error, location }, 'the page could not be drawn on the server: sending the plain page');
       return null;
     }
   };
 
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
-    const [file, page, brands] = await Promise.all([readFile(indexFile, 'utf8'), previews.answer(path), catalogue.brands(config)]);
+    const file = build.page;
+    const [page, brands] = await Promise.all([previews.answer(path), catalogue.brands(config)]);
     const seed: PageSeed = { brands, ...(page.record ? { record: page.record } : {}) };
-    const rendered = page.status === 200 && drawnOnServer(path) ? await drawn(request.raw.url ?? path, { ...seed, now: Date.now() }) : null;
+    // Drawn from the path alone: the scenes drawn here read no query parameter (only Used
+    // Bikes and Sell do), so a new query string neither changes the drawing nor misses the cache.
+    const rendered = page.status === 200 && drawnOnServer(path) ? await drawn(path, { ...seed, now: Date.now() }) : null;
     // The page hands over the clock its drawing was made with.
     if (rendered?.now !== undefined) seed.now = rendered.now;
     const nonce = scriptNonce(reply);
@@ -160,6 +184,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     if (segments.some((s) => s === '..' || s === '.' || s.startsWith('.'))) return null;
     const absolute = resolve(join(root, ...segments));
     if (!absolute.startsWith(root + sep) || absolute === indexFile) return null;
+    if (!build.files.has(segments.join('/'))) return null;
     try {
       return (await stat(absolute)).isFile() ? segments.join('/') : null;
     } catch {
