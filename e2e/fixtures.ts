@@ -61,6 +61,17 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
     .toBe(true);
 }
 
+/** Holds the app's scripts back until `release` is called. */
+export async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The settings the server injected into the page (what AppConfig starts from). */
 export async function injectedConfig(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => (globalThis as { __TROVELLA_CONFIG__?: Record<string, string> }).__TROVELLA_CONFIG__ ?? {});

@@ -5,7 +5,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { shown } from './accountsHelpers';
 import { DEMO, postApprovedAds } from './adsHelpers';
-import { expect, test } from './fixtures';
+import { expect, holdScripts, test } from './fixtures';
 import { seeded, type Seeded } from './seededRecords';
 
 /** Console lines that say something went wrong (React's hydration notes among them). */
@@ -204,17 +204,6 @@ test('a sold ad by its address: drawn by the server with its banner and photo an
   expect(problems(messages)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
-
-/** Holds the app's scripts back until `release` is called. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Marks the document, so a later look tells whether the browser loaded a new one. */
 const markDocument = (page: Page) =>
