@@ -146,6 +146,12 @@ for (const width of [412, 360]) {
       // A one-line input clips Nastaliq's tall letters in Chromium; a one-row text area does not.
       expect({ field, ...fits }).toEqual({ field, tag: 'textarea', oneRow: true, wide: true, tall: true });
     }
+    // Typed English keeps the English face (and so its spaces) and reads left to right.
+    const words = shown(page.getByTestId('search-words'));
+    await words.fill('cd70 lahore');
+    const typed = await words.evaluate((el) => ({ face: getComputedStyle(el).fontFamily, direction: getComputedStyle(el).direction }));
+    expect({ nastaliqFirst: typed.face.startsWith(NASTALIQ), direction: typed.direction }).toEqual({ nastaliqFirst: false, direction: 'ltr' });
+    await words.fill('');
     await expectNastaliqEverywhere(page, 'used list');
     await picture(page, 'urdu-text-list');
 
