@@ -42,6 +42,8 @@ export const serverTextsUr: ServerTextTable = {
   'too many orders from this account': 'اس اکاؤنٹ سے بہت زیادہ آرڈر ہوئے',
   'too many coupon codes tried from this account': 'اس اکاؤنٹ سے بہت زیادہ کوپن کوڈ آزمائے گئے',
   'too many ads reported from this account': 'اس اکاؤنٹ سے بہت زیادہ اشتہاروں کی شکایت ہوئی',
+  'too many searches from this address': 'اس کنکشن سے بہت زیادہ تلاش کی گئی',
+  'too many searches at once from this address': 'اس کنکشن سے ایک ساتھ بہت زیادہ تلاش ہو رہی ہے',
 
   // Requests the backend could not take
   'texts may not contain NUL characters': 'تحریر میں ایک ناقابلِ قبول نشان ہے',
