@@ -48,9 +48,11 @@ export function roundAmount(n: number): number {
 
 /**
  * An amount as the shop shows it: rupees grouped in thousands, paisa to two places at
- * most ("1,237.5"). A text that is not a number is shown as it is.
+ * most ("1,237.5"). A text that is not a number is shown as it is; anything else
+ * (a reply without the price) as nothing.
  */
-export function groupedAmount(value: number | string): string {
+export function groupedAmount(value: unknown): string {
+  if (typeof value !== 'number' && typeof value !== 'string') return '';
   const n = typeof value === 'number' ? value : value.trim() === '' ? Number.NaN : Number(value);
   return Number.isFinite(n) ? groupThousands(String(roundAmount(n))) : String(value);
 }

@@ -56,7 +56,7 @@ describe('applyCouponCode', () => {
   });
 });
 
-test.each([
+test.each<[unknown, string]>([
   [2200, '2,200'],
   ['12000', '12,000'],
   [1237.5, '1,237.5'],
@@ -67,6 +67,10 @@ test.each([
   [-1500, '-1,500'],
   ['', ''],
   ['on request', 'on request'],
+  // A reply without the price, or with something else in its place.
+  [undefined, ''],
+  [null, ''],
+  [{}, ''],
 ])('groupedAmount(%p) is %p', (value, shown) => {
   expect(groupedAmount(value)).toBe(shown);
 });
