@@ -63,7 +63,7 @@ async function noticeOnScreen(page: Page): Promise<boolean> {
 }
 
 // What the scene's bar shows: the back arrow, the logo, the title.
-const BAR_ITEMS = 'a[aria-label$="back"], [aria-label="trovella"], [role="heading"]';
+const BAR_ITEMS = 'a[aria-label$="back"], img[alt="trovella"], [aria-label="trovella"], [role="heading"]';
 // The bar's arrow is named "Go back", or after the scene beneath ("MyCart, back").
 const backArrow = (page: Page) => shown(page.getByRole('link', { name: /back$/ }));
 
