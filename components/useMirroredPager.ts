@@ -28,6 +28,9 @@ export interface MirroredPager<T> {
   listProps: PagerListProps<T>;
 }
 
+/** How long a turn by the arrows may take before where the scroller rests counts again. */
+const TURN_MS = 1000;
+
 export function useMirroredPager<T>(pages: readonly T[], pageWidth: number): MirroredPager<T> {
   const direction = useLayoutDirection();
   const list = useRef<FlatList<PageSlot<T>>>(null);
@@ -41,10 +44,15 @@ export function useMirroredPager<T>(pages: readonly T[], pageWidth: number): Mir
     shown.current = index;
   }, [index]);
 
+  // A turn by the arrows scrolls on its own for a moment. A pause in its first frames (a
+  // slow phone) reads as having settled where it started: that must not undo the turn.
+  const turn = useRef<{ from: number; to: number; until: number } | undefined>(undefined);
+
   const goTo = useCallback(
     (next: number) => {
       if (count === 0) return;
       const target = ((next % count) + count) % count;
+      turn.current = { from: shown.current, to: target, until: Date.now() + TURN_MS };
       setPage(target);
       list.current?.scrollToOffset({ offset: slotOfPage(target, count, direction) * pageWidth, animated: true });
     },
@@ -61,7 +69,12 @@ export function useMirroredPager<T>(pages: readonly T[], pageWidth: number): Mir
 
   // A swipe (or the keyboard's arrows on the focused scroller) turns the page too.
   const onScroll = useSettledScroll((x) => {
-    if (count > 0) setPage(pageAtOffset(x, pageWidth, count, direction));
+    if (count === 0) return;
+    const at = pageAtOffset(x, pageWidth, count, direction);
+    const turning = turn.current;
+    if (turning !== undefined && Date.now() < turning.until && at === turning.from && at !== turning.to) return;
+    turn.current = undefined;
+    setPage(at);
   });
 
   const data = useMemo(() => inSlotOrder<PageSlot<T>>(pages.map((item, i) => ({ item, page: i })), direction), [pages, direction]);

@@ -83,6 +83,21 @@ describe.each([
     expect(lastSlot()).toBe(slots[1]);
   });
 
+  test('a turn whose scroll pauses where it started still counts: the next arrow goes on from the new page', () => {
+    jest.useFakeTimers();
+    draw();
+    fireEvent.press(arrow('next picture'));
+    // The scroller reports its old place and then nothing for a while, as a slow phone does.
+    swipeTo(slots[0]);
+    fireEvent.press(arrow('next picture'));
+    expect(lastSlot()).toBe(slots[2]);
+    // Long after a turn, resting where it started is the rider's own doing and counts.
+    act(() => jest.advanceTimersByTime(2000));
+    swipeTo(slots[1]);
+    fireEvent.press(arrow('next picture'));
+    expect(lastSlot()).toBe(slots[2]);
+  });
+
   test('a picture taken out keeps the shown one in view, in its new slot', () => {
     const { rerender } = draw();
     fireEvent.press(arrow('next picture'));
